@@ -1,0 +1,10 @@
+/**
+ * The platform's secure key-value store: on Android entries live encrypted under Keystore keys; in the
+ * browser every value is encrypted with AES-GCM under a non-extractable key. All values are texts.
+ * A store that cannot be decrypted makes reads fail; it is never wiped on its own.
+ */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
