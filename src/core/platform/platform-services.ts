@@ -1,3 +1,4 @@
+import type { AppShell } from './app-shell.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { DeviceInfo } from './device-info.ts';
 import type { PreferenceStore } from './preference-store.ts';
@@ -11,4 +12,5 @@ export interface PlatformServices {
   openSecureStore(): SecureStore;
   readonly deviceInfo: DeviceInfo;
   readonly connectivity: Connectivity;
+  readonly appShell: AppShell;
 }

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { openAt } from './support.ts';
+
+test('a page pushed on one tab is still there after visiting another tab', async ({ page }) => {
+  await openAt(page, '/scan/result/42');
+  await expect(page.getByTestId('placeholder-param-checkId')).toHaveText('42');
+  const tabs = page.getByRole('navigation');
+
+  await tabs.getByRole('button', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/#\/profile$/);
+  await expect(page.getByRole('heading', { name: 'ProfilePage' })).toBeVisible();
+
+  await tabs.getByRole('button', { name: 'Scan' }).click();
+  await expect(page).toHaveURL(/#\/scan\/result\/42$/);
+  await expect(page.getByTestId('placeholder-param-checkId')).toHaveText('42');
+
+  // Tapping the current tab again takes it back to its root.
+  await tabs.getByRole('button', { name: 'Scan' }).click();
+  await expect(page).toHaveURL(/#\/scan$/);
+  await expect(page.getByRole('heading', { name: 'ScanPage' })).toBeVisible();
+});
+
+test('the back button of a pushed page and the browser back button both return', async ({ page }) => {
+  await openAt(page, '/scan');
+  await page.evaluate(() => {
+    location.hash = '#/scan/result/7';
+  });
+  await expect(page.getByTestId('placeholder-param-checkId')).toHaveText('7');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/scan$/);
+
+  await page.goto('./#/investigation/detail/5');
+  await expect(page.getByTestId('placeholder-param-investigationId')).toHaveText('5');
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/scan$/);
+});
+
+test('an unknown location shows the error screen, which leads back to the scan tab', async ({ page }) => {
+  await openAt(page, '/auth/forgot-password');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go to Scan' }).click();
+  await expect(page).toHaveURL(/#\/scan$/);
+});
+
+test('the saved theme and language survive a reload', async ({ page }) => {
+  await openAt(page, '/profile', { app_locale: 'ru', theme_mode: 'dark' });
+  const tabs = page.getByRole('navigation');
+  await expect(tabs.getByRole('button', { name: 'Профиль' })).toBeVisible();
+  await expect(tabs.getByRole('button', { name: 'Расследование' })).toBeVisible();
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(await background()).toBe('rgb(18, 18, 18)');
+  await page.reload();
+  await expect(tabs.getByRole('button', { name: 'Проверка' })).toBeVisible();
+  expect(await background()).toBe('rgb(18, 18, 18)');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+});

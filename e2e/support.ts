@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+
+/** Capacitor's browser preference store keeps each key in localStorage under this prefix. */
+const PREFS_PREFIX = 'CapacitorStorage.';
+
+export interface SavedPreferences {
+  readonly app_locale?: string;
+  readonly theme_mode?: string;
+}
+
+/** Seeds the preference store before the app's first script runs, as a returning user would have it. */
+export async function savePreferences(page: Page, prefs: SavedPreferences): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFS_PREFIX, entries: Object.entries(prefs) },
+  );
+}
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + key);
+}
+
+/** Opens the app at a location, skipping the splash (a hash link opens where it points). */
+export async function openAt(page: Page, location: string, prefs: SavedPreferences = { app_locale: 'en' }) {
+  await savePreferences(page, prefs);
+  await page.goto(`./#${location}`);
+}

@@ -1,0 +1,99 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useBlocState } from './core/bloc/bloc-react.tsx';
+import { sl } from './core/di/injection-container.ts';
+import { usePlatform } from './core/platform/platform-context.tsx';
+import { appThemeFor } from './core/theme/app-theme.ts';
+import { AuthLocalDatasource } from './data/datasources/local/auth-local-datasource.ts';
+import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
+import { LocaleCubitContext } from './presentation/blocs/locale/locale-context.ts';
+import { ThemeCubit, type ThemeMode } from './presentation/blocs/theme/theme-cubit.ts';
+import { ThemeCubitContext } from './presentation/blocs/theme/theme-context.ts';
+import { MainShellPage } from './presentation/pages/shell/main-shell-page.tsx';
+import { RouterErrorPage } from './presentation/pages/router-error/router-error-page.tsx';
+import { createRouter } from './router/app-router.tsx';
+import { createHashHistory } from './router/history-port.ts';
+import { locationFromLink } from './router/link-location.ts';
+import { RouterView } from './router/router-view.tsx';
+
+const THEME_FADE_MS = 200;
+
+/** The root view: the router, the state holders that live for the whole run, themes and language. */
+export function VestoriumApp() {
+  const platform = usePlatform();
+  // Made once per run, outside the theme and language rebuilds, so a change of either keeps every stack.
+  const [router] = useState(() =>
+    createRouter(sl.get(AuthLocalDatasource), {
+      history: createHashHistory(),
+      exitApp: () => platform.appShell.exitApp(),
+    }),
+  );
+  const [themeCubit] = useState(() => sl.get(ThemeCubit));
+  const [localeCubit] = useState(() => sl.get(LocaleCubit));
+
+  useEffect(() => platform.appShell.onBackButton(() => router.back()), [platform, router]);
+  useEffect(
+    () =>
+      platform.appShell.onUrlOpen((url) => {
+        const location = locationFromLink(url);
+        if (location) router.go(location);
+      }),
+    [platform, router],
+  );
+
+  const mode = useBlocState(themeCubit);
+  const { languageCode } = useBlocState(localeCubit);
+  const brightness = useBrightness(mode);
+  const theme = useMemo(() => appThemeFor(brightness), [brightness]);
+  const fading = useThemeFade(brightness);
+
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
+
+  return (
+    <ThemeCubitContext.Provider value={themeCubit}>
+      <LocaleCubitContext.Provider value={localeCubit}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              'html, body, #root': { height: '100%', overflow: 'hidden' },
+              '#root': { position: 'relative' },
+              ...(fading && {
+                '#root *': {
+                  transition: `background-color ${THEME_FADE_MS}ms, color ${THEME_FADE_MS}ms, border-color ${THEME_FADE_MS}ms, fill ${THEME_FADE_MS}ms !important`,
+                },
+              }),
+            }}
+          />
+          <RouterView
+            router={router}
+            buildShell={(handle, body) => <MainShellPage navigationShell={handle}>{body}</MainShellPage>}
+            buildError={(location) => <RouterErrorPage location={location} />}
+          />
+        </ThemeProvider>
+      </LocaleCubitContext.Provider>
+    </ThemeCubitContext.Provider>
+  );
+}
+
+function useBrightness(mode: ThemeMode): 'light' | 'dark' {
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  if (mode === 'system') return systemDark ? 'dark' : 'light';
+  return mode;
+}
+
+/** True for a moment after the brightness changes, so that colours blend instead of jumping. */
+function useThemeFade(brightness: 'light' | 'dark'): boolean {
+  const [fading, setFading] = useState(false);
+  const previous = useRef(brightness);
+  useEffect(() => {
+    if (previous.current === brightness) return;
+    previous.current = brightness;
+    setFading(true);
+    const timer = setTimeout(() => setFading(false), THEME_FADE_MS + 50);
+    return () => clearTimeout(timer);
+  }, [brightness]);
+  return fading;
+}

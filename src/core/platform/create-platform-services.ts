@@ -1,0 +1,25 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { CapacitorAppShell } from './app-shell.capacitor.ts';
+import { CapacitorConnectivity } from './connectivity.capacitor.ts';
+import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
+import type { PlatformServices } from './platform-services.ts';
+import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
+import { NativeSecureStore } from './secure-store.native.ts';
+import { WebSecureStore } from './secure-store.web.ts';
+
+/** The platform services of the running app, on the phone or in a browser. */
+export function createPlatformServices(): PlatformServices {
+  // The secure-storage plugin's browser part keeps plain text in localStorage, so browsers get our own store.
+  const native = Capacitor.isNativePlatform();
+  return {
+    loadPreferences: () => CapacitorPreferenceStore.load(Preferences),
+    openSecureStore: () => (native ? new NativeSecureStore(SecureStorage) : new WebSecureStore()),
+    deviceInfo: new CapacitorDeviceInfo(Device),
+    connectivity: new CapacitorConnectivity(Network),
+    appShell: new CapacitorAppShell(),
+  };
+}

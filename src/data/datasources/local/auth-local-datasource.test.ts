@@ -1,0 +1,80 @@
+import { InMemorySecureStore } from '../../../testing/fake-platform.ts';
+import { AuthLocalDatasource } from './auth-local-datasource.ts';
+
+const otherEntries = {
+  mirtovanes_device_id: 'device-7f3a',
+  auth_chat: 'helpdesk-token-c9',
+  chat_email: 'chat@example.org',
+  chat_id: '4711',
+  email: 'support@example.org',
+};
+
+describe('AuthLocalDatasource.hasApiKey', () => {
+  it('is false on a fresh install', async () => {
+    expect(await new AuthLocalDatasource(new InMemorySecureStore()).hasApiKey()).toBe(false);
+  });
+
+  it.each([
+    ['sk-live-51f0', 'an issued key'],
+    ['', 'an empty text still counts as a key'],
+  ])('is true after saving %j (%s)', async (apiKey) => {
+    const store = new InMemorySecureStore();
+    await new AuthLocalDatasource(store).saveApiKey(apiKey);
+
+    const other = new AuthLocalDatasource(store.handle());
+    expect(await other.hasApiKey()).toBe(true);
+    expect(await other.getApiKey()).toBe(apiKey);
+  });
+});
+
+describe('AuthLocalDatasource storage', () => {
+  it('keeps the key and the e-mail under their own entries', async () => {
+    const store = new InMemorySecureStore();
+    const auth = new AuthLocalDatasource(store);
+    await auth.saveApiKey('sk-live-51f0');
+    await auth.saveUserEmail('ana@example.org');
+
+    expect(Object.fromEntries(store.entries)).toEqual({
+      zelnor_api_key: 'sk-live-51f0',
+      zelnor_user_email: 'ana@example.org',
+    });
+    expect(await auth.getUserEmail()).toBe('ana@example.org');
+  });
+
+  it.each([
+    ['read', (auth: AuthLocalDatasource) => auth.hasApiKey()],
+    ['write', (auth: AuthLocalDatasource) => auth.saveUserEmail('ana@example.org')],
+  ] as const)('fails with the store’s error when a %s fails', async (operation, call) => {
+    const store = new InMemorySecureStore();
+    const failure = new Error('Keystore locked');
+    store.failOn(operation, failure);
+
+    await expect(call(new AuthLocalDatasource(store))).rejects.toBe(failure);
+  });
+});
+
+describe('AuthLocalDatasource.clearAll', () => {
+  it('removes the key, then the e-mail, and nothing else', async () => {
+    const store = new InMemorySecureStore({
+      ...otherEntries,
+      zelnor_api_key: 'sk-live-51f0',
+      zelnor_user_email: 'ana@example.org',
+    });
+    await new AuthLocalDatasource(store).clearAll();
+
+    expect(Object.fromEntries(store.entries)).toEqual(otherEntries);
+    expect(store.log).toEqual(['delete zelnor_api_key', 'delete zelnor_user_email']);
+  });
+
+  it('stops at a failing delete of the key and leaves the e-mail', async () => {
+    const store = new InMemorySecureStore({
+      zelnor_api_key: 'sk-live-51f0',
+      zelnor_user_email: 'ana@example.org',
+    });
+    const failure = new Error('Keystore locked');
+    store.failOn('delete', failure, 'zelnor_api_key');
+
+    await expect(new AuthLocalDatasource(store).clearAll()).rejects.toBe(failure);
+    expect(store.entries.get('zelnor_user_email')).toBe('ana@example.org');
+  });
+});

@@ -1,0 +1,79 @@
+import type { AuthLocalDatasource } from '../data/datasources/local/auth-local-datasource.ts';
+import { PlaceholderPage } from '../presentation/pages/placeholder/placeholder-page.tsx';
+import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
+import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
+import type { HistoryPort } from './history-port.ts';
+import { intParam, type RouteDef } from './route-match.ts';
+import { AppRouter, type Redirect } from './router.ts';
+
+export const START_LOCATION = '/splash';
+const OPEN_LOCATIONS = ['/splash', '/language'];
+
+/** Lets everything through, except that a signed-in user is kept off the sign-in screens. */
+export function authRedirect(authLocal: Pick<AuthLocalDatasource, 'hasApiKey'>): Redirect {
+  return async (path) => {
+    if (OPEN_LOCATIONS.includes(path)) return null;
+    const signedIn = await authLocal.hasApiKey();
+    return signedIn && path.startsWith('/auth') ? '/scan' : null;
+  };
+}
+
+function placeholder(name: string): RouteDef['build'] {
+  return (match) => <PlaceholderPage name={name} match={match} />;
+}
+
+export function buildRoutes(): RouteDef[] {
+  const scan: RouteDef = { path: '/scan', branch: 0, build: placeholder('ScanPage') };
+  const result: RouteDef = {
+    path: '/scan/result/:checkId',
+    branch: 0,
+    parent: scan,
+    build: (match) => <PlaceholderPage name="ScanResultPage" match={match} ids={{ checkId: intParam(match, 'checkId') }} />,
+  };
+  const flow: RouteDef = { path: '/scan/result/:checkId/flow', branch: 0, parent: result, build: placeholder('TransactionFlowPage') };
+  const investigation: RouteDef = { path: '/investigation', branch: 1, build: placeholder('ComplianceCasePage') };
+  const detail: RouteDef = {
+    path: '/investigation/detail/:investigationId',
+    branch: 1,
+    parent: investigation,
+    build: (match) => (
+      <PlaceholderPage
+        name="InvestigationDetailPage"
+        match={match}
+        ids={{ investigationId: intParam(match, 'investigationId') }}
+      />
+    ),
+  };
+  const profile: RouteDef = { path: '/profile', branch: 2, build: placeholder('ProfilePage') };
+  const chat: RouteDef = { path: '/profile/chat', branch: 2, parent: profile, build: placeholder('ChatPage') };
+  return [
+    { path: '/splash', build: () => <SplashPage /> },
+    { path: '/language', build: () => <LanguageSelectPage /> },
+    { path: '/auth/login', build: placeholder('LoginPage') },
+    { path: '/auth/register', build: placeholder('RegisterPage') },
+    scan,
+    result,
+    flow,
+    investigation,
+    detail,
+    profile,
+    chat,
+  ];
+}
+
+export interface CreateRouterOptions {
+  readonly history: HistoryPort;
+  readonly exitApp: () => void;
+}
+
+export function createRouter(authLocal: AuthLocalDatasource, options: CreateRouterOptions): AppRouter {
+  return new AppRouter({
+    routes: buildRoutes(),
+    redirect: authRedirect(authLocal),
+    history: options.history,
+    initialLocation: START_LOCATION,
+    exitLocations: OPEN_LOCATIONS,
+    homeLocation: '/scan',
+    exitApp: options.exitApp,
+  });
+}

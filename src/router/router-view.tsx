@@ -1,0 +1,101 @@
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, PageActiveContext } from './navigation-context.ts';
+import type { PageEntry, ShellEntry } from './navigation-state.ts';
+import type { RouteMatch } from './route-match.ts';
+import type { AppRouter } from './router.ts';
+
+/** The shell's handle on its branches, given to the view that draws the tab bar. */
+export interface ShellHandle {
+  readonly currentIndex: number;
+  goBranch(index: number): void;
+}
+
+export interface RouterViewProps {
+  readonly router: AppRouter;
+  readonly buildShell: (handle: ShellHandle, body: ReactNode) => ReactNode;
+  readonly buildError: (location: string) => ReactNode;
+}
+
+/**
+ * Draws every page of every stack. Pages under the top, and branches not shown, stay mounted so they keep
+ * their state and scroll position; they are hidden, inert and out of the accessibility tree.
+ */
+export function RouterView({ router, buildShell, buildError }: RouterViewProps) {
+  const state = useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.state,
+  );
+  if (!router.ready) return null;
+  const last = state.stack.length - 1;
+  return (
+    <NavigatorContext.Provider value={router}>
+      {state.stack.map((entry, i) => (
+        <Layer key={entry.key} active={i === last}>
+          {entry.kind === 'shell' ? (
+            <ShellView shell={entry} router={router} buildShell={buildShell} buildError={buildError} />
+          ) : (
+            <PageView entry={entry} buildError={buildError} />
+          )}
+        </Layer>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function ShellView({
+  shell,
+  router,
+  buildShell,
+  buildError,
+}: { shell: ShellEntry } & Omit<RouterViewProps, 'router'> & { router: AppRouter }) {
+  const handle: ShellHandle = { currentIndex: shell.current, goBranch: (i) => router.switchBranch(i) };
+  const body = shell.branches.map((pages, branch) =>
+    pages ? (
+      <Layer key={branch} active={branch === shell.current} label={`branch-${branch}`}>
+        {pages.map((page, i) => (
+          <Layer key={page.key} active={i === pages.length - 1}>
+            <PageView entry={page} buildError={buildError} />
+          </Layer>
+        ))}
+      </Layer>
+    ) : null,
+  );
+  return buildShell(handle, body);
+}
+
+function PageView({ entry, buildError }: { entry: PageEntry; buildError: (location: string) => ReactNode }) {
+  switch (entry.kind) {
+    case 'route':
+      return <RoutePage match={entry.match} />;
+    case 'page':
+      return entry.build();
+    case 'error':
+      return buildError(entry.location);
+  }
+}
+
+function RoutePage({ match }: { match: RouteMatch }) {
+  return match.route.build(match);
+}
+
+function Layer({ active, label, children }: { active: boolean; label?: string; children: ReactNode }) {
+  const parentActive = useContext(PageActiveContext);
+  const visible = active && parentActive;
+  return (
+    <div
+      data-layer={label}
+      inert={!active}
+      aria-hidden={!active || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        visibility: active ? undefined : 'hidden',
+      }}
+    >
+      <PageActiveContext.Provider value={visible}>{children}</PageActiveContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+import { createMemoryHistory } from './history-port.ts';
+import { authRedirect, buildRoutes } from './app-router.tsx';
+import { currentLocation, visiblePage, type NavState } from './navigation-state.ts';
+import type { RouteMatch } from './route-match.ts';
+import { AppRouter, type Redirect } from './router.ts';
+
+class FakeCheck {
+  constructor(readonly id: number) {}
+}
+
+function makeRouter(options: { signedIn?: boolean; start?: string; redirect?: Redirect } = {}) {
+  const history = createMemoryHistory(options.start ?? '/');
+  const hasApiKey = vi.fn(async () => options.signedIn ?? false);
+  const exitApp = vi.fn();
+  const router = new AppRouter({
+    routes: buildRoutes(),
+    redirect: options.redirect ?? authRedirect({ hasApiKey }),
+    history,
+    initialLocation: '/splash',
+    exitLocations: ['/splash', '/language'],
+    homeLocation: '/scan',
+    exitApp,
+  });
+  return { router, history, hasApiKey, exitApp };
+}
+
+function visibleMatch(state: NavState): RouteMatch | undefined {
+  const page = visiblePage(state);
+  return page?.kind === 'route' ? page.match : undefined;
+}
+
+async function at(router: AppRouter): Promise<string> {
+  await router.idle();
+  return router.location;
+}
+
+describe('navigation guard', () => {
+  it.each([
+    [true, '/auth/login', '/scan', 'signed in is kept off sign-in'],
+    [true, '/auth/register', '/scan', 'signed in is kept off registration'],
+    [false, '/auth/login', '/auth/login', 'signed out reaches sign-in'],
+    [false, '/scan', '/scan', 'signed out may see the scan tab'],
+    [false, '/investigation', '/investigation', 'signed out may see investigations'],
+    [false, '/profile', '/profile', 'signed out may see the profile'],
+    [true, '/profile', '/profile', 'signed in reaches the tabs'],
+  ])('signed in %s, go %s ends on %s (%s)', async (signedIn, target, expected) => {
+    const { router } = makeRouter({ signedIn });
+    router.go(target);
+    expect(await at(router)).toBe(expected);
+  });
+
+  it('reaches /splash and /language without reading the secure store', async () => {
+    const { router, hasApiKey } = makeRouter({ signedIn: true });
+    router.go('/language');
+    expect(await at(router)).toBe('/language');
+    expect(hasApiKey).not.toHaveBeenCalled();
+  });
+
+  it('shows the error screen for a redirect chain longer than five', async () => {
+    const redirect: Redirect = async (path) => (path.startsWith('/loop') ? `/loop${path.length}` : null);
+    const { router } = makeRouter({ redirect });
+    router.go('/loop');
+    await router.idle();
+    expect(visiblePage(router.state)?.kind).toBe('error');
+  });
+
+  it('lets a navigation through when the key cannot be read', async () => {
+    const { router } = makeRouter({
+      redirect: authRedirect({ hasApiKey: () => Promise.reject(new Error('store locked')) }),
+    });
+    router.go('/auth/login');
+    expect(await at(router)).toBe('/auth/login');
+  });
+});
+
+describe('route table', () => {
+  it('gives the result screen the id and a record passed as extra', async () => {
+    const { router } = makeRouter();
+    const check = new FakeCheck(42);
+    router.go('/scan');
+    router.push('/scan/result/42', check);
+    await router.idle();
+    const match = visibleMatch(router.state)!;
+    expect(match.route.path).toBe('/scan/result/:checkId');
+    expect(match.params.checkId).toBe('42');
+    expect(match.extra).toBe(check);
+  });
+
+  it.each(['/auth/forgot-password', '/scan/result/abc', '/nowhere'])('shows the error screen for %s', async (loc) => {
+    const { router } = makeRouter();
+    router.go(loc);
+    await router.idle();
+    expect(visiblePage(router.state)).toMatchObject({ kind: 'error', location: loc });
+  });
+
+  it('starts at the splash, or at a linked location', async () => {
+    expect(await at(makeRouter().router)).toBe('/splash');
+    expect(await at(makeRouter({ start: '/scan/result/7' }).router)).toBe('/scan/result/7');
+  });
+
+  it('a go to a nested location stacks its parents', async () => {
+    const { router } = makeRouter();
+    router.go('/scan/result/5/flow');
+    await router.idle();
+    const shell = router.state.stack[0];
+    expect(shell?.kind).toBe('shell');
+    if (shell?.kind !== 'shell') return;
+    expect(shell.branches[0]?.map((p) => currentLocation({ stack: [p] }))).toEqual([
+      '/scan',
+      '/scan/result/5',
+      '/scan/result/5/flow',
+    ]);
+  });
+});
+
+describe('tab shell', () => {
+  it('keeps each branch stack when switching tabs, and a re-tap returns to the root', async () => {
+    const { router } = makeRouter();
+    router.go('/scan');
+    router.push('/scan/result/42');
+    router.switchBranch(2);
+    expect(await at(router)).toBe('/profile');
+    router.switchBranch(0);
+    expect(await at(router)).toBe('/scan/result/42');
+    router.switchBranch(0);
+    expect(await at(router)).toBe('/scan');
+  });
+
+  it('pushes a location of another branch onto the current stack', async () => {
+    const { router } = makeRouter();
+    router.go('/scan');
+    router.push('/profile');
+    expect(await at(router)).toBe('/profile');
+    const shell = router.state.stack[0];
+    expect(shell?.kind === 'shell' && shell.current).toBe(0);
+    router.pop();
+    expect(await at(router)).toBe('/scan');
+  });
+
+  it('a go to a top-level route discards the shell, and entering again builds it afresh', async () => {
+    const { router } = makeRouter();
+    router.go('/scan');
+    router.push('/scan/result/1');
+    router.switchBranch(2);
+    router.go('/auth/login');
+    await router.idle();
+    expect(router.state.stack.map((e) => e.kind)).toEqual(['route']);
+    router.go('/profile');
+    await router.idle();
+    const shell = router.state.stack[0];
+    expect(shell?.kind === 'shell' && shell.branches[0]).toBeNull();
+  });
+
+  it('pushes pages without a location and pops them', async () => {
+    const { router } = makeRouter();
+    router.go('/profile');
+    router.pushPage(() => 'document');
+    await router.idle();
+    expect(visiblePage(router.state)?.kind).toBe('page');
+    expect(router.location).toBe('/profile');
+    router.pop();
+    await router.idle();
+    expect(visibleMatch(router.state)?.route.path).toBe('/profile');
+  });
+});
+
+describe('system back button', () => {
+  it.each([
+    ['/scan/result/3', '/scan', 'pops the current stack'],
+    ['/investigation', '/scan', 'from the investigations root returns to scan'],
+    ['/profile', '/scan', 'from the profile root returns to scan'],
+    ['/auth/login', '/scan', 'from sign-in returns to scan'],
+    ['/nowhere', '/scan', 'from the error screen returns to scan'],
+  ])('at %s goes to %s (%s)', async (start, expected) => {
+    const { router, exitApp } = makeRouter();
+    router.go(start);
+    await router.idle();
+    router.back();
+    expect(await at(router)).toBe(expected);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each(['/scan', '/splash', '/language'])('at %s leaves the app', async (start) => {
+    const { router, exitApp } = makeRouter();
+    router.go(start);
+    await router.idle();
+    router.back();
+    await router.idle();
+    expect(exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('closes an open sheet first', async () => {
+    const { router } = makeRouter();
+    router.go('/scan');
+    router.push('/scan/result/3');
+    await router.idle();
+    const close = vi.fn();
+    const remove = router.addBackHandler(close);
+    router.back();
+    expect(await at(router)).toBe('/scan/result/3');
+    expect(close).toHaveBeenCalledOnce();
+    remove();
+    router.back();
+    expect(await at(router)).toBe('/scan');
+  });
+});
+
+describe('address bar', () => {
+  it('mirrors the location, and browser back pops a pushed page', async () => {
+    const { router, history } = makeRouter();
+    router.go('/scan');
+    router.push('/scan/result/9');
+    await router.idle();
+    expect(history.location()).toBe('/scan/result/9');
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await at(router)).toBe('/scan');
+    expect(router.state.stack[0]?.kind === 'shell' && router.state.stack[0].branches[0]?.length).toBe(1);
+  });
+
+  it('an in-app pop steps the browser back over the pushed entry', async () => {
+    const { router, history } = makeRouter();
+    router.go('/scan');
+    router.push('/scan/result/9');
+    router.pop();
+    await router.idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(history.location()).toBe('/scan');
+    expect(await at(router)).toBe('/scan');
+  });
+});

@@ -1,0 +1,281 @@
+import type { ConnectionKind, Connectivity } from '../core/platform/connectivity.ts';
+import type { DeviceInfo } from '../core/platform/device-info.ts';
+import type { PlatformServices } from '../core/platform/platform-services.ts';
+import { parseStoredInt, type PreferencesBackend } from '../core/platform/preference-store.capacitor.ts';
+import type { PreferenceStore } from '../core/platform/preference-store.ts';
+import type { SecureStore } from '../core/platform/secure-store.ts';
+import type { AppShell } from '../core/platform/app-shell.ts';
+
+/** A preference store whose writes finish at once. */
+export class InMemoryPreferenceStore implements PreferenceStore {
+  readonly #values: Map<string, string>;
+
+  constructor(seed: Record<string, string> = {}) {
+    this.#values = new Map(Object.entries(seed));
+  }
+
+  /** Every stored value, as text. */
+  entries(): Record<string, string> {
+    return Object.fromEntries(this.#values);
+  }
+
+  getString(key: string): string | undefined {
+    return this.#values.get(key);
+  }
+
+  getInt(key: string): number | undefined {
+    return parseStoredInt(this.#values.get(key));
+  }
+
+  containsKey(key: string): boolean {
+    return this.#values.has(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.#values.set(key, value);
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not an integer`);
+    this.#values.set(key, String(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.#values.delete(key);
+  }
+}
+
+/** A stand-in for Capacitor Preferences' saved values. */
+export class FakePreferencesBackend implements PreferencesBackend {
+  readonly saved: Map<string, string>;
+  #held?: (() => void)[];
+  #writeError?: unknown;
+
+  constructor(seed: Record<string, string> = {}) {
+    this.saved = new Map(Object.entries(seed));
+  }
+
+  async keys(): Promise<{ keys: string[] }> {
+    return { keys: [...this.saved.keys()] };
+  }
+
+  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return { value: this.saved.get(key) ?? null };
+  }
+
+  set({ key, value }: { key: string; value: string }): Promise<void> {
+    return this.#write(() => this.saved.set(key, value));
+  }
+
+  remove({ key }: { key: string }): Promise<void> {
+    return this.#write(() => this.saved.delete(key));
+  }
+
+  /** Keeps later writes pending until `release`. */
+  hold(): void {
+    this.#held ??= [];
+  }
+
+  /** Stops holding and completes the held writes, the latest first, as a disk may finish them. */
+  release(): void {
+    const held = this.#held ?? [];
+    this.#held = undefined;
+    for (const complete of held.reverse()) complete();
+  }
+
+  /** Makes the next write reject with `error`. */
+  failNextWrite(error: unknown = new Error('preferences write failed')): void {
+    this.#writeError = error;
+  }
+
+  #write(apply: () => void): Promise<void> {
+    const error = this.#writeError;
+    this.#writeError = undefined;
+    if (error !== undefined) return Promise.reject(error);
+    if (!this.#held) {
+      apply();
+      return Promise.resolve();
+    }
+    const held = this.#held;
+    return new Promise((resolve) => held.push(() => resolve(apply())));
+  }
+}
+
+export type SecureOperation = 'read' | 'write' | 'delete';
+
+interface SecureContents {
+  readonly entries: Map<string, string>;
+  readonly failures: Map<SecureOperation, { error: unknown; key?: string }>;
+  /** Operations in the order they ran, e.g. "delete zelnor_api_key" or "read chat_id (failed)". */
+  readonly log: string[];
+}
+
+/** A secure store held in memory. Handles made with `handle()` share entries, failures and log. */
+export class InMemorySecureStore implements SecureStore {
+  readonly #contents: SecureContents;
+
+  constructor(seed: Record<string, string> = {}, sharedWith?: InMemorySecureStore) {
+    this.#contents = sharedWith
+      ? sharedWith.#contents
+      : { entries: new Map(Object.entries(seed)), failures: new Map(), log: [] };
+  }
+
+  /** Another handle on the same contents. */
+  handle(): InMemorySecureStore {
+    return new InMemorySecureStore({}, this);
+  }
+
+  get entries(): ReadonlyMap<string, string> {
+    return this.#contents.entries;
+  }
+
+  get log(): readonly string[] {
+    return this.#contents.log;
+  }
+
+  /** Makes every later `operation` (on `key` only, when given) reject with `error`, until `recover`. */
+  failOn(
+    operation: SecureOperation,
+    error: unknown = new Error(`secure ${operation} failed`),
+    key?: string,
+  ): void {
+    this.#contents.failures.set(operation, { error, key });
+  }
+
+  recover(): void {
+    this.#contents.failures.clear();
+  }
+
+  async read(key: string): Promise<string | null> {
+    this.#check('read', key);
+    return this.#contents.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.#check('write', key);
+    this.#contents.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.#check('delete', key);
+    this.#contents.entries.delete(key);
+  }
+
+  #check(operation: SecureOperation, key: string): void {
+    const failure = this.#contents.failures.get(operation);
+    const fails = failure !== undefined && (failure.key === undefined || failure.key === key);
+    this.#contents.log.push(`${operation} ${key}${fails ? ' (failed)' : ''}`);
+    if (fails) throw failure.error;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  /** How many times the identifier was asked for. */
+  calls = 0;
+
+  constructor(public id = 'fake-device-7f3a') {}
+
+  async getId(): Promise<string> {
+    this.calls += 1;
+    return this.id;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  readonly #listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  #kinds: ConnectionKind[];
+
+  constructor(kinds: ConnectionKind[] = ['wifi']) {
+    this.#kinds = kinds;
+  }
+
+  get kinds(): readonly ConnectionKind[] {
+    return this.#kinds;
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  /** Changes the connection and reports the change to every listener. */
+  set(kinds: ConnectionKind[]): void {
+    this.#kinds = kinds;
+    for (const listener of [...this.#listeners]) listener([...kinds]);
+  }
+
+  async check(): Promise<ConnectionKind[]> {
+    return [...this.#kinds];
+  }
+
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+/** Records what the app asks of its window; `pressBack()` stands for the system back button. */
+export class FakeAppShell implements AppShell {
+  launch: string | null = null;
+  exits = 0;
+  readonly #back = new Set<() => void>();
+  readonly #urls = new Set<(url: string) => void>();
+
+  async launchUrl(): Promise<string | null> {
+    return this.launch;
+  }
+
+  onUrlOpen(listener: (url: string) => void): () => void {
+    this.#urls.add(listener);
+    return () => this.#urls.delete(listener);
+  }
+
+  onBackButton(listener: () => void): () => void {
+    this.#back.add(listener);
+    return () => this.#back.delete(listener);
+  }
+
+  exitApp(): void {
+    this.exits += 1;
+  }
+
+  pressBack(): void {
+    for (const listener of [...this.#back]) listener();
+  }
+
+  openUrl(url: string): void {
+    for (const listener of [...this.#urls]) listener(url);
+  }
+}
+
+export interface FakePlatformOptions {
+  preferences?: Record<string, string>;
+  secure?: Record<string, string>;
+  deviceId?: string;
+  connection?: ConnectionKind[];
+}
+
+export interface FakePlatform {
+  services: PlatformServices;
+  preferences: InMemoryPreferenceStore;
+  /** The contents every `openSecureStore()` handle shares. */
+  secureStore: InMemorySecureStore;
+  deviceInfo: FakeDeviceInfo;
+  connectivity: FakeConnectivity;
+  appShell: FakeAppShell;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const preferences = new InMemoryPreferenceStore(options.preferences);
+  const secureStore = new InMemorySecureStore(options.secure);
+  const deviceInfo = new FakeDeviceInfo(options.deviceId);
+  const connectivity = new FakeConnectivity(options.connection);
+  const appShell = new FakeAppShell();
+  const services: PlatformServices = {
+    loadPreferences: async () => preferences,
+    openSecureStore: () => secureStore.handle(),
+    deviceInfo,
+    connectivity,
+    appShell,
+  };
+  return { services, preferences, secureStore, deviceInfo, connectivity, appShell };
+}
