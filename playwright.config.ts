@@ -4,6 +4,8 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4320);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Review screenshots are written on request only.
+  testIgnore: process.env.SCREENSHOTS ? [] : ['**/screens.spec.ts'],
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -33,7 +33,10 @@ test('a returning user goes from the splash straight to the scan tab', async ({ 
   await expect(page.getByRole('heading', { name: 'Choose Language' })).toHaveCount(0);
 });
 
-test('offline, the language buttons are dimmed and do nothing until the network returns', async ({ page, context }) => {
+test('offline, the language buttons are dimmed and do nothing until the network returns', async ({
+  page,
+  context,
+}) => {
   await page.goto('./#/language');
   await expect(page.getByRole('heading', { name: 'Choose Language' })).toBeVisible();
   await context.setOffline(true);

@@ -14,7 +14,8 @@ function executable(path) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   const names = ['chromium', 'chromium-browser'];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) if (executable(join(dir, name))) return join(dir, name);
@@ -24,7 +25,8 @@ function findChromium() {
 
 const chromium = findChromium();
 if (!chromium) {
-  const how = 'Install Chromium (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH to its binary.';
+  const how =
+    'Install Chromium (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH to its binary.';
   if (process.env.E2E_REQUIRED === '1') {
     console.error(`End-to-end tests need Chromium, and none was found. ${how}`);
     process.exit(1);

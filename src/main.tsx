@@ -22,7 +22,9 @@ async function main(): Promise<void> {
       <VestoriumApp />
     </PlatformContext.Provider>
   );
-  createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  createRoot(document.getElementById('root')!).render(
+    import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
+  );
 }
 
 void main();

@@ -28,10 +28,21 @@ export function buildRoutes(): RouteDef[] {
     path: '/scan/result/:checkId',
     branch: 0,
     parent: scan,
-    build: (match) => <PlaceholderPage name="ScanResultPage" match={match} ids={{ checkId: intParam(match, 'checkId') }} />,
+    build: (match) => (
+      <PlaceholderPage name="ScanResultPage" match={match} ids={{ checkId: intParam(match, 'checkId') }} />
+    ),
   };
-  const flow: RouteDef = { path: '/scan/result/:checkId/flow', branch: 0, parent: result, build: placeholder('TransactionFlowPage') };
-  const investigation: RouteDef = { path: '/investigation', branch: 1, build: placeholder('ComplianceCasePage') };
+  const flow: RouteDef = {
+    path: '/scan/result/:checkId/flow',
+    branch: 0,
+    parent: result,
+    build: placeholder('TransactionFlowPage'),
+  };
+  const investigation: RouteDef = {
+    path: '/investigation',
+    branch: 1,
+    build: placeholder('ComplianceCasePage'),
+  };
   const detail: RouteDef = {
     path: '/investigation/detail/:investigationId',
     branch: 1,
@@ -45,7 +56,12 @@ export function buildRoutes(): RouteDef[] {
     ),
   };
   const profile: RouteDef = { path: '/profile', branch: 2, build: placeholder('ProfilePage') };
-  const chat: RouteDef = { path: '/profile/chat', branch: 2, parent: profile, build: placeholder('ChatPage') };
+  const chat: RouteDef = {
+    path: '/profile/chat',
+    branch: 2,
+    parent: profile,
+    build: placeholder('ChatPage'),
+  };
   return [
     { path: '/splash', build: () => <SplashPage /> },
     { path: '/language', build: () => <LanguageSelectPage /> },

@@ -38,7 +38,9 @@ export function createHashHistory(win: Window = window): HistoryPort {
 }
 
 /** For runtimes without an address bar (and tests): remembers entries in memory. */
-export function createMemoryHistory(initial = '/'): HistoryPort & { entries: { location: string; index: number | null }[] } {
+export function createMemoryHistory(
+  initial = '/',
+): HistoryPort & { entries: { location: string; index: number | null }[] } {
   const entries: { location: string; index: number | null }[] = [{ location: initial, index: null }];
   let at = 0;
   const listeners = new Set<(location: string, index: number | null) => void>();

@@ -10,7 +10,8 @@ export function locationFromLink(link: string): string | null {
     return null;
   }
   if (url.hash.startsWith('#/')) return url.hash.slice(1);
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.pathname === '/' ? null : url.pathname;
+  if (url.protocol === 'http:' || url.protocol === 'https:')
+    return url.pathname === '/' ? null : url.pathname;
   const path = `/${url.host}${url.pathname}`.replace(/\/+/g, '/').replace(/\/$/, '');
   return path === '' ? null : path;
 }

@@ -98,7 +98,8 @@ export class NavigationModel {
     const top = state.stack.at(-1);
     if (top?.kind !== 'shell') return state;
     const pages = top.branches[index];
-    const next = !pages || pages.length === 0 ? [this.#branchRoot(index)] : toRoot ? pages.slice(0, 1) : pages;
+    const next =
+      !pages || pages.length === 0 ? [this.#branchRoot(index)] : toRoot ? pages.slice(0, 1) : pages;
     return replaceTop(state, { ...withBranch(top, index, next), current: index });
   }
 
@@ -116,7 +117,12 @@ export class NavigationModel {
   }
 
   #freshShell(): ShellEntry {
-    return { kind: 'shell', key: newKey(), branches: Array.from({ length: this.#branchCount }, () => null), current: 0 };
+    return {
+      kind: 'shell',
+      key: newKey(),
+      branches: Array.from({ length: this.#branchCount }, () => null),
+      current: 0,
+    };
   }
 
   #branchRoot(index: number): PageEntry {

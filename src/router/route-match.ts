@@ -28,7 +28,11 @@ export function normalizePath(location: string): string {
  * Matches a location against the table and gives the chain of matches from the outermost route to the
  * one that matched, or null. Parameters accept decimal digits only, so "/scan/result/abc" matches nothing.
  */
-export function matchLocation(routes: readonly RouteDef[], location: string, extra: unknown): RouteMatch[] | null {
+export function matchLocation(
+  routes: readonly RouteDef[],
+  location: string,
+  extra: unknown,
+): RouteMatch[] | null {
   const path = normalizePath(location);
   for (const route of routes) {
     const params = matchPattern(route.path, path);

@@ -86,12 +86,15 @@ describe('route table', () => {
     expect(match.extra).toBe(check);
   });
 
-  it.each(['/auth/forgot-password', '/scan/result/abc', '/nowhere'])('shows the error screen for %s', async (loc) => {
-    const { router } = makeRouter();
-    router.go(loc);
-    await router.idle();
-    expect(visiblePage(router.state)).toMatchObject({ kind: 'error', location: loc });
-  });
+  it.each(['/auth/forgot-password', '/scan/result/abc', '/nowhere'])(
+    'shows the error screen for %s',
+    async (loc) => {
+      const { router } = makeRouter();
+      router.go(loc);
+      await router.idle();
+      expect(visiblePage(router.state)).toMatchObject({ kind: 'error', location: loc });
+    },
+  );
 
   it('starts at the splash, or at a linked location', async () => {
     expect(await at(makeRouter().router)).toBe('/splash');

@@ -15,10 +15,16 @@ export const sl = new ServiceLocator();
  * Obtains the preference store (with its saved values loaded) and registers every service, building none:
  * no network request and no secure-store read happens here.
  */
-export async function initDependencies(platform: PlatformServices, registry: ServiceLocator = sl): Promise<void> {
+export async function initDependencies(
+  platform: PlatformServices,
+  registry: ServiceLocator = sl,
+): Promise<void> {
   const preferences = await platform.loadPreferences();
   registry.registerSingleton(PreferenceStoreKey, preferences);
-  registry.registerLazySingleton(AuthLocalDatasource, () => new AuthLocalDatasource(platform.openSecureStore()));
+  registry.registerLazySingleton(
+    AuthLocalDatasource,
+    () => new AuthLocalDatasource(platform.openSecureStore()),
+  );
   registry.registerLazySingleton(
     SettingsLocalDatasource,
     () => new SettingsLocalDatasource(registry.get(PreferenceStoreKey)),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Policy from '@mui/icons-material/Policy';
@@ -28,7 +28,10 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {children}
       </Box>
-      <Paper component="nav" elevation={8} square sx={{ pb: 'env(safe-area-inset-bottom)', zIndex: 1 }}>
+      <Box
+        component="nav"
+        sx={(theme) => ({ bgcolor: theme.appColors.bar, pb: 'env(safe-area-inset-bottom)', zIndex: 1 })}
+      >
         {/* onChange fires for the current tab too, which the shell takes as "back to its root". */}
         <BottomNavigation
           showLabels
@@ -45,7 +48,7 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
             />
           ))}
         </BottomNavigation>
-      </Paper>
+      </Box>
     </Box>
   );
 }

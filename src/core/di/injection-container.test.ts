@@ -1,0 +1,59 @@
+import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
+import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
+import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
+import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
+import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { createFakePlatform } from '../../testing/fake-platform.ts';
+import { PreferenceStoreKey } from '../platform/preference-store.ts';
+import { TokenStorage } from '../utils/token-storage.ts';
+import { initDependencies } from './injection-container.ts';
+import { ServiceLocator } from './service-locator.ts';
+
+async function registry() {
+  const fake = createFakePlatform({ preferences: { theme_mode: 'dark', app_locale: 'en' } });
+  const openSecureStore = vi.spyOn(fake.services, 'openSecureStore');
+  const locator = new ServiceLocator();
+  await initDependencies(fake.services, locator);
+  return { locator, fake, openSecureStore };
+}
+
+describe('initDependencies', () => {
+  it('registers the entries in order and builds none of them', async () => {
+    const { locator, openSecureStore } = await registry();
+    expect(locator.keys()).toEqual([
+      PreferenceStoreKey,
+      AuthLocalDatasource,
+      SettingsLocalDatasource,
+      DeviceIdStore,
+      ThemeCubit,
+      LocaleCubit,
+      TokenStorage,
+    ]);
+    expect(openSecureStore).not.toHaveBeenCalled();
+  });
+
+  it('gives the same lazy instance twice and a new object per factory lookup', async () => {
+    const { locator } = await registry();
+    expect(locator.get(AuthLocalDatasource)).toBe(locator.get(AuthLocalDatasource));
+    expect(locator.get(TokenStorage)).toBe(locator.get(TokenStorage));
+    expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
+  });
+
+  it('gives state holders the saved values at once', async () => {
+    const { locator } = await registry();
+    expect(locator.get(ThemeCubit).state).toBe('dark');
+    expect(locator.get(LocaleCubit).state.languageCode).toBe('en');
+  });
+
+  it('lets the secure-store holders share one store through their own handles', async () => {
+    const { locator, openSecureStore } = await registry();
+    await locator.get(AuthLocalDatasource).saveApiKey('key-1');
+    await locator.get(TokenStorage).saveToken('chat_id', '7');
+    expect(await locator.get(TokenStorage).getToken('zelnor_api_key')).toBe('key-1');
+    expect(openSecureStore).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails a lookup of an unregistered type', () => {
+    expect(() => new ServiceLocator().get(ThemeCubit)).toThrow(/not registered/);
+  });
+});
