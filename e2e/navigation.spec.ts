@@ -22,6 +22,7 @@ test('a page pushed on one tab is still there after visiting another tab', async
 
 test('the back button of a pushed page and the browser back button both return', async ({ page }) => {
   await openAt(page, '/scan');
+  await expect(page.getByRole('heading', { name: 'ScanPage' })).toBeVisible();
   await page.evaluate(() => {
     location.hash = '#/scan/result/7';
   });

@@ -26,6 +26,7 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('language offline', async ({ page, context }) => {
   await page.goto('./#/language');
+  await page.getByRole('heading', { name: 'Choose Language' }).waitFor();
   await context.setOffline(true);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'screenshots/language-offline.png' });

@@ -31,6 +31,7 @@ export function VestoriumApp() {
   const [themeCubit] = useState(() => sl.get(ThemeCubit));
   const [localeCubit] = useState(() => sl.get(LocaleCubit));
 
+  useEffect(() => router.attachHistory(), [router]);
   useEffect(() => platform.appShell.onBackButton(() => router.back()), [platform, router]);
   useEffect(
     () =>

@@ -21,6 +21,7 @@ function makeRouter(options: { signedIn?: boolean; start?: string; redirect?: Re
     homeLocation: '/scan',
     exitApp,
   });
+  router.attachHistory();
   return { router, history, hasApiKey, exitApp };
 }
 

@@ -34,13 +34,11 @@ export class AppRouter implements Navigator {
   #queue: Promise<void> = Promise.resolve();
   #backHandlers: BackHandler[] = [];
   #historyIndex = 0;
-  #stopHistory: () => void;
   readonly #options: RouterOptions;
 
   constructor(options: RouterOptions) {
     this.#options = options;
     this.model = new NavigationModel(options.routes);
-    this.#stopHistory = options.history.onPop((location, index) => this.#onHistoryPop(location, index));
     const linked = options.history.location();
     this.#historyIndex = options.history.index() ?? 0;
     this.#enqueue(async () => {
@@ -132,9 +130,9 @@ export class AppRouter implements Navigator {
     });
   }
 
-  dispose(): void {
-    this.#stopHistory();
-    this.#listeners.clear();
+  /** Follows the browser's back and forward buttons until the returned function is called. */
+  attachHistory(): () => void {
+    return this.#options.history.onPop((location, index) => this.#onHistoryPop(location, index));
   }
 
   #popNow(): void {

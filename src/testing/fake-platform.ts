@@ -1,49 +1,12 @@
 import type { ConnectionKind, Connectivity } from '../core/platform/connectivity.ts';
 import type { DeviceInfo } from '../core/platform/device-info.ts';
 import type { PlatformServices } from '../core/platform/platform-services.ts';
-import { parseStoredInt, type PreferencesBackend } from '../core/platform/preference-store.capacitor.ts';
-import type { PreferenceStore } from '../core/platform/preference-store.ts';
+import {
+  CapacitorPreferenceStore,
+  type PreferencesBackend,
+} from '../core/platform/preference-store.capacitor.ts';
 import type { SecureStore } from '../core/platform/secure-store.ts';
 import type { AppShell } from '../core/platform/app-shell.ts';
-
-/** A preference store whose writes finish at once. */
-export class InMemoryPreferenceStore implements PreferenceStore {
-  readonly #values: Map<string, string>;
-
-  constructor(seed: Record<string, string> = {}) {
-    this.#values = new Map(Object.entries(seed));
-  }
-
-  /** Every stored value, as text. */
-  entries(): Record<string, string> {
-    return Object.fromEntries(this.#values);
-  }
-
-  getString(key: string): string | undefined {
-    return this.#values.get(key);
-  }
-
-  getInt(key: string): number | undefined {
-    return parseStoredInt(this.#values.get(key));
-  }
-
-  containsKey(key: string): boolean {
-    return this.#values.has(key);
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.#values.set(key, value);
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not an integer`);
-    this.#values.set(key, String(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.#values.delete(key);
-  }
-}
 
 /** A stand-in for Capacitor Preferences' saved values. */
 export class FakePreferencesBackend implements PreferencesBackend {
@@ -98,6 +61,21 @@ export class FakePreferencesBackend implements PreferencesBackend {
     }
     const held = this.#held;
     return new Promise((resolve) => held.push(() => resolve(apply())));
+  }
+}
+
+/** A preference store whose writes finish at once. */
+export class InMemoryPreferenceStore extends CapacitorPreferenceStore {
+  readonly backend: FakePreferencesBackend;
+
+  constructor(seed: Record<string, string> = {}, backend = new FakePreferencesBackend(seed)) {
+    super(new Map(Object.entries(seed)), backend);
+    this.backend = backend;
+  }
+
+  /** Every stored value, as text. */
+  entries(): Record<string, string> {
+    return Object.fromEntries(this.backend.saved);
   }
 }
 

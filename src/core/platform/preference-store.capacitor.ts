@@ -18,7 +18,7 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   // Disk writes run one after another, so the disk ends with the value memory ended with.
   #pending: Promise<unknown> = Promise.resolve();
 
-  private constructor(values: Map<string, string>, backend: PreferencesBackend) {
+  protected constructor(values: Map<string, string>, backend: PreferencesBackend) {
     this.#values = values;
     this.#backend = backend;
   }

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import { VestoriumApp } from './app.tsx';
+import { initDependencies, sl } from './core/di/injection-container.ts';
+import { PlatformContext } from './core/platform/platform-context.tsx';
+import { AppLocale, LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
+import { createFakePlatform } from './testing/fake-platform.ts';
+
+const fake = createFakePlatform({ preferences: { app_locale: 'en', theme_mode: 'dark' } });
+
+beforeAll(() => initDependencies(fake.services));
+
+function renderApp() {
+  return render(
+    <PlatformContext.Provider value={fake.services}>
+      <VestoriumApp />
+    </PlatformContext.Provider>,
+  );
+}
+
+describe('VestoriumApp', () => {
+  it('follows a hash link, and the system back button returns from a tab root to the scan tab', async () => {
+    window.history.replaceState(null, '', '#/profile');
+    renderApp();
+    expect(await screen.findByRole('heading', { name: 'ProfilePage' })).toBeVisible();
+    act(() => fake.appShell.pressBack());
+    expect(await screen.findByRole('heading', { name: 'ScanPage' })).toBeVisible();
+    expect(window.location.hash).toBe('#/scan');
+    act(() => fake.appShell.pressBack());
+    await vi.waitFor(() => expect(fake.appShell.exits).toBe(1));
+  });
+
+  it('redraws the texts when the language changes, keeping the open page', async () => {
+    const made: LocaleCubit[] = [];
+    const get = sl.get.bind(sl);
+    vi.spyOn(sl, 'get').mockImplementation(((key: never) => {
+      const value = get(key);
+      if (value instanceof LocaleCubit) made.push(value);
+      return value;
+    }) as typeof sl.get);
+    window.history.replaceState(null, '', '#/scan/result/3');
+    renderApp();
+    expect(await screen.findByRole('button', { name: 'Investigation' })).toBeVisible();
+    expect(made).toHaveLength(1);
+    act(() => made[0]!.setLocale(new AppLocale('ru')));
+    expect(await screen.findByRole('button', { name: 'Расследование' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'ScanResultPage' })).toBeVisible();
+  });
+});
