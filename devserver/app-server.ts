@@ -1,6 +1,9 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
+import { createBridge } from './bridge.ts';
+import { FetchTransport } from './fetch-transport.ts';
+import { backendOrigin, helpdeskOrigin, type DevServerSettings } from './settings.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,10 +24,17 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Routes shared by the served build and by Vite's dev server (the bridge joins here). */
-export function createServiceRoutes(): Hono {
+/** Routes shared by the served build and by Vite's dev server: health and the HTTP bridge. */
+export function createServiceRoutes(settings: DevServerSettings): Hono {
   const app = new Hono();
   app.get('/__health', (c) => c.json({ ok: true }));
+  app.route(
+    '/',
+    createBridge({
+      allowedOrigins: [backendOrigin(settings), helpdeskOrigin(settings)],
+      transport: new FetchTransport(),
+    }),
+  );
   return app;
 }
 
@@ -32,10 +42,10 @@ export function createServiceRoutes(): Hono {
  * Serves the built app from `distDir`. Unknown paths answer index.html, so a reload on any
  * location opens the app; the location itself lives in the hash.
  */
-export function createAppServer(distDir: string): Hono {
-  const root = resolve(distDir);
+export function createAppServer(settings: DevServerSettings): Hono {
+  const root = resolve(settings.distDir);
   const app = new Hono();
-  app.route('/', createServiceRoutes());
+  app.route('/', createServiceRoutes(settings));
   app.get('*', async (c) => {
     const requested = decodeURIComponent(new URL(c.req.url).pathname);
     const file = normalize(join(root, requested));

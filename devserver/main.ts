@@ -15,7 +15,7 @@ if (!skipBuild) {
 }
 
 const server = serve(
-  { fetch: createAppServer(settings.distDir).fetch, hostname: settings.host, port: settings.appPort },
+  { fetch: createAppServer(settings).fetch, hostname: settings.host, port: settings.appPort },
   (info) => {
     console.log(`Vestorium is running at http://${settings.host}:${info.port}/`);
     console.log(`Backend: ${backendOrigin(settings)}   Helpdesk: ${helpdeskOrigin(settings)}`);

@@ -7,6 +7,7 @@ import {
 } from '../core/platform/preference-store.capacitor.ts';
 import type { SecureStore } from '../core/platform/secure-store.ts';
 import type { AppShell } from '../core/platform/app-shell.ts';
+import { TransportError, type HttpTransport } from '../core/network/http-transport.ts';
 
 /** A stand-in for Capacitor Preferences' saved values. */
 export class FakePreferencesBackend implements PreferencesBackend {
@@ -225,11 +226,17 @@ export class FakeAppShell implements AppShell {
   }
 }
 
+/** A transport for tests that make no request: every request fails as if offline. */
+export const offlineTransport: HttpTransport = {
+  send: () => Promise.reject(new TransportError('connectionError', 'no transport in this test')),
+};
+
 export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
   deviceId?: string;
   connection?: ConnectionKind[];
+  httpTransport?: HttpTransport;
 }
 
 export interface FakePlatform {
@@ -254,6 +261,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     deviceInfo,
     connectivity,
     appShell,
+    httpTransport: options.httpTransport ?? offlineTransport,
   };
   return { services, preferences, secureStore, deviceInfo, connectivity, appShell };
 }

@@ -6,6 +6,8 @@ import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { createFakePlatform } from '../../testing/fake-platform.ts';
 import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
+import { ApiClient } from '../network/api-client.ts';
+import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import { initDependencies } from './injection-container.ts';
 import { ServiceLocator } from './service-locator.ts';
 
@@ -25,6 +27,8 @@ describe('initDependencies', () => {
       AuthLocalDatasource,
       SettingsLocalDatasource,
       DeviceIdStore,
+      AuthInterceptor,
+      ApiClient,
       ThemeCubit,
       LocaleCubit,
       TokenStorage,

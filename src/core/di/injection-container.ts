@@ -3,6 +3,9 @@ import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { appConfig } from '../config.ts';
+import { ApiClient } from '../network/api-client.ts';
+import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import type { PlatformServices } from '../platform/platform-services.ts';
 import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
@@ -32,6 +35,14 @@ export async function initDependencies(
   registry.registerLazySingleton(
     DeviceIdStore,
     () => new DeviceIdStore(platform.openSecureStore(), platform.deviceInfo),
+  );
+  registry.registerLazySingleton(
+    AuthInterceptor,
+    () => new AuthInterceptor(registry.get(AuthLocalDatasource), registry.get(DeviceIdStore)),
+  );
+  registry.registerLazySingleton(
+    ApiClient,
+    () => new ApiClient(registry.get(AuthInterceptor), platform.httpTransport, appConfig.backendUrl),
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));

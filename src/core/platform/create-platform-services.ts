@@ -1,8 +1,10 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { BridgeTransport } from '../network/bridge-transport.ts';
+import { NativeHttpTransport } from '../network/native-http-transport.ts';
 import { CapacitorAppShell } from './app-shell.capacitor.ts';
 import { CapacitorConnectivity } from './connectivity.capacitor.ts';
 import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
@@ -21,5 +23,6 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: new CapacitorDeviceInfo(Device),
     connectivity: new CapacitorConnectivity(Network),
     appShell: new CapacitorAppShell(),
+    httpTransport: native ? new NativeHttpTransport(CapacitorHttp) : new BridgeTransport(),
   };
 }

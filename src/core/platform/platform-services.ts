@@ -1,3 +1,4 @@
+import type { HttpTransport } from '../network/http-transport.ts';
 import type { AppShell } from './app-shell.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { DeviceInfo } from './device-info.ts';
@@ -13,4 +14,6 @@ export interface PlatformServices {
   readonly deviceInfo: DeviceInfo;
   readonly connectivity: Connectivity;
   readonly appShell: AppShell;
+  /** Native HTTP on the phone; the dev server's bridge in a browser. */
+  readonly httpTransport: HttpTransport;
 }

@@ -2,6 +2,7 @@ package app.vestorium.mobile;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import java.net.CookieHandler;
 
 public class MainActivity extends BridgeActivity {
     @Override
@@ -9,5 +10,10 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // The app draws its text at one fixed scale; the system font size must not enlarge it again.
         getBridge().getWebView().getSettings().setTextZoom(100);
+        // Capacitor's cookie plugin installs itself as the process-wide cookie handler while the bridge loads.
+        // The app keeps its own in-memory jar for the backend and none for the sign-in client, so native
+        // requests must neither store Set-Cookie values in the web view's persistent store nor add Cookie
+        // headers of their own.
+        CookieHandler.setDefault(null);
     }
 }

@@ -1,0 +1,41 @@
+/** The backend answered, but reported a failure (in its body, or with a status the caller rejects). */
+export class ServerException extends Error {
+  override readonly name = 'ServerException';
+
+  constructor(
+    override readonly message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `ServerException(${this.statusCode ?? 'null'}): ${this.message}`;
+  }
+}
+
+/** No answer: the connection failed or timed out. */
+export class NetworkException extends Error {
+  override readonly name = 'NetworkException';
+
+  constructor(override readonly message: string) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `NetworkException: ${this.message}`;
+  }
+}
+
+/** A sign-in, registration or token exchange did not give an API key. */
+export class AuthException extends Error {
+  override readonly name = 'AuthException';
+
+  constructor(override readonly message: string) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `AuthException: ${this.message}`;
+  }
+}

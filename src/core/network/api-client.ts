@@ -1,0 +1,57 @@
+import type { AuthInterceptor } from './auth-interceptor.ts';
+import { CookieInterceptor } from './cookie-interceptor.ts';
+import { ErrorInterceptor } from './error-interceptor.ts';
+import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE } from './http-client.ts';
+import type { HttpTransport } from './http-transport.ts';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+/** Owner of the one shared client to the backend, with its in-memory cookie jar and interceptors. */
+export class ApiClient {
+  readonly client: HttpClient;
+  readonly cookies = new CookieInterceptor();
+
+  constructor(authInterceptor: AuthInterceptor, transport: HttpTransport, baseUrl: string) {
+    this.client = new HttpClient({
+      baseUrl,
+      transport,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      followRedirects: false,
+      headers: { Accept: JSON_CONTENT_TYPE },
+      contentType: FORM_CONTENT_TYPE,
+      acceptStatus: (status) => status < 400,
+      interceptors: [this.cookies, authInterceptor, new ErrorInterceptor()],
+    });
+  }
+}
+
+/**
+ * The sign-in service's own client: same address and time-outs, but no cookie jar, no interceptors and no
+ * default headers, and every answer below 500 is one the caller reads.
+ */
+export function createPrivateAuthClient(transport: HttpTransport, baseUrl: string): HttpClient {
+  return new HttpClient({
+    baseUrl,
+    transport,
+    connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    followRedirects: false,
+    acceptStatus: (status) => status < 500,
+  });
+}
+
+/** The helpdesk's plain client: its own address, JSON answers, every status handed to the caller to read. */
+export function createHelpdeskClient(transport: HttpTransport, baseUrl: string): HttpClient {
+  return new HttpClient({
+    baseUrl,
+    transport,
+    connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    followRedirects: true,
+    headers: { Accept: JSON_CONTENT_TYPE },
+    contentType: FORM_CONTENT_TYPE,
+    acceptStatus: () => true,
+  });
+}
