@@ -8,6 +8,14 @@ import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ApiClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
+import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
+import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
+import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
+import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
+import { CryptoRepositoryKey } from '../../domain/repositories/crypto-repository.ts';
+import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-repository.ts';
+import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
+import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { initDependencies } from './injection-container.ts';
 import { ServiceLocator } from './service-locator.ts';
 
@@ -29,6 +37,14 @@ describe('initDependencies', () => {
       DeviceIdStore,
       AuthInterceptor,
       ApiClient,
+      CryptoRemoteDatasource,
+      FastCheckRemoteDatasource,
+      InvestigationRemoteDatasource,
+      UserRemoteDatasource,
+      CryptoRepositoryKey,
+      FastCheckRepositoryKey,
+      InvestigationRepositoryKey,
+      UserRepositoryKey,
       ThemeCubit,
       LocaleCubit,
       TokenStorage,
@@ -40,6 +56,7 @@ describe('initDependencies', () => {
     const { locator } = await registry();
     expect(locator.get(AuthLocalDatasource)).toBe(locator.get(AuthLocalDatasource));
     expect(locator.get(TokenStorage)).toBe(locator.get(TokenStorage));
+    expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
   });
 

@@ -1,6 +1,18 @@
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
+import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
+import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
+import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
+import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
+import { CryptoRepositoryImpl } from '../../data/repositories/crypto-repository-impl.ts';
+import { FastCheckRepositoryImpl } from '../../data/repositories/fast-check-repository-impl.ts';
+import { InvestigationRepositoryImpl } from '../../data/repositories/investigation-repository-impl.ts';
+import { UserRepositoryImpl } from '../../data/repositories/user-repository-impl.ts';
+import { CryptoRepositoryKey } from '../../domain/repositories/crypto-repository.ts';
+import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-repository.ts';
+import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
+import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
@@ -43,6 +55,30 @@ export async function initDependencies(
   registry.registerLazySingleton(
     ApiClient,
     () => new ApiClient(registry.get(AuthInterceptor), platform.httpTransport, appConfig.backendUrl),
+  );
+  const shared = () => registry.get(ApiClient).client;
+  registry.registerLazySingleton(CryptoRemoteDatasource, () => new CryptoRemoteDatasource(shared()));
+  registry.registerLazySingleton(FastCheckRemoteDatasource, () => new FastCheckRemoteDatasource(shared()));
+  registry.registerLazySingleton(
+    InvestigationRemoteDatasource,
+    () => new InvestigationRemoteDatasource(shared()),
+  );
+  registry.registerLazySingleton(UserRemoteDatasource, () => new UserRemoteDatasource(shared()));
+  registry.registerLazySingleton(
+    CryptoRepositoryKey,
+    () => new CryptoRepositoryImpl(registry.get(CryptoRemoteDatasource)),
+  );
+  registry.registerLazySingleton(
+    FastCheckRepositoryKey,
+    () => new FastCheckRepositoryImpl(registry.get(FastCheckRemoteDatasource)),
+  );
+  registry.registerLazySingleton(
+    InvestigationRepositoryKey,
+    () => new InvestigationRepositoryImpl(registry.get(InvestigationRemoteDatasource)),
+  );
+  registry.registerLazySingleton(
+    UserRepositoryKey,
+    () => new UserRepositoryImpl(registry.get(UserRemoteDatasource)),
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));

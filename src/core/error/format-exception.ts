@@ -14,7 +14,8 @@ export class FormatException extends Error {
 
   /** The same failure seen from the enclosing value, which holds the failed one under `prefix`. */
   within(prefix: string): FormatException {
-    const joined = this.path === '' ? prefix : this.path.startsWith('[') ? prefix + this.path : `${prefix}.${this.path}`;
+    const joined =
+      this.path === '' ? prefix : this.path.startsWith('[') ? prefix + this.path : `${prefix}.${this.path}`;
     return new FormatException(joined, this.problem);
   }
 

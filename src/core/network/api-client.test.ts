@@ -2,7 +2,12 @@
 import { FetchTransport } from '../../../devserver/fetch-transport.ts';
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
-import { closedPort, neverAcceptingServer, startServer, type TestServer } from '../../testing/http-servers.ts';
+import {
+  closedPort,
+  neverAcceptingServer,
+  startServer,
+  type TestServer,
+} from '../../testing/http-servers.ts';
 import { FakeDeviceInfo, InMemorySecureStore } from '../../testing/fake-platform.ts';
 import { NetworkException, ServerException } from '../error/exceptions.ts';
 import { ApiClient } from './api-client.ts';
@@ -56,7 +61,9 @@ describe('ApiClient over real sockets', () => {
 
   it('sends a map body as a form with the given fields in order and absent ones left out', async () => {
     const { client } = makeClient(server.origin);
-    await client.put('/api/fast-check', { body: { address: 'bc1q 9&x', currency: 'BTC', network: undefined } });
+    await client.put('/api/fast-check', {
+      body: { address: 'bc1q 9&x', currency: 'BTC', network: undefined },
+    });
     const seen = server.seen[0]!;
     expect(seen.method).toBe('PUT');
     expect(seen.body.toString()).toBe('address=bc1q+9%26x&currency=BTC');
@@ -134,11 +141,13 @@ describe('failures without an answer', () => {
 describe('credentials', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer((_, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}'));
+    server = await startServer((_, res) =>
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}'),
+    );
   });
   afterAll(() => server.close());
 
-  it.each([
+  it.each<[string, string | null, string | undefined, string]>([
     ['/api/user/balance', 'key-1', 'Bearer key-1', 'a stored key goes with an ordinary path'],
     ['/api/user/balance', null, undefined, 'no key, no Authorization header'],
     ['/webapi/register', 'key-1', undefined, 'a /webapi/ path never carries the key'],
@@ -176,9 +185,14 @@ describe('failures reported in the body', () => {
   });
   afterAll(() => server.close());
 
-  it.each([
+  it.each<[number, string, string, string]>([
     [200, '{"success":false}', 'Unknown server error', 'success false without a message'],
-    [201, '{"status":false,"message":"Address is not supported"}', 'Address is not supported', 'status false'],
+    [
+      201,
+      '{"status":false,"message":"Address is not supported"}',
+      'Address is not supported',
+      'status false',
+    ],
     [200, '{"success":true,"status":false}', 'Unknown server error', 'either key suffices'],
     [200, '{"success":false,"message":null}', 'Unknown server error', 'a null message'],
   ])('%i %s fails with "%s" (%s)', async (status, body, message) => {

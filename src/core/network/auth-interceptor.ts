@@ -45,7 +45,10 @@ export class AuthInterceptor implements Interceptor {
 
 function withinLimit<T>(read: Promise<T>, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`reading the ${what} took too long`)), STORE_READ_LIMIT_MS);
+    const timer = setTimeout(
+      () => reject(new Error(`reading the ${what} took too long`)),
+      STORE_READ_LIMIT_MS,
+    );
     read.then(
       (value) => {
         clearTimeout(timer);

@@ -1,5 +1,10 @@
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
-import { TRANSPORT_ERROR_KINDS, type RawRequest, type RawResponse, type TransportErrorKind } from './http-transport.ts';
+import {
+  TRANSPORT_ERROR_KINDS,
+  type RawRequest,
+  type RawResponse,
+  type TransportErrorKind,
+} from './http-transport.ts';
 
 /** Where the browser build hands its requests to the dev server. */
 export const BRIDGE_PATH = '/__bridge';
@@ -16,7 +21,12 @@ export interface BridgeRequest {
 }
 
 export type BridgeAnswer =
-  | { readonly ok: true; readonly status: number; readonly headers: [string, string][]; readonly bodyBase64: string }
+  | {
+      readonly ok: true;
+      readonly status: number;
+      readonly headers: [string, string][];
+      readonly bodyBase64: string;
+    }
   | { readonly ok: false; readonly kind: TransportErrorKind; readonly message: string };
 
 export function encodeBridgeRequest(request: RawRequest): BridgeRequest {
@@ -26,7 +36,9 @@ export function encodeBridgeRequest(request: RawRequest): BridgeRequest {
     url: request.url,
     headers: request.headers.map(([n, v]) => [n, v]),
     bodyBase64:
-      body === undefined ? undefined : bytesToBase64(typeof body === 'string' ? new TextEncoder().encode(body) : body),
+      body === undefined
+        ? undefined
+        : bytesToBase64(typeof body === 'string' ? new TextEncoder().encode(body) : body),
     followRedirects: request.followRedirects,
     connectTimeoutMs: request.connectTimeoutMs,
     receiveTimeoutMs: request.receiveTimeoutMs,

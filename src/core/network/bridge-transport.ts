@@ -1,5 +1,10 @@
 import { base64ToBytes } from './base64.ts';
-import { BRIDGE_PATH, encodeBridgeRequest, isTransportErrorKind, type BridgeAnswer } from './bridge-protocol.ts';
+import {
+  BRIDGE_PATH,
+  encodeBridgeRequest,
+  isTransportErrorKind,
+  type BridgeAnswer,
+} from './bridge-protocol.ts';
 import { TransportError, type HttpTransport, type RawRequest, type RawResponse } from './http-transport.ts';
 
 /** Extra time the bridge itself may take beyond the request's own time-outs. */
@@ -34,12 +39,16 @@ export class BridgeTransport implements HttpTransport {
       });
       const text = await response.text();
       if (!response.ok && response.status !== 502) {
-        throw new TransportError('other', `bridge refused the request (${response.status}): ${text.slice(0, 200)}`);
+        throw new TransportError(
+          'other',
+          `bridge refused the request (${response.status}): ${text.slice(0, 200)}`,
+        );
       }
       answer = JSON.parse(text) as BridgeAnswer;
     } catch (error) {
       if (error instanceof TransportError) throw error;
-      if (abort.signal.aborted) throw new TransportError('receiveTimeout', 'no answer in time', { cause: error });
+      if (abort.signal.aborted)
+        throw new TransportError('receiveTimeout', 'no answer in time', { cause: error });
       throw new TransportError('connectionError', 'the local bridge cannot be reached', { cause: error });
     } finally {
       clearTimeout(timer);

@@ -1,5 +1,13 @@
 import type { CookieJar } from 'tough-cookie';
-import { requestUrl, responseHeader, withHeader, type HttpError, type HttpRequest, type HttpResponse, type Interceptor } from './http-client.ts';
+import {
+  requestUrl,
+  responseHeader,
+  withHeader,
+  type HttpError,
+  type HttpRequest,
+  type HttpResponse,
+  type Interceptor,
+} from './http-client.ts';
 
 /**
  * Keeps the cookies answers set, per host and path with their expiry, in memory only, and sends them back.
@@ -9,7 +17,9 @@ export class CookieInterceptor implements Interceptor {
   #jar: Promise<CookieJar> | undefined;
 
   jar(): Promise<CookieJar> {
-    this.#jar ??= import('tough-cookie').then(({ CookieJar, MemoryCookieStore }) => new CookieJar(new MemoryCookieStore()));
+    this.#jar ??= import('tough-cookie').then(
+      ({ CookieJar, MemoryCookieStore }) => new CookieJar(new MemoryCookieStore()),
+    );
     return this.#jar;
   }
 

@@ -1,4 +1,10 @@
-import { headerValues, TransportError, type HttpTransport, type RawRequest, type RawResponse } from './http-transport.ts';
+import {
+  headerValues,
+  TransportError,
+  type HttpTransport,
+  type RawRequest,
+  type RawResponse,
+} from './http-transport.ts';
 
 export type QueryValue = string | number | boolean | null | undefined;
 /** A body given as a map of fields; absent (undefined or null) fields are left out. */
@@ -66,7 +72,12 @@ export class HttpError extends Error {
   }
 }
 
-function describe(kind: HttpErrorKind, request: HttpRequest, response?: HttpResponse, cause?: unknown): string {
+function describe(
+  kind: HttpErrorKind,
+  request: HttpRequest,
+  response?: HttpResponse,
+  cause?: unknown,
+): string {
   const where = `${request.method} ${request.path}`;
   if (kind === 'badResponse') return `${where}: status ${response?.status}`;
   const reason = cause instanceof Error ? cause.message : cause === undefined ? '' : String(cause);
@@ -208,7 +219,8 @@ function encodeBody(request: HttpRequest): string | Uint8Array | undefined {
   if (body === undefined || body === null) return undefined;
   if (typeof body === 'string' || body instanceof Uint8Array) return body;
   if (contentType?.includes('json')) return JSON.stringify(body);
-  if (contentType?.includes(FORM_CONTENT_TYPE) && typeof body === 'object') return encodeForm(body as FormFields);
+  if (contentType?.includes(FORM_CONTENT_TYPE) && typeof body === 'object')
+    return encodeForm(body as FormFields);
   return JSON.stringify(body);
 }
 
@@ -218,7 +230,11 @@ function findHeader(headers: Readonly<Record<string, string>>, name: string): st
 }
 
 /** A copy of `headers` with `name` set to `value`, replacing it whatever its case. */
-export function withHeader(headers: Readonly<Record<string, string>>, name: string, value: string): Record<string, string> {
+export function withHeader(
+  headers: Readonly<Record<string, string>>,
+  name: string,
+  value: string,
+): Record<string, string> {
   const wanted = name.toLowerCase();
   const next = Object.fromEntries(Object.entries(headers).filter(([n]) => n.toLowerCase() !== wanted));
   next[name] = value;

@@ -47,7 +47,12 @@ describe('NativeHttpTransport', () => {
   it('splits Set-Cookie values that arrive joined, keeping commas inside Expires', async () => {
     const joined =
       'Token=k%7C1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, XSRF-TOKEN=x%3D; Path=/, laravel_session=s; HttpOnly';
-    const http = fakeNativeHttp({ status: 302, headers: { 'Set-Cookie': joined, Location: '/home' }, data: '', url: '' });
+    const http = fakeNativeHttp({
+      status: 302,
+      headers: { 'Set-Cookie': joined, Location: '/home' },
+      data: '',
+      url: '',
+    });
     const response = await new NativeHttpTransport(http).send(post);
     expect(response.headers.filter(([n]) => n === 'Set-Cookie').map(([, v]) => v)).toEqual([
       'Token=k%7C1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/',
@@ -57,8 +62,20 @@ describe('NativeHttpTransport', () => {
   });
 
   it.each([
-    ['an already parsed JSON answer', 200, 'application/json', { id: 7, name: 'Проверка' }, '{"id":7,"name":"Проверка"}'],
-    ['a Base64 answer of another type', 200, 'text/html; charset=utf-8', bytesToBase64(new TextEncoder().encode('<p>ок</p>')), '<p>ок</p>'],
+    [
+      'an already parsed JSON answer',
+      200,
+      'application/json',
+      { id: 7, name: 'Проверка' },
+      '{"id":7,"name":"Проверка"}',
+    ],
+    [
+      'a Base64 answer of another type',
+      200,
+      'text/html; charset=utf-8',
+      bytesToBase64(new TextEncoder().encode('<p>ок</p>')),
+      '<p>ок</p>',
+    ],
     ['an error answer as text', 422, 'text/plain', 'invalid', 'invalid'],
   ])('gives the body bytes for %s', async (_, status, contentType, data, text) => {
     const http = fakeNativeHttp({ status, headers: { 'Content-Type': contentType }, data, url: '' });
@@ -67,14 +84,24 @@ describe('NativeHttpTransport', () => {
   });
 
   it.each([
-    ['SocketTimeoutException', 'failed to connect to /10.0.2.2 (port 4311) from /10.0.2.16 (port 40412) after 15000ms', 'connectTimeout'],
+    [
+      'SocketTimeoutException',
+      'failed to connect to /10.0.2.2 (port 4311) from /10.0.2.16 (port 40412) after 15000ms',
+      'connectTimeout',
+    ],
     ['SocketTimeoutException', 'timeout', 'receiveTimeout'],
     ['SocketTimeoutException', 'Read timed out', 'receiveTimeout'],
-    ['UnknownHostException', 'Unable to resolve host "backend.example": No address associated with hostname', 'connectionError'],
+    [
+      'UnknownHostException',
+      'Unable to resolve host "backend.example": No address associated with hostname',
+      'connectionError',
+    ],
     ['ConnectException', 'Failed to connect to /127.0.0.1:1', 'connectionError'],
     ['JSONException', 'Value <html> of type java.lang.String cannot be converted', 'other'],
   ])('tells %s "%s" apart as %s', async (code, message, kind) => {
-    const error = await new NativeHttpTransport(fakeNativeHttp({ code, message })).send(post).catch((e: unknown) => e);
+    const error = await new NativeHttpTransport(fakeNativeHttp({ code, message }))
+      .send(post)
+      .catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'TransportError', kind });
   });
 

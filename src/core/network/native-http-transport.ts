@@ -1,7 +1,13 @@
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { splitCookiesString } from 'set-cookie-parser';
 import { base64ToBytes } from './base64.ts';
-import { TransportError, type HttpTransport, type RawRequest, type RawResponse, type TransportErrorKind } from './http-transport.ts';
+import {
+  TransportError,
+  type HttpTransport,
+  type RawRequest,
+  type RawResponse,
+  type TransportErrorKind,
+} from './http-transport.ts';
 
 /** The part of `CapacitorHttp` the transport uses. */
 export interface NativeHttp {
@@ -64,7 +70,8 @@ function splitHeaders(headers: Record<string, string> | undefined): [string, str
 function bodyBytes(answer: PluginResponse): Uint8Array {
   const data: unknown = answer.data;
   if (data === undefined || data === null) return new Uint8Array();
-  const contentType = Object.entries(answer.headers ?? {}).find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
+  const contentType =
+    Object.entries(answer.headers ?? {}).find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
   if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data));
   // Only a successful non-JSON answer comes back as Base64; JSON and error bodies come back as their text.
   const isBase64 = answer.status < 400 && !contentType.includes('application/json');

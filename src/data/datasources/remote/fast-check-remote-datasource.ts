@@ -1,0 +1,57 @@
+import { ApiConstants } from '../../../core/constants/api-constants.ts';
+import { HttpError, type HttpClient } from '../../../core/network/http-client.ts';
+import { FastCheck } from '../../models/fast-check/fast-check.ts';
+import { readEach, readHistoryPage } from './paged-body.ts';
+
+export const HISTORY_PAGE_SIZE = 10;
+
+export class FastCheckRemoteDatasource {
+  readonly #client: HttpClient;
+
+  constructor(client: HttpClient) {
+    this.#client = client;
+  }
+
+  async createCheck(address: string, currency: string, network?: string): Promise<FastCheck> {
+    const response = await this.#client.put('/api/fast-check', { body: { address, currency, network } });
+    return FastCheck.fromJson(response.data);
+  }
+
+  async runCheck(id: number): Promise<void> {
+    await this.#client.get(ApiConstants.fastCheckRun(id));
+  }
+
+  async getCheckById(id: number): Promise<FastCheck> {
+    const response = await this.#client.get(ApiConstants.fastCheckById(id));
+    return FastCheck.fromJson(response.data);
+  }
+
+  /** The public read; the answer may wrap the check in "data". */
+  async getMobileCheckByUuid(uuid: string): Promise<FastCheck> {
+    const response = await this.#client.get(ApiConstants.mobileFastCheckByUuid(uuid));
+    const body = response.data;
+    const inner = isObject(body) && 'data' in body ? body.data : undefined;
+    return FastCheck.fromJson(isObject(inner) ? inner : body);
+  }
+
+  /** The whole history, page after page, in the backend's order. */
+  async getAllChecks(): Promise<FastCheck[]> {
+    const checks: FastCheck[] = [];
+    for (let page = 1; ; page++) {
+      const response = await this.#client.get('/api/fast-check', {
+        query: { page, limit: HISTORY_PAGE_SIZE },
+      });
+      if (response.status !== 200) {
+        const message = `GET fast-check failed: ${response.status}`;
+        throw new HttpError('badResponse', response.request, response, undefined, message);
+      }
+      const { items, lastPage } = readHistoryPage(response.data);
+      checks.push(...readEach(items, (item) => FastCheck.fromJson(item)));
+      if (lastPage === undefined || page >= lastPage || items.length === 0) return checks;
+    }
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

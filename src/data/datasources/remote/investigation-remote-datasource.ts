@@ -1,0 +1,74 @@
+import { ApiConstants } from '../../../core/constants/api-constants.ts';
+import { FormatException } from '../../../core/error/format-exception.ts';
+import { HttpError, type HttpClient } from '../../../core/network/http-client.ts';
+import { Investigation } from '../../models/investigation/investigation.ts';
+import { InvestigationGraph } from '../../models/investigation/investigation-graph.ts';
+import { readEach } from './paged-body.ts';
+
+const LOG = '[Investigation]';
+
+export class InvestigationRemoteDatasource {
+  readonly #client: HttpClient;
+
+  constructor(client: HttpClient) {
+    this.#client = client;
+  }
+
+  async getAllInvestigations(): Promise<Investigation[]> {
+    const response = await this.#client.get('/api/investigations');
+    if (response.status !== 200) {
+      const message = `GET investigations failed: ${response.status}`;
+      throw new HttpError('badResponse', response.request, response, undefined, message);
+    }
+    return readEach(listOf(response.data), (item) => Investigation.fromJson(item));
+  }
+
+  async getInvestigationById(id: number): Promise<Investigation> {
+    const response = await this.#client.get(ApiConstants.investigationById(id));
+    return Investigation.fromJson(response.data);
+  }
+
+  async getGraph(id: number): Promise<InvestigationGraph> {
+    const response = await this.#client.get(ApiConstants.investigationGraph(id), { query: {} });
+    return InvestigationGraph.fromJson(response.data);
+  }
+
+  async runInvestigation(id: number): Promise<void> {
+    await this.#client.get(ApiConstants.investigationRun(id));
+  }
+
+  async createInvestigation(
+    currency: string,
+    network: string | undefined,
+    target: string,
+  ): Promise<Investigation> {
+    const body = network === undefined ? { target, currency } : { target, currency, network };
+    console.log(`${LOG} === CREATE INVESTIGATION ===`);
+    console.log(`${LOG} URL: /api/investigations`);
+    console.log(`${LOG} REQUEST BODY: ${JSON.stringify(body)}`);
+    try {
+      const response = await this.#client.put('/api/investigations', { body });
+      console.log(`${LOG} STATUS: ${response.status}`);
+      console.log(`${LOG} RESPONSE DATA: ${JSON.stringify(response.data)}`);
+      return Investigation.fromJson(response.data);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        console.log(`${LOG} ERROR STATUS: ${error.response?.status ?? null}`);
+        console.log(`${LOG} ERROR DATA: ${error.response ? JSON.stringify(error.response.data) : null}`);
+        console.log(`${LOG} ERROR MESSAGE: ${error.message}`);
+      }
+      throw error;
+    }
+  }
+}
+
+function listOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (typeof body !== 'object' || body === null) return [];
+  const fields = body as Record<string, unknown>;
+  const key = fields.data !== undefined && fields.data !== null ? 'data' : 'items';
+  const value = fields[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new FormatException(key);
+  return value;
+}

@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { FetchTransport } from '../../../../devserver/fetch-transport.ts';
+import { FormatException } from '../../../core/error/format-exception.ts';
+import { HttpError, HttpClient } from '../../../core/network/http-client.ts';
+import { ErrorInterceptor } from '../../../core/network/error-interceptor.ts';
+import { startServer, type TestServer } from '../../../testing/http-servers.ts';
+import { CryptoRemoteDatasource } from './crypto-remote-datasource.ts';
+import { FastCheckRemoteDatasource } from './fast-check-remote-datasource.ts';
+import { InvestigationRemoteDatasource } from './investigation-remote-datasource.ts';
+import { UserRemoteDatasource } from './user-remote-datasource.ts';
+
+type Answer = { status?: number; body: unknown };
+const transport = new FetchTransport();
+let server: TestServer;
+/** What the server answers, by path with its query. */
+let answers: Record<string, Answer>;
+
+beforeAll(async () => {
+  server = await startServer((req, res) => {
+    const answer = answers[req.url] ?? { status: 404, body: { message: 'unexpected ' + req.url } };
+    const status = answer.status ?? 200;
+    if (status === 204) return res.writeHead(204).end();
+    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body));
+  });
+});
+afterAll(async () => {
+  await server.close();
+  await transport.close();
+});
+beforeEach(() => {
+  server.seen.length = 0;
+});
+
+/** The shared client's settings that matter here: form bodies, status acceptance, body failures. */
+function client(): HttpClient {
+  return new HttpClient({
+    baseUrl: server.origin,
+    transport,
+    connectTimeoutMs: 2000,
+    receiveTimeoutMs: 2000,
+    contentType: 'application/x-www-form-urlencoded',
+    interceptors: [new ErrorInterceptor()],
+  });
+}
+
+const check = (id: number) => ({
+  id,
+  status: 2,
+  address: `0xcheck${id}`,
+  currency: 'ETH',
+  network: 'Ethereum',
+});
+const checks = (...ids: number[]) => ids.map(check);
+const page = (n: number) => `/api/fast-check?page=${n}&limit=10`;
+
+describe('check history', () => {
+  it.each<[string, Record<string, Answer>, number[], number]>([
+    ['a plain array is one page', { [page(1)]: { body: checks(1, 2) } }, [1, 2], 1],
+    [
+      'data with last_page reads every page, also when the last is full',
+      {
+        [page(1)]: { body: { data: checks(1), last_page: 3 } },
+        [page(2)]: { body: { data: checks(2), last_page: 3 } },
+        [page(3)]: { body: { data: checks(3, 4, 5, 6, 7, 8, 9, 10, 11, 12), last_page: 3 } },
+      },
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      3,
+    ],
+    [
+      'an empty page stops early',
+      {
+        [page(1)]: { body: { data: checks(1), last_page: 5 } },
+        [page(2)]: { body: { data: [], last_page: 5 } },
+      },
+      [1],
+      2,
+    ],
+    [
+      'inner items and inner last page',
+      {
+        [page(1)]: { body: { data: { items: checks(1), last_page: 2 } } },
+        [page(2)]: { body: { data: { items: checks(2), last_page: 2 } } },
+      },
+      [1, 2],
+      2,
+    ],
+    ['a single check under data', { [page(1)]: { body: { data: check(9) } } }, [9], 1],
+    ['items at the top level', { [page(1)]: { body: { items: checks(4), last_page: 1 } } }, [4], 1],
+    ['no items anywhere', { [page(1)]: { body: { total: 0 } } }, [], 1],
+  ])('%s', async (_, pages, ids, requests) => {
+    answers = pages;
+    const result = await new FastCheckRemoteDatasource(client()).getAllChecks();
+    expect(result.map((c) => c.id)).toEqual(ids);
+    expect(server.seen).toHaveLength(requests);
+  });
+
+  it('fails a 204 page with its status in the message', async () => {
+    answers = { [page(1)]: { status: 204, body: null } };
+    const error = await new FastCheckRemoteDatasource(client()).getAllChecks().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as Error).message).toBe('GET fast-check failed: 204');
+  });
+
+  it('fails when last_page is not a number, and when one item is not a check', async () => {
+    answers = { [page(1)]: { body: { data: checks(1), last_page: '2' } } };
+    await expect(new FastCheckRemoteDatasource(client()).getAllChecks()).rejects.toBeInstanceOf(
+      FormatException,
+    );
+    answers = { [page(1)]: { body: [check(1), 'not a check'] } };
+    await expect(new FastCheckRemoteDatasource(client()).getAllChecks()).rejects.toMatchObject({
+      path: '[1]',
+    });
+  });
+});
+
+describe('checks', () => {
+  it.each<[string, unknown, number]>([
+    ['wrapped in data', { data: check(5) }, 5],
+    ['at the top level', check(5), 5],
+    ['data that is not an object reads the outer body', { ...check(6), data: [1] }, 6],
+  ])('reads a check by uuid %s', async (_, body, id) => {
+    answers = { '/api/mobile/fast-check/u-1': { body } };
+    expect((await new FastCheckRemoteDatasource(client()).getMobileCheckByUuid('u-1')).id).toBe(id);
+  });
+
+  it('creates a check without a network with only address and currency, and runs it with a GET', async () => {
+    answers = { '/api/fast-check': { body: check(12) }, '/api/fast-check/12/run': { body: { ok: true } } };
+    const remote = new FastCheckRemoteDatasource(client());
+    const created = await remote.createCheck('TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t', 'USDT');
+    await remote.runCheck(created.id);
+    expect(server.seen.map((r) => [r.method, r.url, r.body.toString()])).toEqual([
+      ['PUT', '/api/fast-check', 'address=TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t&currency=USDT'],
+      ['GET', '/api/fast-check/12/run', ''],
+    ]);
+  });
+
+  it('searches with the address in the query and registers with the network when given', async () => {
+    answers = {
+      '/api/crypto/search?address=0xabc': { body: { success: true, items: {} } },
+      '/api/crypto/address': { body: { id: 3, address: '0xabc', currency: 'ETH', network: 'Ethereum' } },
+    };
+    const remote = new CryptoRemoteDatasource(client());
+    await remote.searchCrypto('0xabc');
+    await remote.addAddress('0xabc', 'ETH', 'Ethereum');
+    expect(server.seen[1]!.body.toString()).toBe('address=0xabc&currency=ETH&network=Ethereum');
+  });
+});
+
+describe('investigations', () => {
+  const inv = (id: number) => ({ id, status: 1 });
+  it.each<[string, unknown, number[]]>([
+    ['an empty array', [], []],
+    ['an empty object', {}, []],
+    ['items', { items: [inv(1)] }, [1]],
+    ['null data falls back to items', { data: null, items: [inv(2)] }, [2]],
+    ['data wins over items', { data: [inv(3)], items: [inv(4)] }, [3]],
+  ])('lists %s', async (_, body, ids) => {
+    answers = { '/api/investigations': { body } };
+    const list = await new InvestigationRemoteDatasource(client()).getAllInvestigations();
+    expect(list.map((i) => i.id)).toEqual(ids);
+  });
+
+  it('fails a list whose data is an object', async () => {
+    answers = { '/api/investigations': { body: { data: { x: 1 } } } };
+    await expect(new InvestigationRemoteDatasource(client()).getAllInvestigations()).rejects.toBeInstanceOf(
+      FormatException,
+    );
+  });
+
+  it('creates without a network with only target and currency, and logs the exchange', async () => {
+    answers = { '/api/investigations': { body: inv(8) } };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const created = await new InvestigationRemoteDatasource(client()).createInvestigation(
+      'BTC',
+      undefined,
+      'bc1qxyz',
+    );
+    expect(created.id).toBe(8);
+    expect(server.seen[0]!.body.toString()).toBe('target=bc1qxyz&currency=BTC');
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      '[Investigation] === CREATE INVESTIGATION ===',
+      '[Investigation] URL: /api/investigations',
+      '[Investigation] REQUEST BODY: {"target":"bc1qxyz","currency":"BTC"}',
+      '[Investigation] STATUS: 200',
+      '[Investigation] RESPONSE DATA: {"id":8,"status":1}',
+    ]);
+  });
+
+  it('reads the graph with an empty query', async () => {
+    answers = { '/api/investigations/4/graph': { body: {} } };
+    const graph = await new InvestigationRemoteDatasource(client()).getGraph(4);
+    expect(graph).toMatchObject({ success: true, isMain: false, needDeep: false });
+  });
+});
+
+describe('balance', () => {
+  it('reads the balance object and fails any other body', async () => {
+    answers = { '/api/user/balance': { body: { balance: 12.6, investigations: 3 } } };
+    expect(await new UserRemoteDatasource(client()).getBalance()).toMatchObject({
+      balance: 12.6,
+      investigations: 3,
+    });
+    answers = { '/api/user/balance': { body: [1] } };
+    await expect(new UserRemoteDatasource(client()).getBalance()).rejects.toBeInstanceOf(FormatException);
+  });
+});
