@@ -1,0 +1,64 @@
+/** The account that exists at every start; `npm start` prints it. */
+export const DEMO_ACCOUNT = {
+  email: 'demo@vestorium.app',
+  password: 'Vestorium-demo-2026',
+  /** Fixed so scripts can call the keyed paths without signing in first. */
+  apiKey: '1|vstDemoKey7Qm2Lx9Rt4Wp8Zc3Nb6Hd1Fg5Jk0Sa',
+} as const;
+
+/** Counts handed to every new account: checks first, then investigations. */
+export const NEW_ACCOUNT_BALANCE = { checks: 25, investigations: 5 } as const;
+export const DEMO_ACCOUNT_BALANCE = { checks: 250, investigations: 20 } as const;
+
+/** An e-mail whose local part ends so gets an account without a key (sign-in follows). */
+export const NO_KEY_MARKER = '+nokey';
+
+/** Prefix of the stand-in's fake Firebase ID tokens: the text after it is the user's e-mail. */
+export const TEST_ID_TOKEN_PREFIX = 'test-id-token:';
+
+export type RiskProfileName =
+  | 'long-held-wallet'
+  | 'personal-wallet'
+  | 'exchange-deposit'
+  | 'gambling'
+  | 'mixer-exposure'
+  | 'stolen-funds'
+  | 'dark-market'
+  | 'sanctioned';
+
+/** Addresses whose check result is fixed, one or more per risk level; others follow their hash. */
+export const DEMO_CHECK_ADDRESSES: Readonly<Record<string, RiskProfileName>> = {
+  '1A1zP1eP5QGefi2DMPTfTL5SLmv7DivfNa': 'long-held-wallet',
+  bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4: 'exchange-deposit',
+  '0x232a5908ff9b1b304a683d1477607b4fb364410e': 'personal-wallet',
+  '0xfb118d42d9d65eee4c9ec9b3c8d550a845de3e16': 'gambling',
+  TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE: 'mixer-exposure',
+  '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac': 'sanctioned',
+  TcYDoA85F6TV6tbrYdJ6qm4mLen866Jo48: 'stolen-funds',
+  bc1qcur24dm4nf5eraeeh3yw8a44n7s6hpla5ut25s: 'dark-market',
+};
+
+export type InvestigationCase =
+  'receive-give' | 'nodes-edges' | 'nodes-edges-fallback' | 'slow-graph' | 'run-fails';
+
+/** Targets whose investigation takes a fixed course; others follow their hash. */
+export const DEMO_INVESTIGATION_TARGETS: Readonly<Record<string, InvestigationCase>> = {
+  '0x376375b4d7a04f463d0a47d30e7275364120355e': 'receive-give',
+  '0x69187d6c49d5b937502afb3803475bd5c03ed7fd': 'nodes-edges',
+  TkNpPL31e4u7KxzxDaK2QCsuqopPVuZkcr: 'nodes-edges-fallback',
+  '0xf52f3ffa88115de931b160e86f55117d58b8102a': 'slow-graph',
+  '0x7d9e3e17b6e5baa7cfc1d222f6314a55b48ab09f': 'run-fails',
+};
+
+/** Invented counterparties: names only, no real people or firms. */
+export const ENTITIES = {
+  exchange: ['Harborline Exchange', 'Northgate Markets', 'Quayside Pay', 'Altamira Exchange', 'Kestrel Swap'],
+  gambling: ['Lucky Orbit Casino', 'Dice Meridian', 'Royal Flux Bets'],
+  mixer: ['Fogbank Mixer', 'Tumbleweed Pool', 'Greyveil Mixer'],
+  stolen: ['Ridgeway Bridge exploit', 'Saltmarsh Vault drain', 'Copperline DEX hack'],
+  darkMarket: ['Cobalt Bazaar', 'Nightjar Market', 'Umbra Row'],
+  ransomware: ['NightLock ransomware', 'GlassCrab ransomware'],
+  sanctioned: ['Karst Meridian Trading', 'Ostrava Delta Holdings'],
+  defi: ['Lumen Swap', 'Pinewood Lending', 'Tidepool AMM'],
+  wallets: ['Cold storage', 'Payroll wallet', 'Treasury', 'Merchant wallet', 'OTC desk'],
+} as const;
