@@ -33,7 +33,8 @@ export default defineConfig({
       APP_PORT: String(appPort),
       BACKEND_PORT: process.env.E2E_BACKEND_PORT ?? '4321',
       HELPDESK_PORT: process.env.E2E_HELPDESK_PORT ?? '4322',
-      VESTORIUM_OUT_DIR: 'dist-e2e',
+      VESTORIUM_OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e',
+      VESTORIUM_E2E_PAGES: '1',
     },
   },
 });

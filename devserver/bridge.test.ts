@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { serve, type ServerType } from '@hono/node-server';
 import { BridgeTransport } from '../src/core/network/bridge-transport.ts';
@@ -17,7 +18,10 @@ beforeAll(async () => {
   target = await startServer((req, res) => {
     if (req.url === '/slow') return;
     res.setHeader('Set-Cookie', ['XSRF-TOKEN=a%3Db; Path=/', 'session=s1; Path=/; HttpOnly']);
-    res.writeHead(req.url === '/login' ? 302 : 200, { Location: '/scan', 'Content-Type': 'application/octet-stream' });
+    res.writeHead(req.url === '/login' ? 302 : 200, {
+      Location: '/scan',
+      'Content-Type': 'application/octet-stream',
+    });
     res.end(req.url === '/binary' ? Buffer.from(binary) : req.body);
   });
   const app = createBridge({ allowedOrigins: [target.origin], transport: fetchTransport });
@@ -62,7 +66,9 @@ describe('HTTP bridge', () => {
   });
 
   it('keeps binary bodies intact both ways', async () => {
-    const response = await new BridgeTransport(bridgeOrigin).send(raw(`${target.origin}/binary`, { body: binary }));
+    const response = await new BridgeTransport(bridgeOrigin).send(
+      raw(`${target.origin}/binary`, { body: binary }),
+    );
     expect(response.body).toEqual(binary);
     expect(new Uint8Array(target.seen.at(-1)!.body)).toEqual(binary);
   });
@@ -103,7 +109,9 @@ describe('HTTP bridge', () => {
 
   it('turns an unreachable bridge into a connection failure', async () => {
     const nowhere = `http://127.0.0.1:${await closedPort()}`;
-    const error = await new BridgeTransport(nowhere).send(raw(`${target.origin}/login`)).catch((e: unknown) => e);
+    const error = await new BridgeTransport(nowhere)
+      .send(raw(`${target.origin}/login`))
+      .catch((e: unknown) => e);
     expect((error as TransportError).kind).toBe('connectionError');
   });
 });

@@ -1,6 +1,8 @@
 import { serve } from '@hono/node-server';
 import { build } from 'vite';
 import { createAppServer } from './app-server.ts';
+import { startStandInBackend, standInOptionsFromEnv } from './backend/backend-app.ts';
+import { DEMO_ACCOUNT } from './backend/demo-data.ts';
 import { backendOrigin, helpdeskOrigin, readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -8,6 +10,19 @@ const skipBuild = process.argv.includes('--no-build');
 
 process.env.VITE_BACKEND_URL ??= backendOrigin(settings);
 process.env.VITE_HELPDESK_URL ??= helpdeskOrigin(settings);
+
+const stoppers: (() => unknown)[] = [];
+
+if (!settings.backendUrl) {
+  const backend = await startStandInBackend({
+    host: settings.host,
+    port: settings.backendPort,
+    ...standInOptionsFromEnv(),
+  });
+  stoppers.push(() => backend.close());
+  console.log(`Stand-in backend at ${backend.url}`);
+  console.log(`  demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+}
 
 if (!skipBuild) {
   console.log('Building the app…');
@@ -21,9 +36,10 @@ const server = serve(
     console.log(`Backend: ${backendOrigin(settings)}   Helpdesk: ${helpdeskOrigin(settings)}`);
   },
 );
+stoppers.push(() => server.close());
 
 function stop() {
-  server.close();
+  for (const stopOne of stoppers) stopOne();
   process.exit(0);
 }
 process.on('SIGINT', stop);

@@ -2,6 +2,7 @@ import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-dat
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
+import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { createFakePlatform } from '../../testing/fake-platform.ts';
 import { PreferenceStoreKey } from '../platform/preference-store.ts';
@@ -47,6 +48,7 @@ describe('initDependencies', () => {
       UserRepositoryKey,
       ThemeCubit,
       LocaleCubit,
+      ScanBloc,
       TokenStorage,
     ]);
     expect(openSecureStore).not.toHaveBeenCalled();
@@ -57,6 +59,7 @@ describe('initDependencies', () => {
     expect(locator.get(AuthLocalDatasource)).toBe(locator.get(AuthLocalDatasource));
     expect(locator.get(TokenStorage)).toBe(locator.get(TokenStorage));
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
+    expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
   });
 

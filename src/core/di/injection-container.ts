@@ -14,6 +14,7 @@ import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-rep
 import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
 import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
+import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient } from '../network/api-client.ts';
@@ -82,5 +83,14 @@ export async function initDependencies(
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));
+  registry.registerLazySingleton(
+    ScanBloc,
+    () =>
+      new ScanBloc(
+        registry.get(CryptoRepositoryKey),
+        registry.get(FastCheckRepositoryKey),
+        registry.get(SettingsLocalDatasource),
+      ),
+  );
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
 }
