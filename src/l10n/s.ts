@@ -18,6 +18,37 @@ export interface S {
   /** Accessible name of back buttons. */
   readonly back: string;
 
+  /** Close buttons of the camera sheets. */
+  readonly close: string;
+  /** Accessible name of the QR scanning sheet. */
+  readonly qrSheetTitle: string;
+  /** Accessible name of the sheet that reads an address from the camera picture. */
+  readonly textSheetTitle: string;
+  /** Accessible name of the progress circle shown while the camera opens. */
+  readonly cameraStarting: string;
+
+  // Scan screen.
+  readonly scanTitle: string;
+  readonly scanTextButton: string;
+  readonly scanQrButton: string;
+  readonly scanSettings: string;
+  readonly scanAddressHint: string;
+  readonly scanCheckRisk: string;
+  readonly scanSearching: string;
+  readonly scanNoNetworks: string;
+  readonly scanInvalidAddress: string;
+  readonly offlineBanner: string;
+  readonly scanRecentHeader: string;
+  readonly scanFilterHint: string;
+  readonly scanFilterOpen: string;
+  readonly scanFilterClose: string;
+  readonly scanNoRecent: string;
+  readonly scanPending: string;
+  readonly scanErrorNoSelection: string;
+  readonly scanErrorTimeout: string;
+  readonly scanErrorOther: string;
+  readonly scanLoadingHistory: string;
+
   /** n is a non-negative integer. */
   checksCount(n: number): string;
   /** n is a non-negative integer. */

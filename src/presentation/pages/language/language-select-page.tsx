@@ -9,7 +9,7 @@ import { useNavigator } from '../../../router/navigation-context.ts';
 import { LocaleCubitContext } from '../../blocs/locale/locale-context.ts';
 import { AppLocale } from '../../blocs/locale/locale-cubit.ts';
 import { LanguageButton } from './language-button.tsx';
-import { NoInternetBanner } from './no-internet-banner.tsx';
+import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
 
 /** Whether the device reports a connection; true until the first report arrives. */
 function useIsOnline(connectivity: Connectivity): boolean {

@@ -1,13 +1,21 @@
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { BrandColors, sp } from '../../core/theme/app-theme.ts';
 
-/** The offline notice; English only, since no language has been chosen when it shows. */
-export function NoInternetBanner() {
+const ENGLISH_TEXT = 'No internet connection.\nPlease enable Wi-Fi or mobile data.';
+
+export interface NoInternetBannerProps {
+  /** The notice, with "\n" for its line break; English by default. */
+  readonly text?: string;
+  readonly lang?: string;
+}
+
+/** The offline notice: a crossed-out Wi-Fi sign and the text, in red on a light red ground. */
+export function NoInternetBanner({ text = ENGLISH_TEXT, lang = 'en' }: NoInternetBannerProps) {
   return (
     <Box
-      lang="en"
+      lang={lang}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -20,9 +28,9 @@ export function NoInternetBanner() {
         color: BrandColors.error,
       }}
     >
-      <WifiOff sx={{ fontSize: 20 }} />
+      <WifiOff sx={{ fontSize: 20 }} aria-hidden />
       <Box component="span" sx={{ flex: 1, fontSize: sp(13), lineHeight: 1.4, whiteSpace: 'pre-line' }}>
-        {'No internet connection.\nPlease enable Wi-Fi or mobile data.'}
+        {text}
       </Box>
     </Box>
   );
