@@ -81,7 +81,7 @@ describe('HTTP bridge', () => {
     expect((error as Error).message).toMatch(/does not forward/);
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ Origin: 'http://evil.example' }, 'a page of another origin'],
     [{ Host: 'bridge.example.com' }, 'a rebound host name'],
   ])('refuses %o (%s)', async (headers) => {
