@@ -2,14 +2,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServerPlugin } from './devserver/vite-plugin.ts';
+import { tesseractAssetsPlugin } from './scripts/vite-plugin-tesseract.ts';
+
+// The end-to-end build also carries the pages that mount single views for the browser journeys.
+const e2ePages = process.env.VESTORIUM_E2E_PAGES === '1';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), devServerPlugin()],
+  plugins: [react(), devServerPlugin(), tesseractAssetsPlugin()],
   build: {
     outDir: process.env.VESTORIUM_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      input: { index: 'index.html', ...(e2ePages && { capture: 'e2e/capture.html' }) },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   test: {

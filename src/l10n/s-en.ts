@@ -41,6 +41,18 @@ export const SEn = {
   scanErrorOther: 'Something went wrong. Please try again.',
   scanLoadingHistory: 'Loading recent checks',
 
+  riskLevelLow: 'Low',
+  riskLevelMedium: 'Medium',
+  riskLevelHigh: 'High',
+  riskScoreLabel: (score: number) => `Risk score ${score}`,
+  amlStageScanning: 'Scanning blockchain transactions...',
+  amlStagePatterns: 'Identifying risk patterns...',
+  amlStageCompliance: 'Checking AML compliance...',
+  amlStageWatchlists: 'Cross-referencing watchlists...',
+  amlStageHistory: 'Analyzing wallet history...',
+  amlStageNetwork: 'Verifying network activity...',
+  amlLoadingLabel: 'Analysing the address',
+
   checksCount: (n: number) => `${n} ${n === 1 ? 'check' : 'checks'}`,
   investigationsCount: (n: number) => `${n} inv.`,
 } as const satisfies S;

@@ -41,6 +41,18 @@ export const SRu = {
   scanErrorOther: 'Что-то пошло не так. Попробуйте ещё раз.',
   scanLoadingHistory: 'Загрузка проверок',
 
+  riskLevelLow: 'Низкий',
+  riskLevelMedium: 'Средний',
+  riskLevelHigh: 'Высокий',
+  riskScoreLabel: (score: number) => `Оценка риска ${score}`,
+  amlStageScanning: 'Сканирование транзакций блокчейна...',
+  amlStagePatterns: 'Определение паттернов риска...',
+  amlStageCompliance: 'Проверка AML-соответствия...',
+  amlStageWatchlists: 'Сверка со списками наблюдения...',
+  amlStageHistory: 'Анализ истории кошелька...',
+  amlStageNetwork: 'Проверка сетевой активности...',
+  amlLoadingLabel: 'Анализ адреса',
+
   checksCount: (n: number) => russianCount(n, { one: 'проверка', few: 'проверки', many: 'проверок' }),
   investigationsCount: (n: number) =>
     russianCount(n, { one: 'расследование', few: 'расследования', many: 'расследований' }),

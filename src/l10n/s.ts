@@ -49,6 +49,22 @@ export interface S {
   readonly scanErrorOther: string;
   readonly scanLoadingHistory: string;
 
+  /** Risk level words, by level. */
+  readonly riskLevelLow: string;
+  readonly riskLevelMedium: string;
+  readonly riskLevelHigh: string;
+  /** Accessible name of the small score badge of a check. */
+  riskScoreLabel(score: number): string;
+  /** Stage texts of the large loading sign, shown in turn while a check runs. */
+  readonly amlStageScanning: string;
+  readonly amlStagePatterns: string;
+  readonly amlStageCompliance: string;
+  readonly amlStageWatchlists: string;
+  readonly amlStageHistory: string;
+  readonly amlStageNetwork: string;
+  /** Accessible name of the large loading sign. */
+  readonly amlLoadingLabel: string;
+
   /** n is a non-negative integer. */
   checksCount(n: number): string;
   /** n is a non-negative integer. */

@@ -1,4 +1,5 @@
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandlerContext } from './back-handler.ts';
 import { NavigatorContext, PageActiveContext } from './navigation-context.ts';
 import type { PageEntry, ShellEntry } from './navigation-state.ts';
 import type { RouteMatch } from './route-match.ts';
@@ -25,19 +26,22 @@ export function RouterView({ router, buildShell, buildError }: RouterViewProps) 
     (onChange) => router.subscribe(onChange),
     () => router.state,
   );
+  const addBackHandler = useCallback((handler: () => void) => router.addBackHandler(handler), [router]);
   if (!router.ready) return null;
   const last = state.stack.length - 1;
   return (
     <NavigatorContext.Provider value={router}>
-      {state.stack.map((entry, i) => (
-        <Layer key={entry.key} active={i === last}>
-          {entry.kind === 'shell' ? (
-            <ShellView shell={entry} router={router} buildShell={buildShell} buildError={buildError} />
-          ) : (
-            <PageView entry={entry} buildError={buildError} />
-          )}
-        </Layer>
-      ))}
+      <BackHandlerContext.Provider value={addBackHandler}>
+        {state.stack.map((entry, i) => (
+          <Layer key={entry.key} active={i === last}>
+            {entry.kind === 'shell' ? (
+              <ShellView shell={entry} router={router} buildShell={buildShell} buildError={buildError} />
+            ) : (
+              <PageView entry={entry} buildError={buildError} />
+            )}
+          </Layer>
+        ))}
+      </BackHandlerContext.Provider>
     </NavigatorContext.Provider>
   );
 }

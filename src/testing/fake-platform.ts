@@ -7,6 +7,7 @@ import {
 } from '../core/platform/preference-store.capacitor.ts';
 import type { SecureStore } from '../core/platform/secure-store.ts';
 import type { AppShell } from '../core/platform/app-shell.ts';
+import { FakeAppVisibility, FakeBarcodeScanner, FakeCamera, FakeTextRecognizer } from './fake-camera.ts';
 import { TransportError, type HttpTransport } from '../core/network/http-transport.ts';
 
 /** A stand-in for Capacitor Preferences' saved values. */
@@ -247,6 +248,11 @@ export interface FakePlatform {
   deviceInfo: FakeDeviceInfo;
   connectivity: FakeConnectivity;
   appShell: FakeAppShell;
+  appVisibility: FakeAppVisibility;
+  camera: FakeCamera;
+  /** What `createTextRecognizer` hands out; replace it before the view opens to change its answers. */
+  textRecognizer: FakeTextRecognizer;
+  barcodeScanner: FakeBarcodeScanner;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -255,6 +261,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const deviceInfo = new FakeDeviceInfo(options.deviceId);
   const connectivity = new FakeConnectivity(options.connection);
   const appShell = new FakeAppShell();
+  const appVisibility = new FakeAppVisibility();
+  const camera = new FakeCamera();
   const services: PlatformServices = {
     loadPreferences: async () => preferences,
     openSecureStore: () => secureStore.handle(),
@@ -262,6 +270,22 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     connectivity,
     appShell,
     httpTransport: options.httpTransport ?? offlineTransport,
+    appVisibility,
+    camera,
+    createTextRecognizer: async () => fake.textRecognizer,
+    createBarcodeScanner: async () => fake.barcodeScanner,
   };
-  return { services, preferences, secureStore, deviceInfo, connectivity, appShell };
+  const fake: FakePlatform = {
+    services,
+    preferences,
+    secureStore,
+    deviceInfo,
+    connectivity,
+    appShell,
+    appVisibility,
+    camera,
+    textRecognizer: new FakeTextRecognizer(),
+    barcodeScanner: new FakeBarcodeScanner(),
+  };
+  return fake;
 }

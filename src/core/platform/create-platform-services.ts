@@ -6,6 +6,9 @@ import { Preferences } from '@capacitor/preferences';
 import { BridgeTransport } from '../network/bridge-transport.ts';
 import { NativeHttpTransport } from '../network/native-http-transport.ts';
 import { CapacitorAppShell } from './app-shell.capacitor.ts';
+import { CapacitorAppVisibility } from './app-visibility.capacitor.ts';
+import { DocumentAppVisibility } from './app-visibility.web.ts';
+import { WebCamera } from './camera.web.ts';
 import { CapacitorConnectivity } from './connectivity.capacitor.ts';
 import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
 import type { PlatformServices } from './platform-services.ts';
@@ -24,5 +27,16 @@ export function createPlatformServices(): PlatformServices {
     connectivity: new CapacitorConnectivity(Network),
     appShell: new CapacitorAppShell(),
     httpTransport: native ? new NativeHttpTransport(CapacitorHttp) : new BridgeTransport(),
+    appVisibility: native ? new CapacitorAppVisibility() : new DocumentAppVisibility(),
+    camera: new WebCamera(),
+    // Imported on demand so that the recognizer and the decoder stay out of the first download.
+    createTextRecognizer: async () => {
+      const { createTesseractRecognizer } = await import('./text-recognizer.tesseract.ts');
+      return createTesseractRecognizer(new URL(import.meta.env.BASE_URL, location.href).href);
+    },
+    createBarcodeScanner: async (formats) => {
+      const { createZxingScanner } = await import('./barcode-scanner.zxing.ts');
+      return createZxingScanner(formats);
+    },
   };
 }

@@ -1,9 +1,13 @@
 import type { HttpTransport } from '../network/http-transport.ts';
 import type { AppShell } from './app-shell.ts';
+import type { AppVisibility } from './app-visibility.ts';
+import type { BarcodeFormat, BarcodeScanner } from './barcode-scanner.ts';
+import type { Camera } from './camera.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { DeviceInfo } from './device-info.ts';
 import type { PreferenceStore } from './preference-store.ts';
 import type { SecureStore } from './secure-store.ts';
+import type { TextRecognizer } from './text-recognizer.ts';
 
 /** The platform services the app starts with; tests pass fakes, the app passes `createPlatformServices()`. */
 export interface PlatformServices {
@@ -16,4 +20,10 @@ export interface PlatformServices {
   readonly appShell: AppShell;
   /** Native HTTP on the phone; the dev server's bridge in a browser. */
   readonly httpTransport: HttpTransport;
+  readonly appVisibility: AppVisibility;
+  readonly camera: Camera;
+  /** Loads and starts a text recognizer; its code and data are large, so they load on the first call. */
+  createTextRecognizer(): Promise<TextRecognizer>;
+  /** Loads and sets up a barcode decoder; its code loads on the first call. */
+  createBarcodeScanner(formats: readonly BarcodeFormat[]): Promise<BarcodeScanner>;
 }

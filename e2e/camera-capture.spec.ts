@@ -1,0 +1,214 @@
+import { expect, test } from '@playwright/test';
+import type { WriteInputBarcodeFormat } from 'zxing-wasm/writer';
+import {
+  barcodePicture,
+  framesLater,
+  openHarness,
+  qrPicture,
+  addressField,
+  reports,
+  sheet,
+  showPicture,
+  stats,
+  textPicture,
+  untilRecognised,
+  watchRequests,
+} from './capture-support.ts';
+
+// The views run the real recognizer and decoder on pictures filmed by the test camera source.
+
+const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
+const SANS = '22px "DejaVu Sans"';
+
+test.describe('text capture', () => {
+  test('an address in a sentence is reported once, and later frames are dropped unread', async ({ page }) => {
+    await openHarness(page, { keep: true });
+    await showPicture(page, await textPicture(page, ['Please send the payment to', EVM, 'by Friday.'], SANS));
+    await page.getByRole('button', { name: 'Text' }).click();
+
+    await expect(reports(page)).toHaveText([EVM]);
+    const recognisedWhenFound = (await stats(page)).texts.length;
+    await framesLater(page, 20);
+    await expect(reports(page)).toHaveText([EVM]);
+    expect((await stats(page)).texts).toHaveLength(recognisedWhenFound);
+    await expect(sheet(page, 'Read an address from a document')).toBeVisible();
+  });
+
+  test('a picture without an address gives no callback and the view keeps looking', async ({ page }) => {
+    await openHarness(page, { keep: true });
+    await showPicture(page, await textPicture(page, ['Invoice 2024-117', 'Total due: 1,250.00 EUR'], SANS));
+    await page.getByRole('button', { name: 'Text' }).click();
+
+    await untilRecognised(page, 3);
+    expect((await stats(page)).texts.at(-1)).toContain('Invoice');
+    await expect(reports(page)).toHaveCount(0);
+    await expect(page.getByTestId('camera-preview')).toBeVisible();
+  });
+
+  test('the address found fills the field and the sheet closes, releasing the camera', async ({ page }) => {
+    await openHarness(page);
+    await showPicture(page, await textPicture(page, ['Pay to:', EVM], SANS));
+    await page.getByRole('button', { name: 'Text' }).click();
+
+    await expect(addressField(page)).toHaveValue(EVM);
+    await expect(sheet(page, 'Read an address from a document')).toBeHidden();
+    await expect.poll(async () => (await stats(page)).streams.map((s) => s.live)).toEqual([false]);
+  });
+});
+
+test.describe('QR capture', () => {
+  test('a payment link is taken as decoded, once, and the sheet closes', async ({ page }) => {
+    const link = 'bitcoin:bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4?amount=0.015&label=Invoice%2042';
+    await openHarness(page);
+    await showPicture(page, await qrPicture(link));
+    await page.getByRole('button', { name: 'QR' }).click();
+
+    await expect(addressField(page)).toHaveValue(link);
+    await expect(sheet(page, 'Scan a QR code')).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(reports(page)).toHaveText([link]);
+  });
+
+  const formats: [WriteInputBarcodeFormat, string, string][] = [
+    ['QRCode', 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7', 'the usual code of a wallet'],
+    ['Aztec', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t', 'a compact square code'],
+    ['DataMatrix', 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', 'a square code with a solid border'],
+    ['PDF417', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', 'a stacked linear code'],
+    ['Code39', 'INV-2024-117', 'capitals, digits and a few signs'],
+    ['Code93', 'REF 9931', 'a denser relative of Code 39'],
+    ['Code128', 'Order #4711/b', 'any printable ASCII'],
+    ['EAN8', '96385074', 'eight digits with their check digit'],
+    ['EAN13', '5901234123457', 'thirteen digits with their check digit'],
+  ];
+  for (const [format, text, why] of formats) {
+    test(`decodes ${format} (${why})`, async ({ page }) => {
+      await openHarness(page, { keep: true });
+      await showPicture(page, await barcodePicture(text, format));
+      await page.getByRole('button', { name: 'QR' }).click();
+      await expect(reports(page).first()).toHaveText(text);
+    });
+  }
+});
+
+test.describe('camera failures and lifecycle', () => {
+  test('without a usable camera the progress circle stays, and the close button and back both close', async ({
+    page,
+  }) => {
+    // The test browser has no camera and grants no camera permission.
+    await openHarness(page, { camera: 'device' });
+    for (const [button, name] of [
+      ['Text', 'Read an address from a document'],
+      ['QR', 'Scan a QR code'],
+    ] as const) {
+      await page.getByRole('button', { name: button }).click();
+      const opened = sheet(page, name);
+      await page.waitForTimeout(500);
+      await expect(opened.getByRole('progressbar', { name: 'Starting the camera' })).toBeVisible();
+      await opened.getByRole('button', { name: 'Close' }).click();
+      await expect(opened).toBeHidden();
+    }
+    await page.getByRole('button', { name: 'Text' }).click();
+    await expect(sheet(page, 'Read an address from a document')).toBeVisible();
+    expect(await page.evaluate(() => window.harness.pressBack())).toBe(true);
+    await expect(sheet(page, 'Read an address from a document')).toBeHidden();
+    expect(await page.evaluate(() => window.harness.pressBack())).toBe(false);
+    await expect(reports(page)).toHaveCount(0);
+  });
+
+  test('the camera stops in the background, comes back with the sheet open, and stops when it closes', async ({
+    page,
+  }) => {
+    await openHarness(page, { keep: true });
+    await showPicture(page, await textPicture(page, ['No address here'], SANS));
+    await page.getByRole('button', { name: 'Text' }).click();
+    await framesLater(page, 5);
+    const live = async () => (await stats(page)).streams.filter((s) => s.live).length;
+    expect(await live()).toBe(1);
+
+    await page.evaluate(() => window.harness.setVisible(false));
+    expect(await live()).toBe(0);
+    const framesWhileAway = (await stats(page)).frames;
+    await page.waitForTimeout(400);
+    expect((await stats(page)).frames).toBe(framesWhileAway);
+
+    await page.evaluate(() => window.harness.setVisible(true));
+    await framesLater(page, 5);
+    expect(await live()).toBe(1);
+    expect((await stats(page)).streams).toHaveLength(2);
+
+    await sheet(page, 'Read an address from a document').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(live).toBe(0);
+  });
+});
+
+test('nothing is requested from outside 127.0.0.1 while both views run', async ({ page }) => {
+  const requests = watchRequests(page);
+  await openHarness(page, { keep: true });
+  await showPicture(page, await textPicture(page, ['Pay to:', EVM], SANS));
+  await page.getByRole('button', { name: 'Text' }).click();
+  await expect(reports(page)).toHaveCount(1);
+  await sheet(page, 'Read an address from a document').getByRole('button', { name: 'Close' }).click();
+  await showPicture(page, await qrPicture(EVM));
+  await page.getByRole('button', { name: 'QR' }).click();
+  await expect(reports(page)).toHaveCount(2);
+
+  const urls = requests.map((r) => new URL(r.url()));
+  const outside = urls.filter((u) => !['data:', 'blob:'].includes(u.protocol) && u.hostname !== '127.0.0.1');
+  expect(outside.map(String)).toEqual([]);
+  // The watch sees the workers' requests too: the recognizer's files and the decoder's wasm are among them.
+  const paths = urls.map((u) => u.pathname);
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      '/tesseract/worker.min.js',
+      '/tesseract/lang/eng.traineddata.gz',
+      expect.stringMatching(/^\/tesseract\/core\/tesseract-core-.*lstm\.wasm\.js$/),
+      expect.stringMatching(/^\/assets\/zxing_reader-.*\.wasm$/),
+    ]),
+  );
+});
+
+test('the sheet is 60 % of the screen height minus 20, with a 40×4 handle and a full-width close button', async ({
+  page,
+}) => {
+  await openHarness(page, { camera: 'device' });
+  await page.getByRole('button', { name: 'QR' }).click();
+  const opened = sheet(page, 'Scan a QR code');
+  await expect(opened).toBeVisible();
+  await page.waitForTimeout(400);
+  const viewport = page.viewportSize()!;
+  const box = (await opened.boundingBox())!;
+  expect(box.height).toBeCloseTo(viewport.height * 0.6 - 20, 0);
+  expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+  const bar = (await page.getByTestId('sheet-drag-handle').locator('div').boundingBox())!;
+  expect([bar.width, bar.height]).toEqual([40, 4]);
+  const close = (await opened.getByRole('button', { name: 'Close' }).boundingBox())!;
+  expect(close.height).toBeGreaterThanOrEqual(48);
+  expect(close.width).toBeCloseTo(box.width - 32, 0);
+});
+
+test('dragging the handle down far enough closes the sheet, a short drag lets it settle back', async ({
+  page,
+}) => {
+  await openHarness(page, { camera: 'device' });
+  await page.getByRole('button', { name: 'Text' }).click();
+  const opened = sheet(page, 'Read an address from a document');
+  await expect(opened).toBeVisible();
+  await page.waitForTimeout(400);
+  const handle = (await page.getByTestId('sheet-drag-handle').boundingBox())!;
+  const top = (await opened.boundingBox())!.y;
+  const drag = async (dy: number) => {
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 8 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+  };
+  await drag(40);
+  await page.waitForTimeout(400);
+  await expect(opened).toBeVisible();
+  expect((await opened.boundingBox())!.y).toBeCloseTo(top, 0);
+  await drag(250);
+  await expect(opened).toBeHidden();
+});

@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+import { openAt } from './support.ts';
+
+test('the first load of the app fetches neither the text recognizer nor the barcode decoder', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.context().on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await openAt(page, '/scan');
+  await page.waitForLoadState('networkidle');
+  expect(requested.length).toBeGreaterThan(1);
+  expect(requested.filter((path) => /tesseract|zxing|\.wasm/.test(path))).toEqual([]);
+});

@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { DecodedBarcode } from '../../core/platform/barcode-scanner.ts';
+import { PlatformContext } from '../../core/platform/platform-context.tsx';
+import { AppTheme } from '../../core/theme/app-theme.ts';
+import { createMemoryHistory } from '../../router/history-port.ts';
+import { AppRouter } from '../../router/router.ts';
+import { RouterView } from '../../router/router-view.tsx';
+import { fakeFrame } from '../../testing/fake-camera.ts';
+import { createFakePlatform, type FakePlatform } from '../../testing/fake-platform.ts';
+import { LocaleCubitContext } from '../blocs/locale/locale-context.ts';
+import { LocaleCubit } from '../blocs/locale/locale-cubit.ts';
+import { QrScanSheet } from './qr-scan-sheet.tsx';
+import { TextScanSheet } from './text-scan-sheet.tsx';
+
+const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
+
+/** An owner as the scan and investigation screens are: an address field filled from either sheet. */
+function Owner({ language = 'en' }: { language?: string }) {
+  const [open, setOpen] = useState<'qr' | 'text' | null>(null);
+  const [address, setAddress] = useState('');
+  const [taken, setTaken] = useState(0);
+  const take = (value: string) => {
+    setAddress(value);
+    setTaken((n) => n + 1);
+  };
+  const close = () => setOpen(null);
+  const closeLabel = language === 'ru' ? 'Закрыть' : 'Close';
+  return (
+    <>
+      <button onClick={() => setOpen('qr')}>QR</button>
+      <button onClick={() => setOpen('text')}>Text</button>
+      <output data-testid="address">{address}</output>
+      <output data-testid="taken">{taken}</output>
+      <QrScanSheet open={open === 'qr'} onClose={close} closeLabel={closeLabel} onTaken={take} />
+      <TextScanSheet open={open === 'text'} onClose={close} closeLabel={closeLabel} onTaken={take} />
+    </>
+  );
+}
+
+function Providers({ fake, children }: { fake: FakePlatform; children: React.ReactNode }) {
+  const [cubit] = useState(() => new LocaleCubit(fake.preferences));
+  return (
+    <ThemeProvider theme={AppTheme.light()}>
+      <PlatformContext.Provider value={fake.services}>
+        <LocaleCubitContext.Provider value={cubit}>{children}</LocaleCubitContext.Provider>
+      </PlatformContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+function renderOwner(language = 'en') {
+  const fake = createFakePlatform({ preferences: { app_locale: language } });
+  render(
+    <Providers fake={fake}>
+      <Owner language={language} />
+    </Providers>,
+  );
+  return fake;
+}
+
+const qrSheet = () => screen.queryByRole('dialog', { name: 'Scan a QR code' });
+const textSheet = () => screen.queryByRole('dialog', { name: 'Read an address from a document' });
+const shownAddress = () => screen.getByTestId('address').textContent;
+const takenCount = () => screen.getByTestId('taken').textContent;
+
+/** Opens a sheet and waits for its camera to show. */
+async function openSheet(fake: FakePlatform, button: 'QR' | 'Text') {
+  await userEvent.click(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeInTheDocument());
+  return fake.camera.controller!;
+}
+
+describe('QR sheet', () => {
+  it('takes the first decoded text, trimmed and otherwise as decoded, once, and closes', async () => {
+    const fake = renderOwner();
+    fake.barcodeScanner.reply = (): DecodedBarcode[] => [
+      { text: '  ethereum:0x52908400098527886E0F7030069857D2E4169EE7@1?value=1e18 \n', format: 'QRCode' },
+      { text: 'ethereum:0xde0B295669a9FD93d5F28D9Ec85E40f4cb697BAe', format: 'QRCode' },
+    ];
+    const camera = await openSheet(fake, 'QR');
+    await act(async () => {
+      camera.emit(fakeFrame());
+      camera.emit(fakeFrame());
+    });
+    await act(async () => camera.emit(fakeFrame()));
+    expect(shownAddress()).toBe('ethereum:0x52908400098527886E0F7030069857D2E4169EE7@1?value=1e18');
+    expect(takenCount()).toBe('1');
+    await waitFor(() => expect(qrSheet()).toBeNull());
+    expect(camera.released).toBe(true);
+  });
+
+  it('ignores a result with empty text and takes the next one', async () => {
+    const fake = renderOwner();
+    const camera = await openSheet(fake, 'QR');
+    for (const text of ['', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t']) {
+      fake.barcodeScanner.reply = () => [{ text, format: 'QRCode' }];
+      await act(async () => camera.emit(fakeFrame()));
+    }
+    expect(shownAddress()).toBe('TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t');
+    expect(takenCount()).toBe('1');
+  });
+
+  it('takes a code again when opened again', async () => {
+    const fake = renderOwner();
+    fake.barcodeScanner.reply = () => [{ text: EVM, format: 'QRCode' }];
+    await act(async () => (await openSheet(fake, 'QR')).emit(fakeFrame()));
+    await waitFor(() => expect(qrSheet()).toBeNull());
+    await act(async () => (await openSheet(fake, 'QR')).emit(fakeFrame()));
+    expect(takenCount()).toBe('2');
+  });
+});
+
+describe('Text sheet', () => {
+  it('puts the address found into the field and closes', async () => {
+    const fake = renderOwner();
+    fake.textRecognizer.reply = () => `Beneficiary:\n${EVM}\n`;
+    const camera = await openSheet(fake, 'Text');
+    await act(async () => camera.emit(fakeFrame()));
+    expect(shownAddress()).toBe(EVM);
+    await waitFor(() => expect(textSheet()).toBeNull());
+    expect(fake.textRecognizer.closed).toBe(true);
+  });
+});
+
+describe('capture sheets', () => {
+  it.each<['QR' | 'Text', () => HTMLElement | null]>([
+    ['QR', qrSheet],
+    ['Text', textSheet],
+  ])(
+    'the %s sheet shows a progress circle while no camera opens, and its close button closes it',
+    async (button, sheet) => {
+      const fake = renderOwner();
+      fake.camera.cameras = [];
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      const dialog = sheet()!;
+      expect(within(dialog).getByRole('progressbar', { name: 'Starting the camera' })).toBeVisible();
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(sheet()).toBeNull());
+      expect(takenCount()).toBe('0');
+    },
+  );
+
+  it('is labelled in Russian for a Russian user', async () => {
+    const fake = renderOwner('ru');
+    fake.camera.cameras = [];
+    await userEvent.click(screen.getByRole('button', { name: 'Text' }));
+    const dialog = screen.getByRole('dialog', { name: 'Распознавание адреса в документе' });
+    expect(within(dialog).getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    expect(within(dialog).getByRole('progressbar', { name: 'Запуск камеры' })).toBeInTheDocument();
+  });
+
+  it('closes on the system back button, which then navigates again', async () => {
+    const fake = createFakePlatform({ preferences: { app_locale: 'en' } });
+    const router = new AppRouter({
+      routes: [
+        { path: '/below', build: () => <p>Below</p> },
+        { path: '/owner', build: () => <Owner /> },
+      ],
+      redirect: async () => null,
+      history: createMemoryHistory('/below'),
+      initialLocation: '/below',
+      exitLocations: [],
+      homeLocation: '/below',
+      exitApp: () => {},
+    });
+    router.push('/owner');
+    await router.idle();
+    render(
+      <Providers fake={fake}>
+        <RouterView router={router} buildShell={(_, body) => body} buildError={() => null} />
+      </Providers>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'QR' }));
+    expect(qrSheet()).not.toBeNull();
+
+    act(() => router.back());
+    await waitFor(() => expect(qrSheet()).toBeNull());
+    await router.idle();
+    expect(router.location).toBe('/owner');
+
+    act(() => router.back());
+    await router.idle();
+    expect(router.location).toBe('/below');
+  });
+});

@@ -1,0 +1,128 @@
+import { createFakePlatform } from '../../testing/fake-platform.ts';
+import { fakeFrame } from '../../testing/fake-camera.ts';
+import { OcrCapture } from './ocr-capture.ts';
+
+const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
+const LEGACY = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function started(onFound?: (address: string) => void) {
+  const fake = createFakePlatform();
+  const found: string[] = [];
+  const capture = new OcrCapture({
+    camera: fake.camera,
+    visibility: fake.appVisibility,
+    createRecognizer: () => fake.services.createTextRecognizer(),
+  });
+  capture.start((address) => {
+    found.push(address);
+    onFound?.(address);
+  });
+  await settle();
+  const camera = fake.camera.controller!;
+  const recognizer = fake.textRecognizer;
+  /** Delivers a frame and lets its recognition start. */
+  const frame = async (mark = 0) => {
+    camera.emit(fakeFrame(mark));
+    await settle();
+  };
+  /** Answers the oldest recognition and lets the capture take the answer in. */
+  const answer = async (text: string) => {
+    recognizer.answer(text);
+    await settle();
+  };
+  return { fake, capture, camera, recognizer, found, frame, answer };
+}
+
+describe('OcrCapture frame step', () => {
+  it('recognises one frame at a time and drops, never queues, the frames that arrive meanwhile', async () => {
+    const { recognizer, frame, answer } = await started();
+    await frame(1);
+    await frame(2);
+    await frame(3);
+    expect(recognizer.seen.map((image) => image.data[0])).toEqual([1]);
+    await answer('nothing here');
+    await frame(4);
+    expect(recognizer.seen.map((image) => image.data[0])).toEqual([1, 4]);
+  });
+
+  it('reports the first match once, and drops every frame after it unread', async () => {
+    const { recognizer, found, frame, answer } = await started();
+    await frame();
+    await answer(`Pay ${LEGACY} or ${EVM}`);
+    await frame();
+    await frame();
+    expect(found).toEqual([LEGACY]);
+    expect(recognizer.seen).toHaveLength(1);
+  });
+
+  it('marks the address found before calling back, so even a callback that throws is not called again', async () => {
+    const { recognizer, found, frame, answer } = await started(() => {
+      throw new Error('the owner failed');
+    });
+    await frame();
+    await answer(EVM);
+    await frame();
+    expect(found).toEqual([EVM]);
+    expect(recognizer.seen).toHaveLength(1);
+  });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof started>>) => Promise<void>]>([
+    [
+      'the recognizer fails',
+      async ({ frame, recognizer }) => {
+        await frame();
+        recognizer.fail();
+        await settle();
+      },
+    ],
+    [
+      'the frame cannot be read',
+      async ({ camera }) => {
+        camera.emit({
+          width: 4,
+          height: 3,
+          readPixels: () => {
+            throw new Error('no image planes');
+          },
+        });
+        await settle();
+      },
+    ],
+  ])('skips a frame silently when %s, and tries the next', async (_, failFrame) => {
+    const s = await started();
+    await failFrame(s);
+    await s.frame();
+    await s.answer(EVM);
+    expect(s.found).toEqual([EVM]);
+  });
+
+  it('gives no callback for text without an address, and keeps looking', async () => {
+    const { recognizer, found, frame, answer } = await started();
+    for (const text of ['Invoice 2024-117', 'Total due: 1,250.00 EUR', '']) {
+      await frame();
+      await answer(text);
+    }
+    expect(found).toEqual([]);
+    expect(recognizer.seen).toHaveLength(3);
+  });
+});
+
+describe('OcrCapture lifecycle', () => {
+  it('releases the camera and closes the recognizer when stopped', async () => {
+    const { capture, camera, recognizer } = await started();
+    capture.stop();
+    await settle();
+    expect(camera.released).toBe(true);
+    expect(recognizer.closed).toBe(true);
+  });
+
+  it('does not report a recognition that finishes after the view went away', async () => {
+    const { capture, found, frame, answer } = await started();
+    await frame();
+    capture.stop();
+    await answer(EVM);
+    expect(found).toEqual([]);
+  });
+});
