@@ -1,4 +1,5 @@
 import { test } from '@playwright/test';
+import { openHarness, qrPicture, showPicture, textPicture } from './capture-support.ts';
 import { savePreferences } from './support.ts';
 
 // Review screenshots, not assertions: `SCREENSHOTS=1 npm run test:e2e -- screens` writes them to screenshots/.
@@ -31,3 +32,31 @@ test('language offline', async ({ page, context }) => {
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'screenshots/language-offline.png' });
 });
+
+// The camera sheets, over the test camera source filming a code or a printed address.
+const captureScreens = [
+  { name: 'capture-qr', open: 'qr', camera: 'image' },
+  { name: 'capture-text', open: 'text', camera: 'image' },
+  { name: 'capture-starting', open: 'text', camera: 'device' },
+] as const;
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const lang of ['en', 'ru'] as const) {
+    for (const screen of captureScreens) {
+      test(`${screen.name} ${theme} ${lang}`, async ({ page }) => {
+        await openHarness(page, { keep: true, open: screen.open, camera: screen.camera, theme, lang });
+        const picture =
+          screen.open === 'qr'
+            ? await qrPicture('bitcoin:bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4?amount=0.015')
+            : await textPicture(
+                page,
+                ['Beneficiary wallet:', '0x52908400098527886E0F7030069857D2E4169EE7'],
+                '22px "DejaVu Sans"',
+              );
+        await showPicture(page, picture);
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `screenshots/${screen.name}-${theme}-${lang}.png` });
+      });
+    }
+  }
+}

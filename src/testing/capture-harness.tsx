@@ -202,11 +202,16 @@ function Harness() {
         <Button onClick={() => setSheet('text')}>Text</Button>
       </Stack>
       <TextField label="Address" value={address} onChange={(e) => setAddress(e.target.value)} fullWidth />
-      <ol data-testid="reports">
+      {/* Codes are logged on every frame in keep mode: long lines wrap and the list stays short. */}
+      <Box
+        component="ol"
+        data-testid="reports"
+        sx={{ overflowWrap: 'anywhere', maxHeight: 120, overflow: 'hidden', color: 'text.primary' }}
+      >
         {logged.map((value, i) => (
           <li key={i}>{value}</li>
         ))}
-      </ol>
+      </Box>
       {keep ? (
         <>
           <CaptureSheet open={sheet === 'qr'} onClose={close} closeLabel={s.close} label={s.qrSheetTitle}>
