@@ -48,7 +48,10 @@ export function createBridge(options: BridgeOptions): Hono {
       return c.text('Malformed target address.', 400);
     }
     if (!allowed.has(target.origin)) {
-      return c.text(`The bridge does not forward to ${target.origin}; allowed: ${[...allowed].join(', ')}.`, 403);
+      return c.text(
+        `The bridge does not forward to ${target.origin}; allowed: ${[...allowed].join(', ')}.`,
+        403,
+      );
     }
     try {
       const response = await options.transport.send(request);
@@ -58,7 +61,9 @@ export function createBridge(options: BridgeOptions): Hono {
         error instanceof TransportError
           ? { ok: false, kind: error.kind, message: error.message }
           : { ok: false, kind: 'other', message: 'the request failed' };
-      console.log(`[bridge] ${request.method} ${target.origin}${target.pathname}: ${answer.ok ? '' : answer.kind}`);
+      console.log(
+        `[bridge] ${request.method} ${target.origin}${target.pathname}: ${answer.ok ? '' : answer.kind}`,
+      );
       return c.json(answer, 502);
     }
   });

@@ -10,7 +10,7 @@ import {
 } from '../../testing/http-servers.ts';
 import { FakeDeviceInfo, InMemorySecureStore } from '../../testing/fake-platform.ts';
 import { NetworkException, ServerException } from '../error/exceptions.ts';
-import { ApiClient } from './api-client.ts';
+import { ApiClient, createHelpdeskClient, createPrivateAuthClient } from './api-client.ts';
 import { AuthInterceptor } from './auth-interceptor.ts';
 import { HttpError, type HttpClient } from './http-client.ts';
 
@@ -212,5 +212,46 @@ describe('failures reported in the body', () => {
     answer = { status: 200, body };
     const response = await makeClient(server.origin).client.get('/api/fast-check/1');
     expect(response.data).toEqual(JSON.parse(body));
+  });
+});
+
+describe('the sign-in and helpdesk clients', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer((req, res) => {
+      if (req.url === '/login' && req.method === 'GET') return res.writeHead(302, { Location: '/login/form' }).end();
+      if (req.url === '/login/form') {
+        res.setHeader('Set-Cookie', 'XSRF-TOKEN=t%3D1; Path=/');
+        return res.writeHead(200, { 'Content-Type': 'text/html' }).end('<form>');
+      }
+      const status = Number(req.url.slice(1)) || 200;
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end('{"success":false}');
+    });
+  });
+  afterAll(() => server.close());
+
+  it('the sign-in client hands back every answer below 500 and carries no credentials', async () => {
+    const client = createPrivateAuthClient(transport, server.origin);
+    const response = await client.post('/422');
+    expect(response.status).toBe(422);
+    expect(response.data).toEqual({ success: false });
+    expect(server.seen.at(-1)!.headers['x-device-id']).toBeUndefined();
+    expect((await failure(client.post('/500'))).kind).toBe('badResponse');
+  });
+
+  it('the sign-in client follows a redirect only when the request asks, and keeps no cookies', async () => {
+    const client = createPrivateAuthClient(transport, server.origin);
+    expect((await client.get('/login')).status).toBe(302);
+    const followed = await client.get('/login', { followRedirects: true });
+    expect(followed.status).toBe(200);
+    expect(followed.headers).toContainEqual(['set-cookie', 'XSRF-TOKEN=t%3D1; Path=/']);
+    await client.get('/200');
+    expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
+  });
+
+  it('the helpdesk client hands every status to its caller with the JSON Accept header', async () => {
+    const response = await createHelpdeskClient(transport, server.origin).get('/401');
+    expect(response.status).toBe(401);
+    expect(server.seen.at(-1)!.headers.accept).toBe('application/json');
   });
 });
