@@ -1,10 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openAt } from './support.ts';
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4321}`;
 
 /** Posts a raw request to the page's own bridge, as the browser build's transport does. */
-async function viaBridge(page: import('@playwright/test').Page, request: Record<string, unknown>) {
+async function viaBridge(page: Page, request: Record<string, unknown>) {
   return page.evaluate(async (body) => {
     const response = await fetch('/__bridge', {
       method: 'POST',

@@ -17,12 +17,12 @@ test('a page pushed on one tab is still there after visiting another tab', async
   // Tapping the current tab again takes it back to its root.
   await tabs.getByRole('button', { name: 'Scan' }).click();
   await expect(page).toHaveURL(/#\/scan$/);
-  await expect(page.getByRole('heading', { name: 'ScanPage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick check' })).toBeVisible();
 });
 
 test('the back button of a pushed page and the browser back button both return', async ({ page }) => {
   await openAt(page, '/scan');
-  await expect(page.getByRole('heading', { name: 'ScanPage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick check' })).toBeVisible();
   await page.evaluate(() => {
     location.hash = '#/scan/result/7';
   });

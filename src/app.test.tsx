@@ -23,7 +23,7 @@ describe('VestoriumApp', () => {
     renderApp();
     expect(await screen.findByRole('heading', { name: 'ProfilePage' })).toBeVisible();
     act(() => fake.appShell.pressBack());
-    expect(await screen.findByRole('heading', { name: 'ScanPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Quick check' })).toBeVisible();
     expect(window.location.hash).toBe('#/scan');
     act(() => fake.appShell.pressBack());
     await vi.waitFor(() => expect(fake.appShell.exits).toBe(1));

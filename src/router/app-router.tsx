@@ -1,6 +1,7 @@
 import type { AuthLocalDatasource } from '../data/datasources/local/auth-local-datasource.ts';
 import { PlaceholderPage } from '../presentation/pages/placeholder/placeholder-page.tsx';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
+import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
 import type { HistoryPort } from './history-port.ts';
 import { intParam, type RouteDef } from './route-match.ts';
@@ -23,7 +24,7 @@ function placeholder(name: string): RouteDef['build'] {
 }
 
 export function buildRoutes(): RouteDef[] {
-  const scan: RouteDef = { path: '/scan', branch: 0, build: placeholder('ScanPage') };
+  const scan: RouteDef = { path: '/scan', branch: 0, build: () => <ScanPage /> };
   const result: RouteDef = {
     path: '/scan/result/:checkId',
     branch: 0,

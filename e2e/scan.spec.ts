@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { openAt } from './support.ts';
+
+const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
+
+test('a quick check without an account: address, network, currency, progress, result, recent list', async ({
+  page,
+}) => {
+  await openAt(page, '/scan');
+  const field = page.getByRole('textbox', { name: 'Enter address' });
+  const check = page.getByRole('button', { name: 'CHECK RISK' });
+  await expect(check).toBeDisabled();
+
+  await field.fill(HIGH_RISK);
+  await check.click();
+  const ethereum = page.getByRole('group', { name: 'Ethereum' });
+  await expect(ethereum).toBeVisible();
+  await expect(check).toBeDisabled();
+  await ethereum.getByRole('button', { name: 'USDT' }).click();
+  await expect(ethereum.getByRole('button', { name: 'USDT' })).toHaveAttribute('aria-pressed', 'true');
+  await check.click();
+
+  await expect(page.getByText('Scanning blockchain transactions...')).toBeVisible();
+  await expect(field).toBeDisabled();
+  await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Scan' }).click();
+  await expect(field).toHaveValue('');
+  const recent = page.getByRole('region', { name: 'Recent checks:' });
+  await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toBeVisible();
+
+  await recent.getByRole('button', { name: 'Search recent checks' }).click();
+  await recent.getByRole('textbox', { name: 'Search by address...' }).fill('USDT');
+  await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toBeVisible();
+  await recent.getByRole('textbox', { name: 'Search by address...' }).fill('bitcoin');
+  await expect(recent.getByText('No recent checks')).toBeVisible();
+});
+
+test('an invalid address is refused with a message, and emptying the field removes the networks', async ({
+  page,
+}) => {
+  await openAt(page, '/scan');
+  const field = page.getByRole('textbox', { name: 'Enter address' });
+  await field.fill('not an address');
+  await page.getByRole('button', { name: 'CHECK RISK' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Enter a valid wallet address or transaction hash');
+
+  await field.fill('TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE');
+  await page.getByRole('button', { name: 'CHECK RISK' }).click();
+  await expect(page.getByRole('group', { name: 'Tron' })).toBeVisible();
+  await field.fill('');
+  await expect(page.getByRole('group', { name: 'Tron' })).toHaveCount(0);
+});
+
+test('an unknown address shape finds no networks, in Russian', async ({ page }) => {
+  await openAt(page, '/scan', { app_locale: 'ru' });
+  await page.getByRole('textbox', { name: 'Введите адрес' }).fill('zzzzzzzzzzzzzzzzzzzzzzzz');
+  await page.getByRole('button', { name: 'ПРОВЕРИТЬ РИСК' }).click();
+  await expect(page.getByText('Поддерживаемые сети не найдены')).toBeVisible();
+});
+
+test('the offline banner shows while the network is down', async ({ page, context }) => {
+  await openAt(page, '/scan');
+  await expect(page.getByRole('heading', { name: 'Quick check' })).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('No internet connection.')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('No internet connection.')).toHaveCount(0);
+});

@@ -1,0 +1,30 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { sp } from '../../core/theme/app-theme.ts';
+
+export interface Message {
+  readonly text: string;
+  /** The bar's ground; the text is white on it. */
+  readonly color: string;
+  /** A new key shows the bar again even with the same text. */
+  readonly key: number;
+}
+
+/** A message bar at the bottom of the screen, announced to screen readers. */
+export function MessageBar({ message, onClose }: { message: Message | undefined; onClose: () => void }) {
+  return (
+    <Snackbar
+      key={message?.key}
+      open={message !== undefined}
+      autoHideDuration={4000}
+      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(72px + env(safe-area-inset-bottom)) !important' }}
+    >
+      <SnackbarContent
+        role="alert"
+        message={message?.text}
+        sx={{ bgcolor: message?.color, color: '#FFFFFF', fontSize: sp(14), width: '100%' }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,52 @@
+import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import { ScanMessages } from '../../blocs/scan/scan-state.ts';
+import type { S } from '../../../l10n/s.ts';
+
+const ADDRESS_PATTERNS = [
+  /^0x[0-9a-fA-F]{40,}$/,
+  /^[a-zA-Z0-9]{20,}$/,
+  /^[a-z]{1,4}1[a-z0-9]{20,}$/,
+  /^[a-zA-Z0-9._\-:]{20,}$/,
+];
+
+/** A wallet address or transaction hash as far as its characters and length can tell. */
+export function isValidAddressOrHash(text: string): boolean {
+  return text.length >= 20 && ADDRESS_PATTERNS.some((pattern) => pattern.test(text));
+}
+
+/** Long addresses as their first 8 and last 6 characters. */
+export function shortenAddress(address: string): string {
+  return address.length <= 16 ? address : `${address.slice(0, 8)}...${address.slice(-6)}`;
+}
+
+/** The checks whose address, currency or network contains the (trimmed, lower-case) filter. */
+export function filterChecks(checks: readonly FastCheck[], filter: string): readonly FastCheck[] {
+  if (filter === '') return checks;
+  return checks.filter((check) =>
+    [check.address, check.currency, check.network].some((field) => field.toLowerCase().includes(filter)),
+  );
+}
+
+/** The user's wording of a failed search or check. */
+export function scanErrorText(message: string, s: S): string {
+  if (message === ScanMessages.selectAddressAndNetwork) return s.scanErrorNoSelection;
+  if (message.includes('timed out')) return s.scanErrorTimeout;
+  return s.scanErrorOther;
+}
+
+export function capitalizeFirst(text: string): string {
+  return text.length === 0 ? text : text[0]!.toUpperCase() + text.slice(1);
+}
+
+export function isPending(check: FastCheck): boolean {
+  return check.status === 1;
+}
+
+/** "ETHEREUM · 07.03.2026 12:05": the network (or else the currency) in capitals and the date. */
+export function checkSubtitle(check: FastCheck, formatDate: (text: string | undefined) => string): string {
+  const parts: string[] = [];
+  const chain = check.network !== '' ? check.network : check.currency;
+  if (chain !== '') parts.push(chain.toUpperCase());
+  if (check.createdAt) parts.push(formatDate(check.createdAt));
+  return parts.join(' · ');
+}

@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { isOnline } from '../../../core/platform/connectivity.ts';
+import { usePlatform } from '../../../core/platform/platform-context.tsx';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
+import { useS } from '../../../l10n/use-s.ts';
+import { useNavigator } from '../../../router/navigation-context.ts';
+import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';
+import type { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
+import { ScanLoadHistory, ScanReset, ScanRunCheck, ScanSearchNetworks } from '../../blocs/scan/scan-event.ts';
+import {
+  ScanCheckComplete,
+  ScanCheckRunning,
+  ScanError,
+  ScanHistoryLoaded,
+  ScanHistoryLoading,
+  ScanNetworksLoaded,
+  ScanSearching,
+  type ScanState,
+} from '../../blocs/scan/scan-state.ts';
+import { QrScanSheet } from '../../capture-sheet/qr-scan-sheet.tsx';
+import { TextScanSheet } from '../../capture-sheet/text-scan-sheet.tsx';
+import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
+import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
+import { NetworkChoices } from './network-choices.tsx';
+import { RecentChecks } from './recent-checks.tsx';
+import { ScanHeader } from './scan-header.tsx';
+import { isValidAddressOrHash, scanErrorText } from './scan-rules.ts';
+
+export interface ScanViewProps {
+  readonly bloc: ScanBloc;
+  readonly users: UserRepository;
+}
+
+export function ScanView({ bloc, users }: ScanViewProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const { connectivity } = usePlatform();
+  const state = useBlocState(bloc);
+  const [address, setAddress] = useState('');
+  const [recent, setRecent] = useState<readonly FastCheck[]>([]);
+  const [online, setOnline] = useState(true);
+  const [balance, setBalance] = useState<number | undefined>(undefined);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
+  const historyLoadedRef = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    let last: boolean | undefined;
+    const loadBalance = () =>
+      users.getBalance().then(
+        (result) => shown && setBalance(Math.trunc(result.balance)),
+        () => {},
+      );
+    connectivity.check().then(
+      (kinds) => {
+        if (!shown) return;
+        last = isOnline(kinds);
+        setOnline(last);
+        if (!last) return;
+        bloc.add(new ScanLoadHistory());
+        void loadBalance();
+      },
+      (error: unknown) => console.log('[ScanView] connectivity check failed', error),
+    );
+    const unsubscribe = connectivity.onChange((kinds) => {
+      const now = isOnline(kinds);
+      if (!shown || now === last) return;
+      last = now;
+      setOnline(now);
+      if (now && !historyLoadedRef.current) bloc.add(new ScanLoadHistory());
+    });
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, [bloc, connectivity, users]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ScanHistoryLoaded) {
+      historyLoadedRef.current = true;
+      setRecent(next.checks);
+    } else if (next instanceof ScanError) {
+      setMessage({ text: scanErrorText(next.message, s), color: BrandColors.error, key: Date.now() });
+    } else if (next instanceof ScanCheckComplete) {
+      setAddress('');
+      navigator.push(`/scan/result/${next.check.id}`, next.check);
+      bloc.add(new ScanReset());
+      bloc.add(new ScanLoadHistory());
+    }
+  });
+
+  const busy = state instanceof ScanSearching || state instanceof ScanCheckRunning;
+
+  const onAddressChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    if (address.trim() !== '' && text.trim() === '') bloc.add(new ScanReset());
+    setAddress(text);
+  };
+
+  const startSearch = () => {
+    const text = address.trim();
+    if (text === '') return;
+    if (isValidAddressOrHash(text)) bloc.add(new ScanSearchNetworks(text));
+    else setMessage({ text: s.scanInvalidAddress, color: BrandColors.primary, key: Date.now() });
+  };
+
+  const takeAddress = (text: string) => {
+    setAddress(text);
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        bgcolor: 'background.default',
+        pt: 'calc(8px + env(safe-area-inset-top))',
+        pb: 3,
+        px: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <ScanHeader
+        balance={balance}
+        onQr={() => setSheet('qr')}
+        onText={() => setSheet('text')}
+        onSettings={() => navigator.push('/profile')}
+      />
+      <Typography component="h1" sx={{ textAlign: 'center', fontSize: sp(24), fontWeight: 800 }}>
+        {s.scanTitle}
+      </Typography>
+      <TextField
+        value={address}
+        onChange={onAddressChange}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !busy && !(state instanceof ScanNetworksLoaded)) startSearch();
+        }}
+        placeholder={s.scanAddressHint}
+        disabled={busy}
+        fullWidth
+        autoComplete="off"
+        slotProps={{
+          htmlInput: {
+            'aria-label': s.scanAddressHint,
+            autoCapitalize: 'off',
+            autoCorrect: 'off',
+            spellCheck: false,
+            enterKeyHint: 'search',
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AccountBalanceWalletOutlined aria-hidden />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {!online && <NoInternetBanner text={s.offlineBanner} lang={s.localeName} />}
+      {state instanceof ScanNetworksLoaded && <NetworkChoices state={state} bloc={bloc} />}
+      <CheckArea
+        onRun={() => bloc.add(new ScanRunCheck())}
+        onSearch={startSearch}
+        canSearch={address.trim() !== ''}
+        state={state}
+      />
+      <RecentChecks
+        checks={recent}
+        loading={state instanceof ScanHistoryLoading}
+        onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}
+      />
+      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+      <QrScanSheet
+        open={sheet === 'qr'}
+        onClose={() => setSheet(undefined)}
+        closeLabel={s.close}
+        onTaken={takeAddress}
+      />
+      <TextScanSheet
+        open={sheet === 'text'}
+        onClose={() => setSheet(undefined)}
+        closeLabel={s.close}
+        onTaken={takeAddress}
+      />
+    </Box>
+  );
+}
+
+interface CheckAreaProps {
+  readonly state: ScanState;
+  readonly canSearch: boolean;
+  readonly onRun: () => void;
+  readonly onSearch: () => void;
+}
+
+function CheckArea({ state, canSearch, onRun, onSearch }: CheckAreaProps) {
+  const s = useS();
+  if (state instanceof ScanCheckRunning) return <AmlLoadingIndicator />;
+  if (state instanceof ScanSearching) {
+    return (
+      <Box
+        role="status"
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, minHeight: 52 }}
+      >
+        <CircularProgress size={20} sx={{ color: BrandColors.primary }} aria-hidden />
+        <Typography sx={{ fontSize: sp(14) }}>{s.scanSearching}</Typography>
+      </Box>
+    );
+  }
+  const networks = state instanceof ScanNetworksLoaded;
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      startIcon={<BoltRounded />}
+      disabled={networks ? state.selectedNetwork === undefined : !canSearch}
+      onClick={networks ? onRun : onSearch}
+    >
+      {s.scanCheckRisk}
+    </Button>
+  );
+}
