@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState } from 'react';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { AnimationController } from '../../core/animation/animation-controller.ts';
+import {
+  useAnimationController,
+  useAnimationListener,
+} from '../../core/animation/use-animation-controller.ts';
+import { sp } from '../../core/theme/text-scale.ts';
+import type { S } from '../../l10n/s.ts';
+import { useS } from '../../l10n/use-s.ts';
+import { AmlTimings, arcPath, arcRotation, nextStage, pulseRingFrame } from './aml-loading-geometry.ts';
+
+const ORANGE = '#F57C00';
+const LIGHT_ORANGE = '#FF9800';
+const BOX = 120;
+const ARC = 64;
+const DISC = 48;
+const ARC_PATH = arcPath(ARC, ARC);
+
+/** The stage texts in the order they are shown. */
+export function amlStageTexts(s: S): readonly string[] {
+  return [
+    s.amlStageScanning,
+    s.amlStagePatterns,
+    s.amlStageCompliance,
+    s.amlStageWatchlists,
+    s.amlStageHistory,
+    s.amlStageNetwork,
+  ];
+}
+
+const centred = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  transform: 'translate(-50%, -50%)',
+} as const;
+
+function ringStyle(base: number, value: number) {
+  const frame = pulseRingFrame(base, value);
+  return {
+    width: `${frame.diameter}px`,
+    height: `${frame.diameter}px`,
+    opacity: String(frame.opacity),
+    borderWidth: `${frame.strokeWidth}px`,
+  };
+}
+
+/** A circle outline that follows `pulse`: it grows from nothing to twice `base` and fades as it grows. */
+function PulseRing({ base, color, pulse }: { base: number; color: string; pulse: AnimationController }) {
+  const ring = useRef<HTMLSpanElement>(null);
+  useAnimationListener(pulse, (value) => {
+    if (ring.current) Object.assign(ring.current.style, ringStyle(base, value));
+  });
+  return (
+    <Box
+      component="span"
+      ref={ring}
+      data-testid="pulse-ring"
+      sx={{
+        ...centred,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        borderStyle: 'solid',
+        borderColor: color,
+      }}
+      style={ringStyle(base, pulse.value)}
+    />
+  );
+}
+
+/**
+ * The large waiting sign shown while a check runs: pulsing rings and a spinning arc around a shield, a
+ * stage text that changes every 2.8 s (on a timer only, it knows nothing of the real progress) and the
+ * seconds since it appeared. Per-frame values are written to the DOM; React renders once a second and at
+ * each change of stage.
+ */
+export function AmlLoadingIndicator() {
+  const s = useS();
+  const theme = useTheme();
+  const pulse1 = useAnimationController(AmlTimings.pulse, (c) => c.repeat());
+  const pulse2 = useAnimationController(AmlTimings.pulse);
+  const pulse3 = useAnimationController(AmlTimings.pulse);
+  const rotate = useAnimationController(AmlTimings.rotate, (c) => c.repeat());
+  const fade = useAnimationController({ duration: AmlTimings.fade, value: 1 });
+  const [seconds, setSeconds] = useState(0);
+  const [stage, setStage] = useState(0);
+  const arc = useRef<HTMLSpanElement>(null);
+  const text = useRef<HTMLParagraphElement>(null);
+
+  useAnimationListener(rotate, (value) => {
+    if (arc.current) arc.current.style.transform = arcRotation(value);
+  });
+  useAnimationListener(fade, (value) => {
+    if (text.current) text.current.style.opacity = String(value);
+  });
+
+  useEffect(() => {
+    // Guards ticks that were already due when the sign went away.
+    let shown = true;
+    const starts = [pulse2, pulse3].map((pulse, index) =>
+      window.setTimeout(() => {
+        if (shown) pulse.repeat();
+      }, AmlTimings.pulseOffsets[index]),
+    );
+    const counter = window.setInterval(() => {
+      if (shown) setSeconds((n) => n + 1);
+    }, AmlTimings.counter);
+    const stages = window.setInterval(() => {
+      if (shown) fade.reverse();
+    }, AmlTimings.stage);
+    const stopFade = fade.addStatusListener((status) => {
+      if (status !== 'dismissed' || !shown) return;
+      setStage(nextStage);
+      fade.forward();
+    });
+    return () => {
+      shown = false;
+      starts.forEach((timer) => window.clearTimeout(timer));
+      window.clearInterval(counter);
+      window.clearInterval(stages);
+      stopFade();
+    };
+  }, [pulse2, pulse3, fade]);
+
+  const textColor = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.45)';
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box
+        role="progressbar"
+        aria-label={s.amlLoadingLabel}
+        sx={{ position: 'relative', width: BOX, height: BOX, flexShrink: 0 }}
+      >
+        <PulseRing base={56} color={ORANGE} pulse={pulse1} />
+        <PulseRing base={48} color={LIGHT_ORANGE} pulse={pulse2} />
+        <PulseRing base={40} color={ORANGE} pulse={pulse3} />
+        <Box component="span" sx={{ ...centred, width: ARC, height: ARC, display: 'block' }}>
+          <Box
+            component="span"
+            ref={arc}
+            data-testid="spinning-arc"
+            sx={{ display: 'block', width: ARC, height: ARC }}
+            style={{ transform: arcRotation(rotate.value) }}
+          >
+            <svg
+              width={ARC}
+              height={ARC}
+              viewBox={`0 0 ${ARC} ${ARC}`}
+              overflow="visible"
+              aria-hidden="true"
+              focusable="false"
+              style={{ display: 'block' }}
+            >
+              <path
+                d={ARC_PATH}
+                fill="none"
+                stroke="rgba(245, 124, 0, 0.7)"
+                strokeWidth={2}
+                strokeLinecap="round"
+              />
+            </svg>
+          </Box>
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            ...centred,
+            width: DISC,
+            height: DISC,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            bgcolor: 'rgba(245, 124, 0, 0.15)',
+            border: '1.5px solid rgba(245, 124, 0, 0.4)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ShieldOutlined sx={{ fontSize: 24, color: ORANGE }} />
+        </Box>
+      </Box>
+      <Typography
+        ref={text}
+        aria-live="polite"
+        data-testid="aml-stage"
+        sx={{ fontSize: sp(12), lineHeight: 1.4, textAlign: 'center', color: textColor }}
+        style={{ opacity: fade.value }}
+      >
+        {amlStageTexts(s)[stage]}
+      </Typography>
+      <Box sx={{ height: 10 }} />
+      <Typography
+        data-testid="aml-seconds"
+        sx={{ fontSize: sp(22), fontWeight: 700, color: ORANGE, lineHeight: 1.2 }}
+      >
+        {`${seconds}s`}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,23 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppTheme } from '../core/theme/app-theme.ts';
+import { LocaleCubitContext } from '../presentation/blocs/locale/locale-context.ts';
+import { LocaleCubit } from '../presentation/blocs/locale/locale-cubit.ts';
+import { InMemoryPreferenceStore } from './fake-platform.ts';
+
+export interface RenderViewOptions {
+  readonly language?: 'en' | 'ru';
+  readonly theme?: 'light' | 'dark';
+}
+
+/** Renders a view inside the app's theme and a LocaleCubit holding `language` (English and light by default). */
+export function renderView(ui: ReactElement, { language = 'en', theme = 'light' }: RenderViewOptions = {}) {
+  const localeCubit = new LocaleCubit(new InMemoryPreferenceStore({ app_locale: language }));
+  const view = render(
+    <ThemeProvider theme={theme === 'light' ? AppTheme.light() : AppTheme.dark()}>
+      <LocaleCubitContext.Provider value={localeCubit}>{ui}</LocaleCubitContext.Provider>
+    </ThemeProvider>,
+  );
+  return { ...view, localeCubit };
+}
