@@ -14,6 +14,8 @@ export default defineConfig({
     outDir: process.env.VESTORIUM_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
+    // Currency pictures stay files of their own rather than data addresses inside the first script.
+    assetsInlineLimit: (file) => (file.includes('/svg/crypto/') ? false : undefined),
     rolldownOptions: {
       input: { index: 'index.html', ...(e2ePages && { capture: 'e2e/capture.html' }) },
     },

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { PreferenceStore } from '../../../core/platform/preference-store.ts';
 
 /** The preference key counting the checks completed on `day`'s local calendar date. */
 export function dailyChecksKey(day: Date): string {
-  return `daily_checks_${format(day, 'yyyy-MM-dd')}`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `daily_checks_${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 export class SettingsLocalDatasource {
