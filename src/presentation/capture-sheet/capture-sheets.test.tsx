@@ -16,6 +16,7 @@ import { QrScanSheet } from './qr-scan-sheet.tsx';
 import { TextScanSheet } from './text-scan-sheet.tsx';
 
 const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
+const EIP55 = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 
 /** An owner as the scan and investigation screens are: an address field filled from either sheet. */
 function Owner({ language = 'en' }: { language?: string }) {
@@ -116,10 +117,10 @@ describe('QR sheet', () => {
 describe('Text sheet', () => {
   it('puts the address found into the field and closes', async () => {
     const fake = renderOwner();
-    fake.textRecognizer.reply = () => `Beneficiary:\n${EVM}\n`;
+    fake.textRecognizer.reply = () => `Beneficiary:\n${EIP55}\n`;
     const camera = await openSheet(fake, 'Text');
     await act(async () => camera.emit(fakeFrame()));
-    expect(shownAddress()).toBe(EVM);
+    expect(shownAddress()).toBe(EIP55);
     await waitFor(() => expect(textSheet()).toBeNull());
     expect(fake.textRecognizer.closed).toBe(true);
   });

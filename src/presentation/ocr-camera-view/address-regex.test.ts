@@ -22,7 +22,7 @@ describe('addressRegex', () => {
   });
 });
 
-describe('first match in recognised text', () => {
+describe('the pattern alone, before any checksum is tested', () => {
   it.each<[string, string | null, string]>([
     [`Payment for invoice 42 to ${EVM}`, EVM, 'a line with a few words, a blank, "0x" and 40 hex digits'],
     [`${EVM}A`, EVM, '"0x" and 41 hex digits gives the first 40'],

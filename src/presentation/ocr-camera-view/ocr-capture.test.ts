@@ -2,7 +2,7 @@ import { createFakePlatform } from '../../testing/fake-platform.ts';
 import { fakeFrame } from '../../testing/fake-camera.ts';
 import { OcrCapture } from './ocr-capture.ts';
 
-const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
+const EVM = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const LEGACY = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -124,5 +124,39 @@ describe('OcrCapture lifecycle', () => {
     capture.stop();
     await answer(EVM);
     expect(found).toEqual([]);
+  });
+});
+
+describe('OcrCapture for an address without a checksum', () => {
+  const LOWER = '0xde709f2102306220921060314715629080e2fb77';
+  const MISREAD = '0xde709f2102306220921060314715629080e2f677';
+
+  // A still picture gives the same read every frame, so only a recognizer that answers by hand shows this.
+  it.each<[readonly (string | Error)[], readonly string[], string]>([
+    [[`To ${LOWER}`], [], 'one read alone is not reported'],
+    [[`To ${LOWER}`, `To ${LOWER}`], [LOWER], 'two equal reads in a row are'],
+    [[`To ${LOWER}`, `To ${MISREAD}`], [], 'two different reads are not'],
+    [
+      [`To ${LOWER}`, 'To 0xde70', `To ${LOWER}`],
+      [],
+      'equal reads with another read between are not in a row',
+    ],
+    [
+      [`To ${LOWER}`, new Error('recognition failed'), `To ${LOWER}`],
+      [LOWER],
+      'a failed frame is not a read',
+    ],
+  ])('%j → %j (%s)', async (answers, expected) => {
+    const { found, recognizer, frame, answer } = await started();
+    for (const reply of answers) {
+      await frame();
+      if (reply instanceof Error) {
+        recognizer.fail(reply);
+        await settle();
+      } else {
+        await answer(reply);
+      }
+    }
+    expect(found).toEqual(expected);
   });
 });

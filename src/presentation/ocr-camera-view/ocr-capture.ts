@@ -2,7 +2,7 @@ import type { AppVisibility } from '../../core/platform/app-visibility.ts';
 import type { Camera, CameraFrame } from '../../core/platform/camera.ts';
 import type { TextRecognizer } from '../../core/platform/text-recognizer.ts';
 import { CameraSession } from '../camera-preview/camera-session.ts';
-import { firstAddressMatch } from './address-regex.ts';
+import { AddressReader } from './address-finder.ts';
 
 export interface OcrCaptureOptions {
   readonly camera: Camera;
@@ -11,14 +11,16 @@ export interface OcrCaptureOptions {
 }
 
 /**
- * Reads the live camera picture until it shows an address. At most one frame is in recognition at a time;
- * frames that arrive meanwhile, or after an address was found, are dropped, never queued.
+ * Reads the live camera picture until it shows an address that reads true (see `AddressReader`). At most one
+ * frame is in recognition at a time; frames that arrive meanwhile, or after an address was found, are
+ * dropped, never queued.
  */
 export class OcrCapture {
   readonly session: CameraSession;
   readonly #options: OcrCaptureOptions;
   #recognizer: Promise<TextRecognizer> | null = null;
   #onAddressFound: (address: string) => void = () => {};
+  #reader = new AddressReader();
   #processing = false;
   #found = false;
 
@@ -39,6 +41,7 @@ export class OcrCapture {
   start(onAddressFound: (address: string) => void): void {
     this.stop();
     this.#onAddressFound = onAddressFound;
+    this.#reader = new AddressReader();
     const recognizer = this.#options.createRecognizer();
     recognizer.catch((error: unknown) => console.log('[OcrCapture] the text recognizer did not load', error));
     this.#recognizer = recognizer;
@@ -67,8 +70,9 @@ export class OcrCapture {
       // The pixels are taken now: the frame is only valid while it is being delivered.
       const image = frame.readPixels();
       const text = await (await loading).recognize(image);
-      const address = firstAddressMatch(text);
-      if (address === null || loading !== this.#recognizer || this.#found) return;
+      if (loading !== this.#recognizer || this.#found) return;
+      const address = this.#reader.read(text);
+      if (address === null) return;
       // Set before the call, so that a recognition finishing later cannot report a second time.
       this.#found = true;
       this.#onAddressFound(address);
