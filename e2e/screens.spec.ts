@@ -25,6 +25,27 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`scan-networks ${theme} ${language}`, async ({ page }) => {
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await page.getByRole('textbox').first().fill('0x7225f1afa4103c982822c3cc4f92e374ab7a30ac');
+      await page.getByRole('button', { name: language === 'en' ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
+      await page.getByRole('group').first().getByRole('button').nth(1).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/scan-networks-${theme}-${language}.png` });
+      await page.getByRole('button', { name: language === 'en' ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `screenshots/scan-running-${theme}-${language}.png` });
+      await page.waitForURL(/result/, { timeout: 15_000 });
+      await page.getByRole('navigation').getByRole('button').first().click();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `screenshots/scan-recent-${theme}-${language}.png` });
+    });
+  }
+}
+
 test('language offline', async ({ page, context }) => {
   await page.goto('./#/language');
   await page.getByRole('heading', { name: 'Choose Language' }).waitFor();

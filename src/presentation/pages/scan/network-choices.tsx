@@ -40,10 +40,12 @@ export function NetworkChoices({ state, bloc }: { state: ScanNetworksLoaded; blo
                   sx={{
                     minHeight: 40,
                     fontWeight: 600,
+                    // Doubled selectors outrank the chip's own hover and touch-device styles.
                     ...(selected && {
-                      bgcolor: alpha(BrandColors.primary, 0.2),
-                      borderColor: BrandColors.primary,
-                      '&:hover, &:focus-visible': { bgcolor: alpha(BrandColors.primary, 0.28) },
+                      '&&, &&:hover, &&.Mui-focusVisible': {
+                        bgcolor: alpha(BrandColors.primary, 0.2),
+                        borderColor: BrandColors.primary,
+                      },
                     }),
                   }}
                 />

@@ -146,6 +146,7 @@ export function ScanView({ bloc, users }: ScanViewProps) {
         placeholder={s.scanAddressHint}
         disabled={busy}
         fullWidth
+        hiddenLabel
         autoComplete="off"
         slotProps={{
           htmlInput: {
