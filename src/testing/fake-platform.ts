@@ -9,6 +9,8 @@ import type { SecureStore } from '../core/platform/secure-store.ts';
 import type { AppShell } from '../core/platform/app-shell.ts';
 import { FakeAppVisibility, FakeBarcodeScanner, FakeCamera, FakeTextRecognizer } from './fake-camera.ts';
 import { TransportError, type HttpTransport } from '../core/network/http-transport.ts';
+import type { Clipboard } from '../core/platform/clipboard.ts';
+import type { ShareOutcome, ShareSheet } from '../core/platform/share-sheet.ts';
 
 /** A stand-in for Capacitor Preferences' saved values. */
 export class FakePreferencesBackend implements PreferencesBackend {
@@ -232,6 +234,23 @@ export const offlineTransport: HttpTransport = {
   send: () => Promise.reject(new TransportError('connectionError', 'no transport in this test')),
 };
 
+/** Remembers what was copied and shared; `shareOutcome` decides what the next share answers. */
+export class FakeSharing implements Clipboard, ShareSheet {
+  readonly copied: string[] = [];
+  readonly shared: string[] = [];
+  shareOutcome: ShareOutcome = 'shared';
+
+  async writeText(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    if (this.shareOutcome === 'copied') this.copied.push(text);
+    else this.shared.push(text);
+    return this.shareOutcome;
+  }
+}
+
 export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
@@ -253,6 +272,7 @@ export interface FakePlatform {
   /** What `createTextRecognizer` hands out; replace it before the view opens to change its answers. */
   textRecognizer: FakeTextRecognizer;
   barcodeScanner: FakeBarcodeScanner;
+  sharing: FakeSharing;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -263,6 +283,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const appShell = new FakeAppShell();
   const appVisibility = new FakeAppVisibility();
   const camera = new FakeCamera();
+  const sharing = new FakeSharing();
   const services: PlatformServices = {
     loadPreferences: async () => preferences,
     openSecureStore: () => secureStore.handle(),
@@ -272,6 +293,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     httpTransport: options.httpTransport ?? offlineTransport,
     appVisibility,
     camera,
+    clipboard: sharing,
+    shareSheet: sharing,
     createTextRecognizer: async () => fake.textRecognizer,
     createBarcodeScanner: async () => fake.barcodeScanner,
   };
@@ -286,6 +309,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     camera,
     textRecognizer: new FakeTextRecognizer(),
     barcodeScanner: new FakeBarcodeScanner(),
+    sharing,
   };
   return fake;
 }

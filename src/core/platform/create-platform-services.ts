@@ -1,8 +1,10 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { BridgeTransport } from '../network/bridge-transport.ts';
 import { NativeHttpTransport } from '../network/native-http-transport.ts';
 import { CapacitorAppShell } from './app-shell.capacitor.ts';
@@ -14,12 +16,14 @@ import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
 import type { PlatformServices } from './platform-services.ts';
 import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import { NativeSecureStore } from './secure-store.native.ts';
+import { CapacitorClipboard, CapacitorShareSheet } from './share.capacitor.ts';
 import { WebSecureStore } from './secure-store.web.ts';
 
 /** The platform services of the running app, on the phone or in a browser. */
 export function createPlatformServices(): PlatformServices {
   // The secure-storage plugin's browser part keeps plain text in localStorage, so browsers get our own store.
   const native = Capacitor.isNativePlatform();
+  const clipboard = new CapacitorClipboard(Clipboard);
   return {
     loadPreferences: () => CapacitorPreferenceStore.load(Preferences),
     openSecureStore: () => (native ? new NativeSecureStore(SecureStorage) : new WebSecureStore()),
@@ -29,6 +33,8 @@ export function createPlatformServices(): PlatformServices {
     httpTransport: native ? new NativeHttpTransport(CapacitorHttp) : new BridgeTransport(),
     appVisibility: native ? new CapacitorAppVisibility() : new DocumentAppVisibility(),
     camera: new WebCamera(),
+    clipboard,
+    shareSheet: new CapacitorShareSheet(Share, clipboard),
     // Imported on demand so that the recognizer and the decoder stay out of the first download.
     createTextRecognizer: async () => {
       const { createTesseractRecognizer } = await import('./text-recognizer.tesseract.ts');

@@ -3,10 +3,12 @@ import type { AppShell } from './app-shell.ts';
 import type { AppVisibility } from './app-visibility.ts';
 import type { BarcodeFormat, BarcodeScanner } from './barcode-scanner.ts';
 import type { Camera } from './camera.ts';
+import type { Clipboard } from './clipboard.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { DeviceInfo } from './device-info.ts';
 import type { PreferenceStore } from './preference-store.ts';
 import type { SecureStore } from './secure-store.ts';
+import type { ShareSheet } from './share-sheet.ts';
 import type { TextRecognizer } from './text-recognizer.ts';
 
 /** The platform services the app starts with; tests pass fakes, the app passes `createPlatformServices()`. */
@@ -21,6 +23,8 @@ export interface PlatformServices {
   /** Native HTTP on the phone; the dev server's bridge in a browser. */
   readonly httpTransport: HttpTransport;
   readonly appVisibility: AppVisibility;
+  readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly camera: Camera;
   /** Loads and starts a text recognizer; its code and data are large, so they load on the first call. */
   createTextRecognizer(): Promise<TextRecognizer>;
