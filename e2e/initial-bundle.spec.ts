@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openAt } from './support.ts';
 
-test('the first load of the app fetches neither the text recognizer nor the barcode decoder', async ({
+test('the first load of the app fetches neither the text recognizer, the barcode decoder nor the address checksums', async ({
   page,
 }) => {
   const requested: string[] = [];
@@ -9,5 +9,5 @@ test('the first load of the app fetches neither the text recognizer nor the barc
   await openAt(page, '/scan');
   await page.waitForLoadState('networkidle');
   expect(requested.length).toBeGreaterThan(1);
-  expect(requested.filter((path) => /tesseract|zxing|\.wasm/.test(path))).toEqual([]);
+  expect(requested.filter((path) => /tesseract|zxing|address-finder|\.wasm/.test(path))).toEqual([]);
 });

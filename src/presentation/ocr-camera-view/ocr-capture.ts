@@ -2,7 +2,7 @@ import type { AppVisibility } from '../../core/platform/app-visibility.ts';
 import type { Camera, CameraFrame } from '../../core/platform/camera.ts';
 import type { TextRecognizer } from '../../core/platform/text-recognizer.ts';
 import { CameraSession } from '../camera-preview/camera-session.ts';
-import { AddressReader } from './address-finder.ts';
+import type { AddressReader } from './address-finder.ts';
 
 export interface OcrCaptureOptions {
   readonly camera: Camera;
@@ -20,7 +20,7 @@ export class OcrCapture {
   readonly #options: OcrCaptureOptions;
   #recognizer: Promise<TextRecognizer> | null = null;
   #onAddressFound: (address: string) => void = () => {};
-  #reader = new AddressReader();
+  #reader: Promise<AddressReader> | null = null;
   #processing = false;
   #found = false;
 
@@ -41,7 +41,11 @@ export class OcrCapture {
   start(onAddressFound: (address: string) => void): void {
     this.stop();
     this.#onAddressFound = onAddressFound;
-    this.#reader = new AddressReader();
+    // The checksum code is needed only once text comes back, so it loads beside the recognizer.
+    this.#reader = import('./address-finder.ts').then(({ AddressReader }) => new AddressReader());
+    this.#reader.catch((error: unknown) =>
+      console.log('[OcrCapture] the address reader did not load', error),
+    );
     const recognizer = this.#options.createRecognizer();
     recognizer.catch((error: unknown) => console.log('[OcrCapture] the text recognizer did not load', error));
     this.#recognizer = recognizer;
@@ -69,9 +73,11 @@ export class OcrCapture {
     try {
       // The pixels are taken now: the frame is only valid while it is being delivered.
       const image = frame.readPixels();
+      const reading = this.#reader;
       const text = await (await loading).recognize(image);
-      if (loading !== this.#recognizer || this.#found) return;
-      const address = this.#reader.read(text);
+      const reader = await reading;
+      if (loading !== this.#recognizer || this.#found || !reader) return;
+      const address = reader.read(text);
       if (address === null) return;
       // Set before the call, so that a recognition finishing later cannot report a second time.
       this.#found = true;
