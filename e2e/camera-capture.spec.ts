@@ -211,4 +211,14 @@ test('dragging the handle down far enough closes the sheet, a short drag lets it
   expect((await opened.boundingBox())!.y).toBeCloseTo(top, 0);
   await drag(250);
   await expect(opened).toBeHidden();
+
+  // The camera picture below the bar is part of the drag area too.
+  await page.getByRole('button', { name: 'Text' }).click();
+  await page.waitForTimeout(400);
+  const picture = (await opened.getByRole('progressbar').boundingBox())!;
+  await page.mouse.move(picture.x, picture.y);
+  await page.mouse.down();
+  await page.mouse.move(picture.x, picture.y + 250, { steps: 8 });
+  await page.mouse.up();
+  await expect(opened).toBeHidden();
 });

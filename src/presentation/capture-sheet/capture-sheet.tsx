@@ -53,8 +53,16 @@ export function CaptureSheet({ open, onClose, closeLabel, label, children }: Cap
         },
       }}
     >
-      <DragHandle onClose={onClose} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <DragArea onClose={onClose}>
+        <Box
+          aria-hidden
+          data-testid="sheet-drag-handle"
+          sx={{ flex: 'none', height: 28, display: 'grid', placeItems: 'center', cursor: 'grab' }}
+        >
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#757575' }} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      </DragArea>
       <Button variant="contained" fullWidth startIcon={<CloseRounded />} onClick={onClose}>
         {closeLabel}
       </Button>
@@ -70,8 +78,11 @@ interface Drag {
   offset: number;
 }
 
-/** The grey bar at the top; dragging it moves the sheet down, and far or fast enough closes it. */
-function DragHandle({ onClose }: { onClose: () => void }) {
+/**
+ * The grey bar and the camera picture below it: dragging anywhere there moves the sheet down, and far or fast
+ * enough closes it, so the whole upper sheet is the touch target, not only the thin bar.
+ */
+function DragArea({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const drag = useRef<Drag | null>(null);
   const settle = useRef<{ paper: HTMLElement; from: number } | null>(null);
   const settling = useAnimationController(SETTLE_MS);
@@ -114,23 +125,13 @@ function DragHandle({ onClose }: { onClose: () => void }) {
 
   return (
     <Box
-      aria-hidden
-      data-testid="sheet-drag-handle"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{
-        flex: 'none',
-        height: 28,
-        mx: -2,
-        display: 'grid',
-        placeItems: 'center',
-        touchAction: 'none',
-        cursor: 'grab',
-      }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, touchAction: 'none' }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#757575' }} />
+      {children}
     </Box>
   );
 }
