@@ -91,6 +91,16 @@ describe('WebCamera.open', () => {
     expect(getUserMedia).toHaveBeenCalledWith({ audio: false, video });
   });
 
+  it('falls back to any camera looking away when the listed device is gone', async () => {
+    const { media, getUserMedia } = fakeMedia([]);
+    getUserMedia.mockRejectedValueOnce(new DOMException('no such device', 'OverconstrainedError'));
+    await new WebCamera(() => media).open({ id: 'gone', label: '', facing: 'back' }, 'medium');
+    expect(getUserMedia.mock.calls.map(([c]) => c?.video)).toEqual([
+      { deviceId: { exact: 'gone' }, width: { ideal: 640 }, height: { ideal: 480 } },
+      { facingMode: { ideal: 'environment' }, width: { ideal: 640 }, height: { ideal: 480 } },
+    ]);
+  });
+
   it('rejects when the user refuses the camera', async () => {
     const { media, getUserMedia } = fakeMedia([]);
     getUserMedia.mockRejectedValueOnce(new DOMException('Permission denied', 'NotAllowedError'));

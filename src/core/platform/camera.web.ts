@@ -149,6 +149,12 @@ export class MediaStreamCameraController implements CameraController {
   }
 }
 
+function isMissingDevice(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'OverconstrainedError' || error.name === 'NotFoundError')
+  );
+}
+
 /** Guesses which way a camera looks from its label ("camera2 0, facing back", "Front Camera"). */
 export function facingFromLabel(label: string): CameraFacing {
   const text = label.toLowerCase();
@@ -203,6 +209,15 @@ export class WebCamera implements Camera {
     const media = this.#media();
     if (!media?.getUserMedia) return Promise.reject(new Error('this platform has no camera access'));
     const video = videoConstraints(camera, preset);
-    return MediaStreamCameraController.open(camera, () => media.getUserMedia({ audio: false, video }));
+    const anyBackCamera = videoConstraints({ ...camera, id: '' }, preset);
+    return MediaStreamCameraController.open(camera, async () => {
+      try {
+        return await media.getUserMedia({ audio: false, video });
+      } catch (error) {
+        // A device id from an earlier listing may be gone (another camera plugged in, a new session).
+        if (!camera.id || !isMissingDevice(error)) throw error;
+        return media.getUserMedia({ audio: false, video: anyBackCamera });
+      }
+    });
   }
 }

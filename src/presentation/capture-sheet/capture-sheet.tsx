@@ -9,6 +9,7 @@ import {
   useAnimationListener,
 } from '../../core/animation/use-animation-controller.ts';
 import { useBackHandler } from '../../router/back-handler.ts';
+import { usePageActive } from '../../router/navigation-context.ts';
 import { dragCloses, dragOffset } from './sheet-drag.ts';
 
 /** The sheet's height: 60 % of the screen height minus 20 px. */
@@ -28,11 +29,14 @@ export interface CaptureSheetProps {
 
 /** A sheet from the bottom of the screen holding a camera view, with a drag handle and a full-width close button. */
 export function CaptureSheet({ open, onClose, closeLabel, label, children }: CaptureSheetProps) {
-  useBackHandler(open, onClose);
+  // The sheet lies above its page; when another page covers that one, the sheet and its camera go too.
+  const pageActive = usePageActive();
+  const shown = open && pageActive;
+  useBackHandler(shown, onClose);
   return (
     <Drawer
       anchor="bottom"
-      open={open}
+      open={shown}
       onClose={onClose}
       slotProps={{
         paper: {

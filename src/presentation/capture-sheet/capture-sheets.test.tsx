@@ -129,6 +129,32 @@ describe('Text sheet', () => {
   });
 });
 
+/** The owner on a page of its own, above another page, in a real router. */
+async function renderInRouter() {
+  const fake = createFakePlatform({ preferences: { app_locale: 'en' } });
+  const router = new AppRouter({
+    routes: [
+      { path: '/below', build: () => <p>Below</p> },
+      { path: '/owner', build: () => <Owner /> },
+      { path: '/above', build: () => <p>Above</p> },
+    ],
+    redirect: async () => null,
+    history: createMemoryHistory('/below'),
+    initialLocation: '/below',
+    exitLocations: [],
+    homeLocation: '/below',
+    exitApp: () => {},
+  });
+  router.push('/owner');
+  await router.idle();
+  render(
+    <Providers fake={fake}>
+      <RouterView router={router} buildShell={(_, body) => body} buildError={() => null} />
+    </Providers>,
+  );
+  return { fake, router };
+}
+
 describe('capture sheets', () => {
   it.each<['QR' | 'Text', () => HTMLElement | null]>([
     ['QR', qrSheet],
@@ -157,26 +183,7 @@ describe('capture sheets', () => {
   });
 
   it('closes on the system back button, which then navigates again', async () => {
-    const fake = createFakePlatform({ preferences: { app_locale: 'en' } });
-    const router = new AppRouter({
-      routes: [
-        { path: '/below', build: () => <p>Below</p> },
-        { path: '/owner', build: () => <Owner /> },
-      ],
-      redirect: async () => null,
-      history: createMemoryHistory('/below'),
-      initialLocation: '/below',
-      exitLocations: [],
-      homeLocation: '/below',
-      exitApp: () => {},
-    });
-    router.push('/owner');
-    await router.idle();
-    render(
-      <Providers fake={fake}>
-        <RouterView router={router} buildShell={(_, body) => body} buildError={() => null} />
-      </Providers>,
-    );
+    const { router } = await renderInRouter();
     await userEvent.click(screen.getByRole('button', { name: 'QR' }));
     expect(qrSheet()).not.toBeNull();
 
@@ -188,5 +195,19 @@ describe('capture sheets', () => {
     act(() => router.back());
     await router.idle();
     expect(router.location).toBe('/below');
+  });
+
+  it('goes, with its camera, while another page covers its own, and comes back with it', async () => {
+    const { fake, router } = await renderInRouter();
+    await userEvent.click(screen.getByRole('button', { name: 'QR' }));
+    await waitFor(() => expect(fake.camera.controller).toBeDefined());
+
+    act(() => router.push('/above'));
+    await waitFor(() => expect(qrSheet()).toBeNull());
+    expect(fake.camera.controller!.released).toBe(true);
+
+    act(() => router.pop());
+    await waitFor(() => expect(qrSheet()).not.toBeNull());
+    await waitFor(() => expect(fake.camera.opened).toHaveLength(2));
   });
 });
