@@ -65,6 +65,32 @@ export interface S {
   /** Accessible name of the large loading sign. */
   readonly amlLoadingLabel: string;
 
+  // Scan result screen.
+  readonly resultTitle: string;
+  readonly resultShare: string;
+  readonly resultLoadFailed: string;
+  readonly retry: string;
+  readonly resultCopied: string;
+  readonly resultCopyAddress: string;
+  readonly resultSharedByCopy: string;
+  readonly resultLabels: string;
+  readonly resultWarnings: string;
+  readonly resultRiskSources: string;
+  readonly resultRecommendation: string;
+  readonly resultRecommendHigh: string;
+  readonly resultRecommendReview: string;
+  readonly resultRecommendCaution: string;
+  readonly resultAnalysis: string;
+  readonly resultReceived: string;
+  readonly resultSpent: string;
+  readonly resultAddressInfo: string;
+  readonly resultBalance: string;
+  readonly resultTotalTransactions: string;
+  readonly resultFirstSeen: string;
+  readonly resultLastSeen: string;
+  readonly resultFlow: string;
+  readonly resultShareReport: string;
+
   /** n is a non-negative integer. */
   checksCount(n: number): string;
   /** n is a non-negative integer. */

@@ -7,6 +7,8 @@ export interface Message {
   readonly color: string;
   /** A new key shows the bar again even with the same text. */
   readonly key: number;
+  /** How long the bar stays; 4 seconds when not given. */
+  readonly durationMs?: number;
 }
 
 /** A message bar at the bottom of the screen, announced to screen readers. */
@@ -15,7 +17,7 @@ export function MessageBar({ message, onClose }: { message: Message | undefined;
     <Snackbar
       key={message?.key}
       open={message !== undefined}
-      autoHideDuration={4000}
+      autoHideDuration={message?.durationMs ?? 4000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: 'calc(72px + env(safe-area-inset-bottom)) !important' }}

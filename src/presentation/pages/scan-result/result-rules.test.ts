@@ -1,0 +1,79 @@
+import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import { InfoData } from '../../../data/models/fast-check/info-data.ts';
+import { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
+import { SEn } from '../../../l10n/s-en.ts';
+import { SRu } from '../../../l10n/s-ru.ts';
+import {
+  balanceText,
+  meaningfulEntries,
+  recommendationFor,
+  reportText,
+  shareText,
+  transactionCountText,
+} from './result-rules.ts';
+
+describe('recommendation', () => {
+  it.each([
+    [40, undefined, 'no card up to 40'],
+    [41, 'caution', 'lower bound of caution'],
+    [50, 'caution', 'upper bound of caution'],
+    [51, 'review', 'lower bound of review'],
+    [61, 'review', 'review, now in the high level colour'],
+    [76, 'doNotProceed', 'lower bound of do not proceed'],
+    [100, 'doNotProceed', 'top score'],
+  ])('score %i gives %s (%s)', (score, kind) => {
+    expect(recommendationFor(score)).toBe(kind);
+  });
+});
+
+describe('statistics', () => {
+  const info = (fields: Record<string, string>) => InfoData.fromJson(fields);
+  it.each([
+    [{ balance_usd: '0', balance: '1.25' }, '1.25', 'a zero USD balance falls back to the balance'],
+    [{ balance_usd: '10.5', balance: '1.25' }, '$10.5', 'a USD balance wins'],
+    [{}, '0', 'nothing known'],
+  ])('balance of %o is %s (%s)', (fields, text) => {
+    expect(balanceText(info(fields))).toBe(text);
+  });
+
+  it.each([
+    [{ txs_count: '17' }, '17'],
+    [{ tx_count: '5', txs_count: '17' }, '5'],
+    [{}, '-'],
+  ])('transactions of %o are %s', (fields, text) => {
+    expect(transactionCountText(info(fields))).toBe(text);
+  });
+
+  it('keeps only analysis entries with a transaction or an amount', () => {
+    const entries = [
+      TxAnalysis.fromJson({ action: 'exchange', count: 0, amount: 0 }),
+      TxAnalysis.fromJson({ action: 'mixer', count: 1, amount: 0 }),
+      TxAnalysis.fromJson({ action: 'send', count: 0, amount: 0.5 }),
+    ];
+    expect(meaningfulEntries(entries).map((e) => e.action)).toEqual(['mixer', 'send']);
+  });
+});
+
+describe('share texts', () => {
+  const check = FastCheck.fromJson({
+    id: 3,
+    status: 2,
+    uuid: 'u-77',
+    address: 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE',
+    currency: 'usdt',
+    network: '',
+    risk: { score: 45 },
+  });
+
+  it('names the address, network, currency and level in the app language, with an empty network kept', () => {
+    expect(shareText(check, SRu)).toBe(
+      'Vestorium Check\nAddress: TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE\nNetwork:  / USDT\nRisk Score: 45 (Средний)',
+    );
+  });
+
+  it('adds the English report link after a blank line', () => {
+    expect(reportText(check, SEn, 'https://vestorium.example')).toBe(
+      `${shareText(check, SEn)}\n\nhttps://vestorium.example/fast-check/share/u-77?lang=en`,
+    );
+  });
+});

@@ -1,0 +1,75 @@
+import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
+import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
+import { RiskLevel } from '../../../core/utils/risk-level.ts';
+import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
+import type { S } from '../../../l10n/s.ts';
+
+export function scoreOf(check: FastCheck): number {
+  return check.risk?.score ?? 0;
+}
+
+export type RecommendationKind = 'doNotProceed' | 'review' | 'caution';
+
+/** The recommendation for a score, or none up to 40. */
+export function recommendationFor(score: number): RecommendationKind | undefined {
+  if (score >= 76) return 'doNotProceed';
+  if (score >= 51) return 'review';
+  if (score > 40) return 'caution';
+  return undefined;
+}
+
+export function recommendationText(kind: RecommendationKind, s: S): string {
+  return {
+    doNotProceed: s.resultRecommendHigh,
+    review: s.resultRecommendReview,
+    caution: s.resultRecommendCaution,
+  }[kind];
+}
+
+/** Entries that carry something: at least one transaction or an amount above zero. */
+export function meaningfulEntries(entries: readonly TxAnalysis[]): readonly TxAnalysis[] {
+  return entries.filter((entry) => entry.count >= 1 || entry.amount > 0);
+}
+
+export function balanceText(info: InfoData): string {
+  if (info.balanceUsd === undefined || info.balanceUsd === '0') return info.balance ?? '0';
+  return `$${info.balanceUsd}`;
+}
+
+export function transactionCountText(info: InfoData): string {
+  return info.txCount ?? info.txsCount ?? '-';
+}
+
+export function usdText(value: string | undefined): string {
+  return value === undefined ? '-' : `$${value}`;
+}
+
+export function txCountLine(count: string | undefined): string {
+  return `${count ?? '0'} txs`;
+}
+
+/** "12.50 USDT" and "3 txs • 42%" for one analysis row. */
+export function analysisLines(entry: TxAnalysis, currency: string): [string, string] {
+  return [
+    `${entry.amount.toFixed(2)} ${currency.toUpperCase()}`,
+    `${entry.count} txs • ${Math.round(entry.proportion)}%`,
+  ];
+}
+
+export function shareText(check: FastCheck, s: S): string {
+  const score = scoreOf(check);
+  const level = localizedLabel(RiskLevel.fromScore(score), s);
+  return (
+    `Vestorium Check\nAddress: ${check.address}\nNetwork: ${check.network.toUpperCase()} / ` +
+    `${check.currency.toUpperCase()}\nRisk Score: ${score} (${level})`
+  );
+}
+
+/** The share text followed by the public report link, which always asks for English. */
+export function reportText(check: FastCheck, s: S, publicUrl: string): string {
+  const text = shareText(check, s);
+  // A check without a public identifier has no report page to point at.
+  if (!check.uuid) return text;
+  return `${text}\n\n${publicUrl}/fast-check/share/${check.uuid}?lang=en`;
+}
