@@ -91,6 +91,61 @@ export interface S {
   readonly resultFlow: string;
   readonly resultShareReport: string;
 
+  // Sign-in, registration and profile screens.
+  readonly authSubtitle: string;
+  readonly authEmail: string;
+  readonly authEmailHint: string;
+  readonly authPassword: string;
+  readonly authShowPassword: string;
+  readonly authHidePassword: string;
+  readonly authSignIn: string;
+  readonly authOrContinueWith: string;
+  readonly authContinueWithGoogle: string;
+  readonly authContinueWithApple: string;
+  readonly authNoAccount: string;
+  readonly authSignInFailed: string;
+  readonly registerTitle: string;
+  readonly registerConfirmPassword: string;
+  readonly registerCreate: string;
+  readonly registerHaveAccount: string;
+  readonly registerMismatch: string;
+  readonly registerFailed: string;
+  readonly consentPrefix: string;
+  readonly consentTerms: string;
+  readonly consentAnd: string;
+  readonly consentPrivacy: string;
+  readonly emailTakenTitle: string;
+  readonly emailTakenText: string;
+  readonly emailTakenSignIn: string;
+  readonly emailTakenForgot: string;
+  readonly forgotTitle: string;
+  readonly forgotText: string;
+  readonly forgotOpenSupport: string;
+  readonly forgotBackToSignIn: string;
+  readonly profileTitle: string;
+  readonly profileUser: string;
+  readonly profileAccountStatus: string;
+  readonly profileFastChecks: string;
+  readonly profileInvestigations: string;
+  readonly profileApiAccess: string;
+  readonly profileTheme: string;
+  readonly profileLanguage: string;
+  readonly profileHelp: string;
+  readonly profileDocuments: string;
+  readonly profileTermsOfUse: string;
+  readonly profilePrivacyPolicy: string;
+  readonly profileAmlDisclaimer: string;
+  readonly profileSignOut: string;
+  readonly profileSignOutQuestion: string;
+  readonly cancel: string;
+  readonly apiKeyLabel: string;
+  readonly apiKeyNotSet: string;
+  readonly apiKeyCopy: string;
+  readonly apiKeyCopied: string;
+  readonly themeSystem: string;
+  readonly themeDark: string;
+  readonly themeLight: string;
+
   /** n is a non-negative integer. */
   checksCount(n: number): string;
   /** n is a non-negative integer. */
