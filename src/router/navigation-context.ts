@@ -29,3 +29,10 @@ export const PageActiveContext = createContext(true);
 export function usePageActive(): boolean {
   return useContext(PageActiveContext);
 }
+
+/** True when the page this view belongs to has a page under it on its stack, so back can return there. */
+export const CanPopContext = createContext(false);
+
+export function useCanPop(): boolean {
+  return useContext(CanPopContext);
+}

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandlerContext } from './back-handler.ts';
-import { NavigatorContext, PageActiveContext } from './navigation-context.ts';
+import { CanPopContext, NavigatorContext, PageActiveContext } from './navigation-context.ts';
 import type { PageEntry, ShellEntry } from './navigation-state.ts';
 import type { RouteMatch } from './route-match.ts';
 import type { AppRouter } from './router.ts';
@@ -57,7 +57,7 @@ function ShellView({
     pages ? (
       <Layer key={branch} active={branch === shell.current} label={`branch-${branch}`}>
         {pages.map((page, i) => (
-          <Layer key={page.key} active={i === pages.length - 1}>
+          <Layer key={page.key} active={i === pages.length - 1} canPop={i > 0}>
             <PageView entry={page} buildError={buildError} />
           </Layer>
         ))}
@@ -82,7 +82,17 @@ function RoutePage({ match }: { match: RouteMatch }) {
   return match.route.build(match);
 }
 
-function Layer({ active, label, children }: { active: boolean; label?: string; children: ReactNode }) {
+function Layer({
+  active,
+  label,
+  canPop,
+  children,
+}: {
+  active: boolean;
+  label?: string;
+  canPop?: boolean;
+  children: ReactNode;
+}) {
   const parentActive = useContext(PageActiveContext);
   const visible = active && parentActive;
   return (
@@ -99,7 +109,13 @@ function Layer({ active, label, children }: { active: boolean; label?: string; c
         visibility: active ? undefined : 'hidden',
       }}
     >
-      <PageActiveContext.Provider value={visible}>{children}</PageActiveContext.Provider>
+      <PageActiveContext.Provider value={visible}>
+        {canPop === undefined ? (
+          children
+        ) : (
+          <CanPopContext.Provider value={canPop}>{children}</CanPopContext.Provider>
+        )}
+      </PageActiveContext.Provider>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-dat
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
+import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { createFakePlatform } from '../../testing/fake-platform.ts';
@@ -49,6 +50,7 @@ describe('initDependencies', () => {
       ThemeCubit,
       LocaleCubit,
       ScanBloc,
+      ProfileCubit,
       TokenStorage,
     ]);
     expect(openSecureStore).not.toHaveBeenCalled();

@@ -14,6 +14,7 @@ import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-rep
 import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
 import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
+import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
@@ -92,5 +93,6 @@ export async function initDependencies(
         registry.get(SettingsLocalDatasource),
       ),
   );
+  registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
 }
