@@ -133,6 +133,18 @@ export const SEn = {
   themeDark: 'Dark',
   themeLight: 'Light',
 
+  documentOpenFailed: 'Failed to open document',
+  documentPrint: 'Print',
+  documentShare: 'Share',
+  documentLoading: 'Opening the document',
+  documentShowFailed: 'The document could not be shown.',
+  documentPrintFailed: 'The document could not be printed',
+  documentShareFailed: 'The document could not be shared',
+  documentDownloaded: 'The document was saved to your downloads',
+  documentZoomIn: 'Zoom in',
+  documentZoomOut: 'Zoom out',
+  documentPageLabel: (n: number, total: number) => `Page ${n} of ${total}`,
+
   checksCount: (n: number) => `${n} ${n === 1 ? 'check' : 'checks'}`,
   investigationsCount: (n: number) => `${n} inv.`,
 } as const satisfies S;

@@ -133,6 +133,18 @@ export const SRu = {
   themeDark: 'Тёмная',
   themeLight: 'Светлая',
 
+  documentOpenFailed: 'Не удалось открыть документ',
+  documentPrint: 'Печать',
+  documentShare: 'Поделиться',
+  documentLoading: 'Документ открывается',
+  documentShowFailed: 'Не удалось показать документ.',
+  documentPrintFailed: 'Не удалось напечатать документ',
+  documentShareFailed: 'Не удалось поделиться документом',
+  documentDownloaded: 'Документ сохранён в загрузки',
+  documentZoomIn: 'Увеличить',
+  documentZoomOut: 'Уменьшить',
+  documentPageLabel: (n: number, total: number) => `Страница ${n} из ${total}`,
+
   checksCount: (n: number) => russianCount(n, { one: 'проверка', few: 'проверки', many: 'проверок' }),
   investigationsCount: (n: number) =>
     russianCount(n, { one: 'расследование', few: 'расследования', many: 'расследований' }),

@@ -146,6 +146,23 @@ export interface S {
   readonly themeDark: string;
   readonly themeLight: string;
 
+  // Document screen.
+  /** Shown when a legal document cannot be loaded from the app's files. */
+  readonly documentOpenFailed: string;
+  readonly documentPrint: string;
+  readonly documentShare: string;
+  /** Accessible name of the progress circle while a document opens. */
+  readonly documentLoading: string;
+  readonly documentShowFailed: string;
+  readonly documentPrintFailed: string;
+  readonly documentShareFailed: string;
+  /** Where a browser could not share the file and saved it instead. */
+  readonly documentDownloaded: string;
+  readonly documentZoomIn: string;
+  readonly documentZoomOut: string;
+  /** Accessible name of one drawn page; n counts from 1. */
+  documentPageLabel(n: number, total: number): string;
+
   /** n is a non-negative integer. */
   checksCount(n: number): string;
   /** n is a non-negative integer. */
