@@ -17,6 +17,7 @@ if (!settings.backendUrl) {
   const backend = await startStandInBackend({
     host: settings.host,
     port: settings.backendPort,
+    demoHistory: true,
     ...standInOptionsFromEnv(),
   });
   stoppers.push(() => backend.close());

@@ -17,6 +17,8 @@ export interface StandInBackendOptions {
   readonly emptyGraphMs?: number;
   /** Seed of keys, session tokens and uuids. Default: 20260307. */
   readonly seed?: number;
+  /** Give the demo account a few finished checks of earlier days. Default: false. */
+  readonly demoHistory?: boolean;
 }
 
 export const STAND_IN_DEFAULTS = {
@@ -38,6 +40,7 @@ export function createStandInBackend(options: StandInBackendOptions = {}): Stand
     investigationDurationMs: options.investigationDurationMs ?? STAND_IN_DEFAULTS.investigationDurationMs,
     emptyGraphMs: options.emptyGraphMs ?? STAND_IN_DEFAULTS.emptyGraphMs,
     seed: options.seed ?? STAND_IN_DEFAULTS.seed,
+    demoHistory: options.demoHistory ?? false,
   };
   const state = new StandInState(settings);
   const app = new Hono<BackendEnv>();

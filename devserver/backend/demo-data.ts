@@ -62,3 +62,25 @@ export const ENTITIES = {
   defi: ['Lumen Swap', 'Pinewood Lending', 'Tidepool AMM'],
   wallets: ['Cold storage', 'Payroll wallet', 'Treasury', 'Merchant wallet', 'OTC desk'],
 } as const;
+
+/** Checks the demo account has already made when the stand-in starts, oldest last. */
+export const DEMO_HISTORY: readonly {
+  readonly address: string;
+  readonly currency: string;
+  readonly network: string;
+  readonly hoursAgo: number;
+}[] = [
+  {
+    address: 'bc1qcur24dm4nf5eraeeh3yw8a44n7s6hpla5ut25s',
+    currency: 'btc',
+    network: 'bitcoin',
+    hoursAgo: 70,
+  },
+  { address: 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE', currency: 'usdt', network: 'tron', hoursAgo: 30 },
+  {
+    address: '0x232a5908ff9b1b304a683d1477607b4fb364410e',
+    currency: 'eth',
+    network: 'ethereum',
+    hoursAgo: 5,
+  },
+];

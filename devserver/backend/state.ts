@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNT, DEMO_ACCOUNT_BALANCE, type InvestigationCase } from './demo-data.ts';
+import { DEMO_ACCOUNT, DEMO_ACCOUNT_BALANCE, DEMO_HISTORY, type InvestigationCase } from './demo-data.ts';
 import { ALPHANUMERIC, SeededRandom } from './random.ts';
 
 export interface StandInSettings {
@@ -12,6 +12,8 @@ export interface StandInSettings {
   readonly emptyGraphMs: number;
   /** Seeds keys, tokens and uuids, which then repeat from run to run. */
   readonly seed: number;
+  /** The demo account starts with a few finished checks. */
+  readonly demoHistory: boolean;
 }
 
 export interface Account {
@@ -93,7 +95,36 @@ export class StandInState {
 
   constructor(readonly settings: StandInSettings) {
     this.random = new SeededRandom(settings.seed);
-    this.createAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, DEMO_ACCOUNT_BALANCE, DEMO_ACCOUNT.apiKey);
+    const demo = this.createAccount(
+      DEMO_ACCOUNT.email,
+      DEMO_ACCOUNT.password,
+      DEMO_ACCOUNT_BALANCE,
+      DEMO_ACCOUNT.apiKey,
+    );
+    if (settings.demoHistory) this.seedHistory(demo);
+  }
+
+  /** A few finished checks of earlier days, so that a demo sign-in shows a history at once. */
+  private seedHistory(account: Account): void {
+    const owner = `account:${account.id}`;
+    DEMO_HISTORY.forEach(({ address, currency, network, hoursAgo }) => {
+      const at = this.now() - hoursAgo * 3_600_000;
+      const registered = this.registerAddress(owner, address, currency, network).address;
+      this.checks.push({
+        id: this.nextId('check'),
+        uuid: this.random.uuid(),
+        owner,
+        userId: account.id,
+        cryptoAddressId: registered.id,
+        address,
+        currency,
+        network,
+        isNew: true,
+        price: 1,
+        createdAt: at,
+        startedAt: at,
+      });
+    });
   }
 
   now(): number {
