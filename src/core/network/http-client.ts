@@ -1,3 +1,4 @@
+import { AuthException, NetworkException, ServerException } from '../error/exceptions.ts';
 import {
   headerValues,
   TransportError,
@@ -69,6 +70,19 @@ export class HttpError extends Error {
   /** A copy with another cause, as the error mapping makes them. */
   withCause(cause: unknown): HttpError {
     return new HttpError(this.kind, this.request, this.response, cause);
+  }
+
+  /** The app's own failure in the cause speaks for the request, e.g. "NetworkException: No internet connection". */
+  override toString(): string {
+    const cause = this.cause;
+    if (
+      cause instanceof ServerException ||
+      cause instanceof NetworkException ||
+      cause instanceof AuthException
+    ) {
+      return cause.toString();
+    }
+    return `${this.name}: ${this.message}`;
   }
 }
 
