@@ -1,6 +1,7 @@
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
+import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
@@ -10,6 +11,7 @@ import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ApiClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
+import { AuthRemoteDatasource } from '../../data/datasources/remote/auth-remote-datasource.ts';
 import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
 import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
 import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
@@ -39,6 +41,7 @@ describe('initDependencies', () => {
       DeviceIdStore,
       AuthInterceptor,
       ApiClient,
+      AuthRemoteDatasource,
       CryptoRemoteDatasource,
       FastCheckRemoteDatasource,
       InvestigationRemoteDatasource,
@@ -47,6 +50,7 @@ describe('initDependencies', () => {
       FastCheckRepositoryKey,
       InvestigationRepositoryKey,
       UserRepositoryKey,
+      AuthBloc,
       ThemeCubit,
       LocaleCubit,
       ScanBloc,

@@ -1,6 +1,7 @@
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
+import { AuthRemoteDatasource } from '../../data/datasources/remote/auth-remote-datasource.ts';
 import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
 import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
 import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
@@ -13,6 +14,7 @@ import { CryptoRepositoryKey } from '../../domain/repositories/crypto-repository
 import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-repository.ts';
 import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
 import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
+import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
@@ -59,6 +61,10 @@ export async function initDependencies(
     () => new ApiClient(registry.get(AuthInterceptor), platform.httpTransport, appConfig.backendUrl),
   );
   const shared = () => registry.get(ApiClient).client;
+  registry.registerLazySingleton(
+    AuthRemoteDatasource,
+    () => new AuthRemoteDatasource(shared(), platform.httpTransport, appConfig.backendUrl),
+  );
   registry.registerLazySingleton(CryptoRemoteDatasource, () => new CryptoRemoteDatasource(shared()));
   registry.registerLazySingleton(FastCheckRemoteDatasource, () => new FastCheckRemoteDatasource(shared()));
   registry.registerLazySingleton(
@@ -81,6 +87,10 @@ export async function initDependencies(
   registry.registerLazySingleton(
     UserRepositoryKey,
     () => new UserRepositoryImpl(registry.get(UserRemoteDatasource)),
+  );
+  registry.registerFactory(
+    AuthBloc,
+    () => new AuthBloc(registry.get(AuthLocalDatasource), registry.get(AuthRemoteDatasource)),
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));

@@ -1,0 +1,167 @@
+import { Bloc, type Emitter } from '../../../core/bloc/bloc.ts';
+import {
+  createFirebaseAuthService,
+  type FirebaseAuthService,
+} from '../../../core/services/firebase-auth-service.ts';
+import {
+  AuthCheckStatus,
+  AuthLoginWithApple,
+  AuthLoginWithEmail,
+  AuthLoginWithGoogle,
+  AuthLogout,
+  AuthRegister,
+  type AuthEvent,
+} from './auth-event.ts';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from './auth-state.ts';
+
+/** What the bloc uses of the credential store; `AuthLocalDatasource` answers it. */
+export interface AuthCredentialStore {
+  getApiKey(): Promise<string | null>;
+  saveApiKey(apiKey: string): Promise<void>;
+  getUserEmail(): Promise<string | null>;
+  saveUserEmail(email: string): Promise<void>;
+  clearAll(): Promise<void>;
+}
+
+/** What the bloc uses of the backend's sign-in; `AuthRemoteDatasource` answers it. */
+export interface AuthRemote {
+  loginWithEmail(email: string, password: string): Promise<string>;
+  register(email: string, password: string): Promise<string | null>;
+  loginWithFirebaseToken(idToken: string): Promise<string>;
+}
+
+/** How long a registration that gave no key waits before signing in with the same credentials. */
+export const SIGN_IN_AFTER_REGISTER_MS = 1000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The one holder of whether the user is signed in. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  readonly #local: AuthCredentialStore;
+  readonly #remote: AuthRemote;
+  readonly #firebase: FirebaseAuthService;
+  readonly #delay: (ms: number) => Promise<void>;
+
+  constructor(
+    authLocal: AuthCredentialStore,
+    authRemote: AuthRemote,
+    firebase: FirebaseAuthService = createFirebaseAuthService(),
+    delay: (ms: number) => Promise<void> = sleep,
+  ) {
+    super(new AuthInitial());
+    this.#local = authLocal;
+    this.#remote = authRemote;
+    this.#firebase = firebase;
+    this.#delay = delay;
+    this.on(AuthCheckStatus, (_, emit) => this.#checkStatus(emit));
+    this.on(AuthLoginWithEmail, (event, emit) =>
+      this.#signIn(emit, () => this.#remote.loginWithEmail(event.email, event.password), event.email),
+    );
+    this.on(AuthRegister, (event, emit) => this.#register(event, emit));
+    this.on(AuthLoginWithGoogle, (_, emit) =>
+      this.#socialSignIn(emit, () => this.#firebase.signInWithGoogle(), isGoogleCancellation),
+    );
+    this.on(AuthLoginWithApple, (_, emit) =>
+      this.#socialSignIn(emit, () => this.#firebase.signInWithApple(), isAppleCancellation),
+    );
+    this.on(AuthLogout, (_, emit) => this.#logout(emit));
+  }
+
+  /** The stored API key, read afresh (the profile's key dialog shows it masked). */
+  readApiKey(): Promise<string | null> {
+    return this.#local.getApiKey();
+  }
+
+  /** Deletes the stored key and e-mail, nothing else; the profile's sign-out waits for it before `AuthLogout`. */
+  clearCredentials(): Promise<void> {
+    return this.#local.clearAll();
+  }
+
+  // Catches nothing: a failing store read leaves the state as it was.
+  async #checkStatus(emit: Emitter<AuthState>): Promise<void> {
+    const apiKey = await this.#local.getApiKey();
+    if (apiKey === null) {
+      emit(new AuthUnauthenticated());
+      return;
+    }
+    let email = (await this.#local.getUserEmail()) ?? undefined;
+    if (email === undefined) {
+      email = await this.#firebase.currentUserEmail();
+      if (email !== undefined) await this.#local.saveUserEmail(email);
+    }
+    emit(new AuthAuthenticated(apiKey, email));
+  }
+
+  async #signIn(emit: Emitter<AuthState>, getKey: () => Promise<string>, email: string): Promise<void> {
+    emit(new AuthLoading());
+    try {
+      const apiKey = await getKey();
+      await this.#local.saveApiKey(apiKey);
+      await this.#local.saveUserEmail(email);
+      emit(new AuthAuthenticated(apiKey, email));
+    } catch (error) {
+      emit(new AuthError(textForm(error)));
+    }
+  }
+
+  #register({ email, password }: AuthRegister, emit: Emitter<AuthState>): Promise<void> {
+    return this.#signIn(
+      emit,
+      async () => {
+        const apiKey = await this.#remote.register(email, password);
+        if (apiKey !== null) return apiKey;
+        // The account exists but came without a key: sign in with the same credentials a moment later.
+        await this.#delay(SIGN_IN_AFTER_REGISTER_MS);
+        return this.#remote.loginWithEmail(email, password);
+      },
+      email,
+    );
+  }
+
+  async #socialSignIn(
+    emit: Emitter<AuthState>,
+    getIdToken: () => Promise<string>,
+    isCancellation: (text: string) => boolean,
+  ): Promise<void> {
+    emit(new AuthLoading());
+    try {
+      const idToken = await getIdToken();
+      const apiKey = await this.#remote.loginWithFirebaseToken(idToken);
+      const email = await this.#firebase.currentUserEmail();
+      await this.#local.saveApiKey(apiKey);
+      if (email !== undefined) await this.#local.saveUserEmail(email);
+      emit(new AuthAuthenticated(apiKey, email));
+    } catch (error) {
+      const text = textForm(error);
+      emit(isCancellation(text) ? new AuthUnauthenticated() : new AuthError(text));
+    }
+  }
+
+  // Catches nothing, like the status check.
+  async #logout(emit: Emitter<AuthState>): Promise<void> {
+    await this.#local.clearAll();
+    await this.#firebase.signOut();
+    emit(new AuthUnauthenticated());
+  }
+}
+
+/** The failure's text form: the app's exceptions give "AuthException: …", "NetworkException: …" and so on. */
+function textForm(error: unknown): string {
+  return String(error);
+}
+
+// Case-sensitive substring tests on the whole text, as the sign-in services word their cancellations.
+function isGoogleCancellation(text: string): boolean {
+  return text.includes('cancelled') || text.includes('canceled');
+}
+
+function isAppleCancellation(text: string): boolean {
+  return isGoogleCancellation(text) || text.includes('error 1000');
+}
