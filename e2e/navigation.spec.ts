@@ -3,7 +3,7 @@ import { openAt } from './support.ts';
 
 test('a page pushed on one tab is still there after visiting another tab', async ({ page }) => {
   await openAt(page, '/scan/result/42');
-  await expect(page.getByTestId('placeholder-param-checkId')).toHaveText('42');
+  await expect(page.getByRole('heading', { name: 'Scan Result' })).toBeVisible();
   const tabs = page.getByRole('navigation');
 
   await tabs.getByRole('button', { name: 'Profile' }).click();
@@ -12,7 +12,7 @@ test('a page pushed on one tab is still there after visiting another tab', async
 
   await tabs.getByRole('button', { name: 'Scan' }).click();
   await expect(page).toHaveURL(/#\/scan\/result\/42$/);
-  await expect(page.getByTestId('placeholder-param-checkId')).toHaveText('42');
+  await expect(page.getByRole('heading', { name: 'Scan Result' })).toBeVisible();
 
   // Tapping the current tab again takes it back to its root.
   await tabs.getByRole('button', { name: 'Scan' }).click();
@@ -26,7 +26,7 @@ test('the back button of a pushed page and the browser back button both return',
   await page.evaluate(() => {
     location.hash = '#/scan/result/7';
   });
-  await expect(page.getByTestId('placeholder-param-checkId')).toHaveText('7');
+  await expect(page.getByRole('heading', { name: 'Scan Result' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/scan$/);
 

@@ -5,7 +5,10 @@ import { PlatformContext } from './core/platform/platform-context.tsx';
 import { AppLocale, LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
 import { createFakePlatform } from './testing/fake-platform.ts';
 
-const fake = createFakePlatform({ preferences: { app_locale: 'en', theme_mode: 'dark' } });
+const fake = createFakePlatform({
+  preferences: { app_locale: 'en', theme_mode: 'dark' },
+  secure: { zelnor_api_key: 'key-of-a-signed-in-user', zelnor_user_email: 'ada@example.com' },
+});
 
 beforeAll(() => initDependencies(fake.services));
 
@@ -21,7 +24,7 @@ describe('VestoriumApp', () => {
   it('follows a hash link, and the system back button returns from a tab root to the scan tab', async () => {
     window.history.replaceState(null, '', '#/profile');
     renderApp();
-    expect(await screen.findByRole('heading', { name: 'ProfilePage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeVisible();
     act(() => fake.appShell.pressBack());
     expect(await screen.findByRole('heading', { name: 'Quick check' })).toBeVisible();
     expect(window.location.hash).toBe('#/scan');
@@ -43,6 +46,6 @@ describe('VestoriumApp', () => {
     expect(made).toHaveLength(1);
     act(() => made[0]!.setLocale(new AppLocale('ru')));
     expect(await screen.findByRole('button', { name: 'Расследование' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'ScanResultPage' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Результат проверки' })).toBeVisible();
   });
 });

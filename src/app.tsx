@@ -5,6 +5,9 @@ import { sl } from './core/di/injection-container.ts';
 import { usePlatform } from './core/platform/platform-context.tsx';
 import { appThemeFor } from './core/theme/app-theme.ts';
 import { AuthLocalDatasource } from './data/datasources/local/auth-local-datasource.ts';
+import { AuthBloc } from './presentation/blocs/auth/auth-bloc.ts';
+import { AuthBlocContext } from './presentation/blocs/auth/auth-context.ts';
+import { AuthCheckStatus } from './presentation/blocs/auth/auth-event.ts';
 import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
 import { LocaleCubitContext } from './presentation/blocs/locale/locale-context.ts';
 import { ThemeCubit, type ThemeMode } from './presentation/blocs/theme/theme-cubit.ts';
@@ -28,6 +31,11 @@ export function VestoriumApp() {
       exitApp: () => platform.appShell.exitApp(),
     }),
   );
+  const [authBloc] = useState(() => {
+    const bloc = sl.get(AuthBloc);
+    bloc.add(new AuthCheckStatus());
+    return bloc;
+  });
   const [themeCubit] = useState(() => sl.get(ThemeCubit));
   const [localeCubit] = useState(() => sl.get(LocaleCubit));
 
@@ -53,29 +61,31 @@ export function VestoriumApp() {
   }, [languageCode]);
 
   return (
-    <ThemeCubitContext.Provider value={themeCubit}>
-      <LocaleCubitContext.Provider value={localeCubit}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <GlobalStyles
-            styles={{
-              'html, body, #root': { height: '100%', overflow: 'hidden' },
-              '#root': { position: 'relative' },
-              ...(fading && {
-                '#root *': {
-                  transition: `background-color ${THEME_FADE_MS}ms, color ${THEME_FADE_MS}ms, border-color ${THEME_FADE_MS}ms, fill ${THEME_FADE_MS}ms !important`,
-                },
-              }),
-            }}
-          />
-          <RouterView
-            router={router}
-            buildShell={(handle, body) => <MainShellPage navigationShell={handle}>{body}</MainShellPage>}
-            buildError={(location) => <RouterErrorPage location={location} />}
-          />
-        </ThemeProvider>
-      </LocaleCubitContext.Provider>
-    </ThemeCubitContext.Provider>
+    <AuthBlocContext.Provider value={authBloc}>
+      <ThemeCubitContext.Provider value={themeCubit}>
+        <LocaleCubitContext.Provider value={localeCubit}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <GlobalStyles
+              styles={{
+                'html, body, #root': { height: '100%', overflow: 'hidden' },
+                '#root': { position: 'relative' },
+                ...(fading && {
+                  '#root *': {
+                    transition: `background-color ${THEME_FADE_MS}ms, color ${THEME_FADE_MS}ms, border-color ${THEME_FADE_MS}ms, fill ${THEME_FADE_MS}ms !important`,
+                  },
+                }),
+              }}
+            />
+            <RouterView
+              router={router}
+              buildShell={(handle, body) => <MainShellPage navigationShell={handle}>{body}</MainShellPage>}
+              buildError={(location) => <RouterErrorPage location={location} />}
+            />
+          </ThemeProvider>
+        </LocaleCubitContext.Provider>
+      </ThemeCubitContext.Provider>
+    </AuthBlocContext.Provider>
   );
 }
 

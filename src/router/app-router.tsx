@@ -1,8 +1,15 @@
+import { FastCheck } from '../data/models/fast-check/fast-check.ts';
 import type { AuthLocalDatasource } from '../data/datasources/local/auth-local-datasource.ts';
+import { ForgotPasswordPage } from '../presentation/pages/auth/forgot-password-page.tsx';
+import { LoginPage } from '../presentation/pages/auth/login-page.tsx';
+import { RegisterPage } from '../presentation/pages/auth/register-page.tsx';
+import { ProfilePage } from '../presentation/pages/profile/profile-page.tsx';
 import { PlaceholderPage } from '../presentation/pages/placeholder/placeholder-page.tsx';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
 import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
+import { ScanResultPage } from '../presentation/pages/scan-result/scan-result-page.tsx';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
+import { TransactionFlowPage } from '../presentation/pages/transaction-flow/transaction-flow-page.tsx';
 import type { HistoryPort } from './history-port.ts';
 import { intParam, type RouteDef } from './route-match.ts';
 import { AppRouter, type Redirect } from './router.ts';
@@ -30,14 +37,22 @@ export function buildRoutes(): RouteDef[] {
     branch: 0,
     parent: scan,
     build: (match) => (
-      <PlaceholderPage name="ScanResultPage" match={match} ids={{ checkId: intParam(match, 'checkId') }} />
+      <ScanResultPage
+        checkId={intParam(match, 'checkId')}
+        initialCheck={match.extra instanceof FastCheck ? match.extra : undefined}
+      />
     ),
   };
   const flow: RouteDef = {
     path: '/scan/result/:checkId/flow',
     branch: 0,
     parent: result,
-    build: placeholder('TransactionFlowPage'),
+    build: (match) => (
+      <TransactionFlowPage
+        checkId={intParam(match, 'checkId')}
+        check={match.extra instanceof FastCheck ? match.extra : undefined}
+      />
+    ),
   };
   const investigation: RouteDef = {
     path: '/investigation',
@@ -56,7 +71,7 @@ export function buildRoutes(): RouteDef[] {
       />
     ),
   };
-  const profile: RouteDef = { path: '/profile', branch: 2, build: placeholder('ProfilePage') };
+  const profile: RouteDef = { path: '/profile', branch: 2, build: () => <ProfilePage /> };
   const chat: RouteDef = {
     path: '/profile/chat',
     branch: 2,
@@ -66,8 +81,9 @@ export function buildRoutes(): RouteDef[] {
   return [
     { path: '/splash', build: () => <SplashPage /> },
     { path: '/language', build: () => <LanguageSelectPage /> },
-    { path: '/auth/login', build: placeholder('LoginPage') },
-    { path: '/auth/register', build: placeholder('RegisterPage') },
+    { path: '/auth/login', build: () => <LoginPage /> },
+    { path: '/auth/register', build: () => <RegisterPage /> },
+    { path: '/auth/forgot-password', build: () => <ForgotPasswordPage /> },
     scan,
     result,
     flow,

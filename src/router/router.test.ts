@@ -87,7 +87,7 @@ describe('route table', () => {
     expect(match.extra).toBe(check);
   });
 
-  it.each(['/auth/forgot-password', '/scan/result/abc', '/nowhere'])(
+  it.each(['/auth/forgotten', '/scan/result/abc', '/nowhere'])(
     'shows the error screen for %s',
     async (loc) => {
       const { router } = makeRouter();

@@ -1,6 +1,14 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { sp } from '../../core/theme/app-theme.ts';
 
+let lastKey = 0;
+
+/** A fresh key for a message, so the same text shows again when asked again. */
+export function nextMessageKey(): number {
+  lastKey += 1;
+  return lastKey;
+}
+
 export interface Message {
   readonly text: string;
   /** The bar's ground; the text is white on it. */

@@ -25,7 +25,7 @@ import {
 } from '../../blocs/scan/scan-state.ts';
 import { QrScanSheet } from '../../capture-sheet/qr-scan-sheet.tsx';
 import { TextScanSheet } from '../../capture-sheet/text-scan-sheet.tsx';
-import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
+import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
 import { NetworkChoices } from './network-choices.tsx';
 import { RecentChecks } from './recent-checks.tsx';
@@ -87,7 +87,7 @@ export function ScanView({ bloc, users }: ScanViewProps) {
       historyLoadedRef.current = true;
       setRecent(next.checks);
     } else if (next instanceof ScanError) {
-      setMessage({ text: scanErrorText(next.message, s), color: BrandColors.error, key: Date.now() });
+      setMessage({ text: scanErrorText(next.message, s), color: BrandColors.error, key: nextMessageKey() });
     } else if (next instanceof ScanCheckComplete) {
       setAddress('');
       navigator.push(`/scan/result/${next.check.id}`, next.check);
@@ -108,7 +108,7 @@ export function ScanView({ bloc, users }: ScanViewProps) {
     const text = address.trim();
     if (text === '') return;
     if (isValidAddressOrHash(text)) bloc.add(new ScanSearchNetworks(text));
-    else setMessage({ text: s.scanInvalidAddress, color: BrandColors.primary, key: Date.now() });
+    else setMessage({ text: s.scanInvalidAddress, color: BrandColors.primary, key: nextMessageKey() });
   };
 
   const takeAddress = (text: string) => {

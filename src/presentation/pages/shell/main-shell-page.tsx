@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Policy from '@mui/icons-material/Policy';
 import PolicyOutlined from '@mui/icons-material/PolicyOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useS } from '../../../l10n/use-s.ts';
+import { useNavigator } from '../../../router/navigation-context.ts';
 import type { ShellHandle } from '../../../router/router-view.tsx';
+import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
+import { AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
 
 export interface MainShellPageProps {
   readonly navigationShell: ShellHandle;
@@ -14,15 +19,32 @@ export interface MainShellPageProps {
   readonly children: ReactNode;
 }
 
-/** The frame of the three main tabs: the current branch above a fixed tab bar. */
+interface Tab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selectedIcon: ReactNode;
+}
+
+/** The frame of the main tabs: the current branch above a fixed tab bar that follows the sign-in state. */
 export function MainShellPage({ navigationShell, children }: MainShellPageProps) {
   const s = useS();
-  const current = navigationShell.currentIndex;
-  const tabs = [
-    { label: s.tabScan, icon: <SearchRounded />, selectedIcon: <SearchRounded /> },
-    { label: s.tabInvestigation, icon: <PolicyOutlined />, selectedIcon: <Policy /> },
-    { label: s.tabProfile, icon: <PersonOutlineRounded />, selectedIcon: <PersonRounded /> },
-  ];
+  const navigator = useNavigator();
+  const signedOut = useBlocState(AuthBlocContext.use()) instanceof AuthUnauthenticated;
+  const current = signedOut ? 0 : navigationShell.currentIndex;
+  const tabs: Tab[] = signedOut
+    ? [
+        { label: s.tabScan, icon: <SearchRounded />, selectedIcon: <SearchRounded /> },
+        { label: s.tabSignIn, icon: <LoginRounded />, selectedIcon: <LoginRounded /> },
+      ]
+    : [
+        { label: s.tabScan, icon: <SearchRounded />, selectedIcon: <SearchRounded /> },
+        { label: s.tabInvestigation, icon: <PolicyOutlined />, selectedIcon: <Policy /> },
+        { label: s.tabProfile, icon: <PersonOutlineRounded />, selectedIcon: <PersonRounded /> },
+      ];
+  const onTab = (index: number) => {
+    if (!signedOut) navigationShell.goBranch(index);
+    else if (index === 1) navigator.go('/auth/login');
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -33,14 +55,10 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
         sx={(theme) => ({ bgcolor: theme.appColors.bar, pb: 'env(safe-area-inset-bottom)', zIndex: 1 })}
       >
         {/* onChange fires for the current tab too, which the shell takes as "back to its root". */}
-        <BottomNavigation
-          showLabels
-          value={current}
-          onChange={(_, index: number) => navigationShell.goBranch(index)}
-        >
+        <BottomNavigation showLabels value={current} onChange={(_, index: number) => onTab(index)}>
           {tabs.map((tab, index) => (
             <BottomNavigationAction
-              key={index}
+              key={tab.label}
               label={tab.label}
               value={index}
               icon={index === current ? tab.selectedIcon : tab.icon}

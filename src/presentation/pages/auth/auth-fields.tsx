@@ -1,0 +1,75 @@
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { useS } from '../../../l10n/use-s.ts';
+
+export function EmailField(props: { value: string; onChange: (value: string) => void; hint?: string }) {
+  const s = useS();
+  return (
+    <TextField
+      label={s.authEmail}
+      placeholder={props.hint}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      type="email"
+      autoComplete="email"
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'email', autoCapitalize: 'off', spellCheck: false },
+        input: { startAdornment: <Adornment icon={<MailOutlineRounded />} /> },
+      }}
+    />
+  );
+}
+
+export interface PasswordFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly hidden: boolean;
+  /** Without it there is no eye button and the text stays hidden. */
+  readonly onToggleHidden?: () => void;
+  readonly autoComplete: 'current-password' | 'new-password';
+}
+
+export function PasswordField(props: PasswordFieldProps) {
+  const s = useS();
+  return (
+    <TextField
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      type={props.hidden ? 'password' : 'text'}
+      autoComplete={props.autoComplete}
+      fullWidth
+      slotProps={{
+        htmlInput: { autoCapitalize: 'off', spellCheck: false },
+        input: {
+          startAdornment: <Adornment icon={<LockOutlined />} />,
+          endAdornment: props.onToggleHidden && (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={props.hidden ? s.authShowPassword : s.authHidePassword}
+                aria-pressed={!props.hidden}
+                onClick={props.onToggleHidden}
+              >
+                {props.hidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function Adornment({ icon }: { icon: React.ReactNode }) {
+  return (
+    <InputAdornment position="start" aria-hidden>
+      {icon}
+    </InputAdornment>
+  );
+}

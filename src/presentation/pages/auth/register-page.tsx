@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Link,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { useS } from '../../../l10n/use-s.ts';
+import { useBackHandler } from '../../../router/back-handler.ts';
+import { useNavigator } from '../../../router/navigation-context.ts';
+import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
+import { AuthRegister } from '../../blocs/auth/auth-event.ts';
+import { AuthLoading } from '../../blocs/auth/auth-state.ts';
+import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { useOpenDocument, type LegalDocument } from '../document/open-document.tsx';
+import { AuthLogo } from './auth-logo.tsx';
+import { EmailField, PasswordField } from './auth-fields.tsx';
+import { AuthScaffold } from './login-page.tsx';
+import { SubmitButton } from './submit-button.tsx';
+import { useAuthOutcome } from './use-auth-outcome.ts';
+
+/** Creates an account with e-mail and password once the user accepts the terms. */
+export function RegisterPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const bloc = AuthBlocContext.use();
+  const loading = useBlocState(bloc) instanceof AuthLoading;
+  const openDocument = useOpenDocument();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [accepted, setAccepted] = useState(false);
+  const [emailTaken, setEmailTaken] = useState(false);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  useAuthOutcome((text) => {
+    if (text.includes('email_already_exists')) setEmailTaken(true);
+  });
+  useBackHandler(emailTaken, () => setEmailTaken(false));
+
+  const submit = () => {
+    if (email.trim() === '' || password === '') return;
+    if (password !== confirmation) {
+      setMessage({
+        text: s.registerMismatch,
+        color: BrandColors.error,
+        key: nextMessageKey(),
+        durationMs: 2500,
+      });
+      return;
+    }
+    bloc.add(new AuthRegister(email.trim(), password));
+  };
+
+  const open = async (doc: LegalDocument, title: string) => {
+    if (!(await openDocument(doc, title))) {
+      setMessage({ text: s.documentOpenFailed, color: BrandColors.error, key: nextMessageKey() });
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" color="inherit" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
+            {s.registerTitle}
+          </Typography>
+          <Box sx={{ width: 48 }} />
+        </Toolbar>
+      </AppBar>
+      <AuthScaffold top={false}>
+        <AuthLogo />
+        <EmailField value={email} onChange={setEmail} />
+        <PasswordField
+          label={s.authPassword}
+          value={password}
+          onChange={setPassword}
+          hidden={hidden}
+          onToggleHidden={() => setHidden((h) => !h)}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          label={s.registerConfirmPassword}
+          value={confirmation}
+          onChange={setConfirmation}
+          hidden
+          autoComplete="new-password"
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Checkbox
+            checked={accepted}
+            onChange={(event) => setAccepted(event.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'consent-sentence' } }}
+            sx={{ color: BrandColors.primary, '&.Mui-checked': { color: BrandColors.primary } }}
+          />
+          <Typography id="consent-sentence" sx={{ fontSize: sp(13) }}>
+            {s.consentPrefix}
+            <DocumentLink onClick={() => void open('termsOfUse', s.consentTerms)}>
+              {s.consentTerms}
+            </DocumentLink>
+            {s.consentAnd}
+            <DocumentLink onClick={() => void open('privacyPolicy', s.consentPrivacy)}>
+              {s.consentPrivacy}
+            </DocumentLink>
+          </Typography>
+        </Box>
+        <SubmitButton label={s.registerCreate} busy={loading} disabled={!accepted} onClick={submit} />
+        <Button variant="text" fullWidth onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
+          {s.registerHaveAccount}
+        </Button>
+      </AuthScaffold>
+      <Dialog open={emailTaken} onClose={() => setEmailTaken(false)} aria-labelledby="email-taken-title">
+        <DialogTitle id="email-taken-title">{s.emailTakenTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{s.emailTakenText}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            variant="text"
+            fullWidth={false}
+            onClick={() => {
+              setEmailTaken(false);
+              navigator.push('/auth/forgot-password');
+            }}
+          >
+            {s.emailTakenForgot}
+          </Button>
+          <Button
+            variant="text"
+            fullWidth={false}
+            onClick={() => {
+              setEmailTaken(false);
+              navigator.pop();
+            }}
+          >
+            {s.emailTakenSignIn}
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+    </Box>
+  );
+}
+
+function DocumentLink({ onClick, children }: { onClick: () => void; children: React.ReactNode }) {
+  return (
+    <Link
+      component="button"
+      type="button"
+      onClick={onClick}
+      sx={{
+        color: BrandColors.primary,
+        textDecorationColor: BrandColors.primary,
+        fontSize: 'inherit',
+        verticalAlign: 'baseline',
+      }}
+    >
+      {children}
+    </Link>
+  );
+}
