@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openAt } from './support.ts';
-
-const DEMO = { email: 'demo@vestorium.app', password: 'Vestorium-demo-2026' };
-
-async function signIn(page: Page) {
-  await openAt(page, '/auth/login');
-  await page.getByRole('textbox', { name: 'Email' }).fill(`  ${DEMO.email}  `);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page).toHaveURL(/#\/scan$/);
-}
+import { expect, test } from '@playwright/test';
+import { DEMO_ACCOUNT as DEMO, openAt, passwordField, signIn } from './support.ts';
 
 test('signed out, the tab bar offers Scan and SIGN IN, which opens the sign-in page full screen', async ({
   page,
@@ -36,8 +26,7 @@ test('sign in with the demo account, see the profile, and sign out again', async
 
   await tabs.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText(DEMO.email)).toBeVisible();
-  await expect(page.getByText('Fast checks')).toBeVisible();
-  await expect(page.getByText('250')).toBeVisible();
+  await expect(page.getByText('Fast checks').locator('..')).toContainText('250');
   await page.getByRole('button', { name: 'API Access' }).click();
   const dialog = page.getByRole('dialog', { name: 'API Access' });
   await expect(dialog.getByText(/^1\|vs\*{16}$/)).toBeVisible();
@@ -61,13 +50,13 @@ test('registering a taken e-mail offers to sign in instead, back on an empty sig
   const create = page.getByRole('button', { name: 'CREATE ACCOUNT' });
   await expect(create).toBeDisabled();
   await page.getByRole('textbox', { name: 'Email' }).fill(DEMO.email);
-  await page.getByLabel('Password', { exact: true }).fill('Another-pass-1');
-  await page.getByLabel('Confirm Password').fill('another-pass-1');
+  await passwordField(page, 'Password').fill('Another-pass-1');
+  await passwordField(page, 'Confirm Password').fill('another-pass-1');
   await page.getByRole('checkbox').check();
   await create.click();
   await expect(page.getByRole('alert')).toHaveText('Passwords do not match');
 
-  await page.getByLabel('Confirm Password').fill('Another-pass-1');
+  await passwordField(page, 'Confirm Password').fill('Another-pass-1');
   await create.click();
   const dialog = page.getByRole('dialog', { name: 'Account already exists' });
   await expect(dialog).toBeVisible();
@@ -79,8 +68,8 @@ test('registering a taken e-mail offers to sign in instead, back on an empty sig
 test('a new account is created and signed in', async ({ page }) => {
   await openAt(page, '/auth/register');
   await page.getByRole('textbox', { name: 'Email' }).fill(`new-${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('Fresh-pass-2026');
-  await page.getByLabel('Confirm Password').fill('Fresh-pass-2026');
+  await passwordField(page, 'Password').fill('Fresh-pass-2026');
+  await passwordField(page, 'Confirm Password').fill('Fresh-pass-2026');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
   await expect(page).toHaveURL(/#\/scan$/);

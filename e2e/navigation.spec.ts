@@ -1,14 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { openAt } from './support.ts';
+import { openAt, signIn } from './support.ts';
 
 test('a page pushed on one tab is still there after visiting another tab', async ({ page }) => {
-  await openAt(page, '/scan/result/42');
+  await signIn(page);
+  await page.evaluate(() => (location.hash = '#/scan/result/42'));
   await expect(page.getByRole('heading', { name: 'Scan Result' })).toBeVisible();
   const tabs = page.getByRole('navigation');
 
   await tabs.getByRole('button', { name: 'Profile' }).click();
   await expect(page).toHaveURL(/#\/profile$/);
-  await expect(page.getByRole('heading', { name: 'ProfilePage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 
   await tabs.getByRole('button', { name: 'Scan' }).click();
   await expect(page).toHaveURL(/#\/scan\/result\/42$/);
@@ -37,7 +38,7 @@ test('the back button of a pushed page and the browser back button both return',
 });
 
 test('an unknown location shows the error screen, which leads back to the scan tab', async ({ page }) => {
-  await openAt(page, '/auth/forgot-password');
+  await openAt(page, '/auth/forgotten');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await page.getByRole('button', { name: 'Go to Scan' }).click();
   await expect(page).toHaveURL(/#\/scan$/);
@@ -46,8 +47,8 @@ test('an unknown location shows the error screen, which leads back to the scan t
 test('the saved theme and language survive a reload', async ({ page }) => {
   await openAt(page, '/profile', { app_locale: 'ru', theme_mode: 'dark' });
   const tabs = page.getByRole('navigation');
-  await expect(tabs.getByRole('button', { name: 'Профиль' })).toBeVisible();
-  await expect(tabs.getByRole('button', { name: 'Расследование' })).toBeVisible();
+  await expect(tabs.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
   const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await background()).toBe('rgb(18, 18, 18)');
   await page.reload();

@@ -24,7 +24,7 @@ test('a quick check without an account: address, network, currency, progress, re
   await expect(field).toBeDisabled();
   await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
 
-  await page.getByRole('navigation').getByRole('button', { name: 'Scan' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(field).toHaveValue('');
   const recent = page.getByRole('region', { name: 'Recent checks:' });
   await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toBeVisible();

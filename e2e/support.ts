@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Capacitor's browser preference store keeps each key in localStorage under this prefix. */
 const PREFS_PREFIX = 'CapacitorStorage.';
@@ -28,4 +28,21 @@ export async function readPreference(page: Page, key: string): Promise<string | 
 export async function openAt(page: Page, location: string, prefs: SavedPreferences = { app_locale: 'en' }) {
   await savePreferences(page, prefs);
   await page.goto(`./#${location}`);
+}
+
+export const DEMO_ACCOUNT = { email: 'demo@vestorium.app', password: 'Vestorium-demo-2026' };
+
+/** Signs in with the stand-in's demo account through the sign-in page and waits for the scan tab. */
+export async function signIn(page: Page, prefs: SavedPreferences = { app_locale: 'en' }) {
+  await openAt(page, '/auth/login', prefs);
+  await page.getByRole('textbox', { name: 'Email' }).fill(`  ${DEMO_ACCOUNT.email}  `);
+  await passwordField(page, 'Password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: /^(SIGN IN|ВОЙТИ)$/ }).click();
+  await expect(page).toHaveURL(/#\/scan$/);
+}
+
+/** A password input by its label (the eye button beside it has a name of its own). */
+export function passwordField(page: Page, label: string) {
+  // Pages under the current one stay mounted, hidden; only the visible field counts.
+  return page.getByLabel(label, { exact: true }).and(page.locator('input')).filter({ visible: true });
 }
