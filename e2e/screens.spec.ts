@@ -81,3 +81,29 @@ for (const theme of ['light', 'dark'] as const) {
     }
   }
 }
+
+// The flow graph of a finished check, reached by its link, at scale 1 and zoomed out to show every node.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`transaction-flow ${theme} ${language}`, async ({ page }) => {
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      const check = page.getByRole('button', { name: language === 'en' ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' });
+      await page.getByRole('textbox').first().fill('0x7225f1afa4103c982822c3cc4f92e374ab7a30ac');
+      await check.click();
+      await page.getByRole('group').first().getByRole('button').nth(1).click();
+      await check.click();
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      const id = /result\/(\d+)$/.exec(page.url())![1];
+      await page.goto(`./#/scan/result/${id}/flow`);
+      await page.reload();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `screenshots/transaction-flow-${theme}-${language}.png` });
+      const viewer = (await page.locator('canvas').last().locator('..').boundingBox())!;
+      await page.mouse.move(viewer.x + viewer.width / 2, viewer.y + viewer.height / 2);
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `screenshots/transaction-flow-zoomed-${theme}-${language}.png` });
+    });
+  }
+}

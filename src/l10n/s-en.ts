@@ -78,6 +78,16 @@ export const SEn = {
   resultFlow: 'Transaction Flow',
   resultShareReport: 'Share Report',
 
+  flowTitle: 'Transaction Flow',
+  flowReceived: 'Received',
+  flowSpent: 'Spent',
+  flowBalance: 'Balance',
+  flowLoading: 'Loading the check',
+  flowLoadFailed: 'Failed to load the check. Please try again.',
+  flowGraphLabel: (nodes: number, edges: number) =>
+    `Transaction flow graph: ${nodes} ${nodes === 1 ? 'node' : 'nodes'}, ${edges} ${edges === 1 ? 'link' : 'links'}`,
+  flowNodeList: 'Graph nodes',
+
   authSubtitle: 'Crypto Risk Assessment',
   authEmail: 'Email',
   authEmailHint: 'name@example.com',

@@ -78,6 +78,16 @@ export const SRu = {
   resultFlow: 'Поток транзакций',
   resultShareReport: 'Поделиться отчётом',
 
+  flowTitle: 'Поток транзакций',
+  flowReceived: 'Получено',
+  flowSpent: 'Отправлено',
+  flowBalance: 'Баланс',
+  flowLoading: 'Загрузка проверки',
+  flowLoadFailed: 'Не удалось загрузить проверку. Попробуйте ещё раз.',
+  flowGraphLabel: (nodes: number, edges: number) =>
+    `Граф потока транзакций: ${russianCount(nodes, { one: 'узел', few: 'узла', many: 'узлов' })}, ${russianCount(edges, { one: 'связь', few: 'связи', many: 'связей' })}`,
+  flowNodeList: 'Узлы графа',
+
   authSubtitle: 'Проверка рисков криптовалют',
   authEmail: 'Email',
   authEmailHint: 'name@example.com',

@@ -91,6 +91,19 @@ export interface S {
   readonly resultFlow: string;
   readonly resultShareReport: string;
 
+  // Transaction flow screen.
+  readonly flowTitle: string;
+  readonly flowReceived: string;
+  readonly flowSpent: string;
+  readonly flowBalance: string;
+  /** Accessible name of the progress circle while the check is fetched for the graph. */
+  readonly flowLoading: string;
+  readonly flowLoadFailed: string;
+  /** Accessible name of the drawn graph; both counts are non-negative integers. */
+  flowGraphLabel(nodes: number, edges: number): string;
+  /** Accessible name of the list of every node, for choosing one without the picture. */
+  readonly flowNodeList: string;
+
   // Sign-in, registration and profile screens.
   readonly authSubtitle: string;
   readonly authEmail: string;

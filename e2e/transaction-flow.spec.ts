@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openAt } from './support.ts';
+
+const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
+
+/** Runs a quick check of the address on the scan tab and returns the finished check's id. */
+async function runCheck(page: Page): Promise<string> {
+  await openAt(page, '/scan');
+  await page.getByRole('textbox', { name: 'Enter address' }).fill(HIGH_RISK);
+  await page.getByRole('button', { name: 'CHECK RISK' }).click();
+  await page.getByRole('group', { name: 'Ethereum' }).getByRole('button', { name: 'USDT' }).click();
+  await page.getByRole('button', { name: 'CHECK RISK' }).click();
+  await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
+  return /result\/(\d+)$/.exec(page.url())![1]!;
+}
+
+const graph = (page: Page) => page.getByRole('img', { name: /^Transaction flow graph/ });
+
+/** Where a canvas point shows on the page, through the view's current transform. */
+async function onPage(page: Page, x: number, y: number) {
+  const box = (await graph(page).locator('canvas').boundingBox())!;
+  return { x: box.x + (x * box.width) / 1200, y: box.y + (y * box.height) / 800 };
+}
+
+test('the flow graph of a check opened by its link: fetched, drawn, nodes chosen by tap and from the list', async ({
+  page,
+}) => {
+  const id = await runCheck(page);
+  // A reload at the flow link: the page has no record and fetches the check by its id.
+  await page.goto(`./#/scan/result/${id}/flow`);
+  await page.reload();
+
+  await expect(page.getByRole('heading', { name: 'Transaction Flow' })).toBeVisible();
+  const legend = page.getByTestId('flow-legend');
+  await expect(legend).toContainText('0x7225...30ac');
+  // Three received categories and one uncovered risk source on the left, two spent on the right.
+  await expect(legend).toContainText('7 nodes  6 edges');
+  const strip = page.getByTestId('flow-selected');
+  await expect(strip).toContainText('0x7225...30ac');
+
+  // The source sits in the middle of the viewer once the first frame is drawn.
+  const viewer = (await graph(page).boundingBox())!;
+  await expect
+    .poll(async () => {
+      const source = await onPage(page, 600, 400);
+      return [Math.round(source.x - viewer.x), Math.round(source.y - viewer.y)];
+    })
+    .toEqual([Math.round(viewer.width / 2), Math.round(viewer.height / 2)]);
+
+  // The spent column is off to the right at scale 1: drag it into view. A drag selects nothing.
+  const start = { x: viewer.x + viewer.width - 40, y: viewer.y + viewer.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x - 150, start.y, { steps: 5 });
+  await page.mouse.move(start.x - 300, start.y, { steps: 5 });
+  await page.mouse.up();
+  await expect(strip).toContainText('0x7225...30ac');
+
+  // spent_0, the exchange category, is the upper of the two spent nodes at (920, 350).
+  const exchange = await onPage(page, 920 - 20, 350);
+  await page.touchscreen.tap(exchange.x, exchange.y);
+  await expect(strip).toContainText('Exchange');
+
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: /^Mixer/ })
+    .click();
+  await expect(strip).toContainText('Mixer');
+  await page.getByRole('tab', { name: /^Spent \(2\)$/ }).click();
+  await expect(page.getByRole('tabpanel').getByRole('button')).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/scan/result/${id}$`));
+});

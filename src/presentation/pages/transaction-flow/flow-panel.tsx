@@ -1,0 +1,275 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import { alpha, useTheme } from '@mui/material/styles';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { argbToCss } from '../../../core/utils/argb.ts';
+import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
+import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
+import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
+import { useS } from '../../../l10n/use-s.ts';
+import { fmtAmt } from '../../graph-format/graph-format.ts';
+import {
+  FlowNodeColors,
+  actionType,
+  capitalize,
+  flowSummary,
+  listedCategories,
+  matchedEntities,
+  type FlowNode,
+} from './flow-graph.ts';
+import { FlowTypeIcon } from './flow-type-icon.tsx';
+
+const GREEN = '#4CAF50';
+const LIGHT_GREY = '#BDBDBD';
+
+/** An amount with the check's currency: "1.2K USDT". */
+export function amountText(amount: number, currency: string): string {
+  return `${fmtAmt(amount)} ${currency.toUpperCase()}`;
+}
+
+function SelectedStrip({ node, currency }: { node: FlowNode; currency: string }) {
+  const color = FlowNodeColors[node.type];
+  return (
+    <Box
+      data-testid="flow-selected"
+      aria-live="polite"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        px: 2,
+        py: '10px',
+        bgcolor: argbToCss(color, 0.08),
+      }}
+    >
+      <FlowTypeIcon type={node.type} size={18} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: sp(14), fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {node.label}
+        </Typography>
+        {node.subLabel !== undefined && (
+          <Typography sx={{ fontSize: sp(12), color: argbToCss(color), overflowWrap: 'anywhere' }}>
+            {node.subLabel}
+          </Typography>
+        )}
+      </Box>
+      {node.amount > 0 && (
+        <Typography sx={{ fontSize: sp(14), fontWeight: 700, flexShrink: 0 }}>
+          {amountText(node.amount, currency)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+interface CategoryRowProps {
+  readonly tx: TxAnalysis;
+  readonly details: readonly RiskDetail[];
+  readonly currency: string;
+  readonly selected: boolean;
+  readonly onSelect: () => void;
+}
+
+/** One category; pressing it selects its node, as a tap on the graph would. */
+function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowProps) {
+  const type = actionType(tx.action);
+  const color = FlowNodeColors[type];
+  const entities = matchedEntities(tx.action, details);
+  return (
+    <li>
+      <ButtonBase
+        aria-pressed={selected}
+        onClick={onSelect}
+        sx={{
+          width: '100%',
+          minHeight: 56,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          px: 2,
+          py: 1,
+          textAlign: 'left',
+          bgcolor: selected ? alpha(BrandColors.primary, 0.08) : undefined,
+        }}
+      >
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '8px',
+            bgcolor: argbToCss(color, 0.12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <FlowTypeIcon type={type} size={16} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: sp(13), fontWeight: 600 }}>{capitalize(tx.action)}</Typography>
+          {entities.length > 0 && (
+            <Typography
+              sx={{
+                fontSize: sp(11),
+                color: argbToCss(color),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {entities.join(', ')}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+          <Typography sx={{ fontSize: sp(13), fontWeight: 700 }}>
+            {amountText(tx.amount, currency)}
+          </Typography>
+          <Typography sx={{ fontSize: sp(11), color: 'text.secondary', whiteSpace: 'pre' }}>
+            {`${tx.count} txs  ${tx.proportion.toFixed(0)}%`}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Divider />
+    </li>
+  );
+}
+
+interface CategoryListProps {
+  readonly txs: readonly TxAnalysis[];
+  readonly prefix: 'recv_' | 'spent_';
+  readonly details: readonly RiskDetail[];
+  readonly currency: string;
+  readonly selectedNodeId: string;
+  readonly onSelect: (nodeId: string) => void;
+}
+
+function CategoryList({ txs, prefix, details, currency, selectedNodeId, onSelect }: CategoryListProps) {
+  const listed = listedCategories(txs);
+  if (listed.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography sx={{ fontSize: sp(16), color: LIGHT_GREY }}>—</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {listed.map(({ tx, index }) => (
+        <CategoryRow
+          key={index}
+          tx={tx}
+          details={details}
+          currency={currency}
+          selected={selectedNodeId === `${prefix}${index}`}
+          onSelect={() => onSelect(`${prefix}${index}`)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function SummaryBar({ info }: { info: InfoData }) {
+  const s = useS();
+  const theme = useTheme();
+  const values = flowSummary(info);
+  const columns = [
+    { title: s.flowReceived, color: GREEN, value: values.received },
+    { title: s.flowBalance, color: BrandColors.primary, value: values.balance },
+    { title: s.flowSpent, color: BrandColors.primary, value: values.spent },
+  ];
+  return (
+    <Box
+      data-testid="flow-summary"
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        py: '10px',
+        px: 1,
+        bgcolor: alpha(theme.appColors.surface, 0.3),
+      }}
+    >
+      {columns.map((column) => (
+        <Box
+          key={column.title}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+        >
+          <Typography sx={{ fontSize: sp(11), color: column.color }}>{column.title}</Typography>
+          <Typography sx={{ fontSize: sp(14), fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {column.value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface FlowPanelProps {
+  readonly check: FastCheck;
+  readonly nodes: readonly FlowNode[];
+  readonly selectedNodeId: string;
+  readonly onSelect: (nodeId: string) => void;
+}
+
+/** Below the graph: the selected node, the received and spent categories in two tabs, and the totals. */
+export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelProps) {
+  const s = useS();
+  const [tab, setTab] = useState(0);
+  const ids = useId();
+  const selected = nodes.find((node) => node.id === selectedNodeId);
+  const details = check.risk?.riskDetail ?? [];
+  const received = check.analysis?.receivedTxs ?? [];
+  const spent = check.analysis?.spentTxs ?? [];
+  const tabs = [
+    { label: s.flowReceived, txs: received, prefix: 'recv_' as const },
+    { label: s.flowSpent, txs: spent, prefix: 'spent_' as const },
+  ];
+  const shown = tabs[tab]!;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+      {selected && <SelectedStrip node={selected} currency={check.currency} />}
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => setTab(value)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { bgcolor: BrandColors.primary } } }}
+        sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((entry, index) => (
+          <Tab
+            key={entry.prefix}
+            id={`${ids}-tab-${index}`}
+            aria-controls={`${ids}-panel`}
+            label={`${entry.label} (${listedCategories(entry.txs).length})`}
+            sx={{ textTransform: 'none', fontSize: sp(14), fontWeight: 600, minHeight: 48 }}
+          />
+        ))}
+      </Tabs>
+      <Box
+        id={`${ids}-panel`}
+        role="tabpanel"
+        aria-labelledby={`${ids}-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <CategoryList
+          txs={shown.txs}
+          prefix={shown.prefix}
+          details={details}
+          currency={check.currency}
+          selectedNodeId={selectedNodeId}
+          onSelect={onSelect}
+        />
+      </Box>
+      {check.info && <SummaryBar info={check.info} />}
+    </Box>
+  );
+}

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { sl } from '../../../core/di/injection-container.ts';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-repository.ts';
+import { useS } from '../../../l10n/use-s.ts';
+import { useNavigator } from '../../../router/navigation-context.ts';
+import { truncAddr2 } from '../../graph-format/graph-format.ts';
+import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
+import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import { FLOW_CANVAS, FLOW_MARGIN, hitTest } from './flow-geometry.ts';
+import { FlowNodeColors, buildGraph, type FlowNode } from './flow-graph.ts';
+import { paintFlowGraph } from './flow-graph-painter.ts';
+import { FlowPanel, amountText } from './flow-panel.tsx';
+
+export interface TransactionFlowPageProps {
+  readonly checkId: number;
+  /** The finished check the opener passed along; fetched by `checkId` when absent (a reload, a link). */
+  readonly check: FastCheck | undefined;
+}
+
+type Loaded =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'ready'; readonly check: FastCheck };
+
+// Kept in the accessibility tree but not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  m: 0,
+  p: 0,
+} as const;
+
+/** What a screen reader says for a node of the list that stands in for the picture. */
+function nodeDescription(node: FlowNode, currency: string): string {
+  const parts = [node.label];
+  if (node.subLabel) parts.push(node.subLabel);
+  if (node.amount > 0) parts.push(amountText(node.amount, currency));
+  return parts.join(', ');
+}
+
+/** The money flow of one finished check: the graph, the selected node, the categories and the totals. */
+export function TransactionFlowView({ check }: { check: FastCheck }) {
+  const s = useS();
+  const theme = useTheme();
+  const graph = useMemo(() => buildGraph(check), [check]);
+  const [selectedNodeId, setSelectedNodeId] = useState(graph.selectedNodeId);
+  const isDark = theme.palette.mode === 'dark';
+  const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
+
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D) =>
+      paintFlowGraph(ctx, FLOW_CANVAS, {
+        nodes: graph.nodes,
+        edges: graph.edges,
+        selectedNodeId,
+        isDark,
+        typeColors: FlowNodeColors,
+        fontFamily,
+      }),
+    [graph, selectedNodeId, isDark, fontFamily],
+  );
+
+  const onGraphTap = useCallback(
+    (point: Point) => {
+      const hit = hitTest(graph.nodes, point);
+      if (hit) setSelectedNodeId(hit.id);
+    },
+    [graph],
+  );
+
+  const barColor = alpha(theme.appColors.surface, 0.3);
+  return (
+    <>
+      <Box
+        data-testid="flow-legend"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: '6px',
+          bgcolor: barColor,
+          flexShrink: 0,
+        }}
+      >
+        <Typography sx={{ flex: 1, minWidth: 0, fontFamily: 'monospace', fontSize: sp(12) }}>
+          {truncAddr2(check.address)}
+        </Typography>
+        <Typography sx={{ fontSize: sp(11), color: 'text.secondary', whiteSpace: 'pre' }}>
+          {`${graph.nodes.length} nodes  ${graph.edges.length} edges`}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 5, minHeight: 0, position: 'relative' }}>
+        <PanZoomCanvas
+          canvasWidth={FLOW_CANVAS.width}
+          canvasHeight={FLOW_CANVAS.height}
+          margin={FLOW_MARGIN}
+          paint={paint}
+          onTap={onGraphTap}
+          label={s.flowGraphLabel(graph.nodes.length, graph.edges.length)}
+        />
+        <Box component="ul" aria-label={s.flowNodeList} sx={visuallyHidden}>
+          {graph.nodes.map((node) => (
+            <li key={node.id}>
+              <button
+                type="button"
+                aria-pressed={node.id === selectedNodeId}
+                onClick={() => setSelectedNodeId(node.id)}
+              >
+                {nodeDescription(node, check.currency)}
+              </button>
+            </li>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 4, minHeight: 0, borderTop: 1, borderColor: 'divider' }}>
+        <FlowPanel
+          check={check}
+          nodes={graph.nodes}
+          selectedNodeId={selectedNodeId}
+          onSelect={setSelectedNodeId}
+        />
+      </Box>
+    </>
+  );
+}
+
+/**
+ * The transaction flow screen of one check, drawn from the record the opener passed; without one, the
+ * check is fetched by its id first.
+ */
+export function TransactionFlowPage({ checkId, check }: TransactionFlowPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [loaded, setLoaded] = useState<Loaded>(check ? { kind: 'ready', check } : { kind: 'loading' });
+  const shown = useRef(true);
+
+  const fetchCheck = useCallback(() => {
+    sl.get(FastCheckRepositoryKey)
+      .getCheckById(checkId)
+      .then(
+        (fetched) => {
+          if (shown.current) setLoaded({ kind: 'ready', check: fetched });
+        },
+        (error: unknown) => {
+          console.log(`[TransactionFlowPage] getCheckById(${checkId}) failed:`, error);
+          if (shown.current) setLoaded({ kind: 'failed' });
+        },
+      );
+  }, [checkId]);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!check) fetchCheck();
+    return () => {
+      shown.current = false;
+    };
+  }, [check, fetchCheck]);
+
+  const retry = () => {
+    setLoaded({ kind: 'loading' });
+    fetchCheck();
+  };
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" color="inherit" sx={{ pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
+            {s.flowTitle}
+          </Typography>
+          <Box sx={{ width: 48 }} />
+        </Toolbar>
+      </AppBar>
+      {loaded.kind === 'ready' ? (
+        <TransactionFlowView check={loaded.check} />
+      ) : loaded.kind === 'failed' ? (
+        <Box
+          role="alert"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 4,
+          }}
+        >
+          <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: 56, color: BrandColors.error }} />
+          <Typography sx={{ fontSize: sp(15), textAlign: 'center' }}>{s.flowLoadFailed}</Typography>
+          <Button variant="contained" onClick={retry} sx={{ px: 4, minHeight: 48 }}>
+            {s.retry}
+          </Button>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={s.flowLoading} />
+        </Box>
+      )}
+    </Box>
+  );
+}

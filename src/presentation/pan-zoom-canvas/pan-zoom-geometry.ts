@@ -1,0 +1,90 @@
+/** A point in canvas units (origin top-left of the canvas) or in viewer px (origin top-left of the viewer). */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The viewer's transformation: a canvas point p shows at viewer px (x + k·p.x, y + k·p.y). */
+export interface ViewTransform {
+  readonly x: number;
+  readonly y: number;
+  readonly k: number;
+}
+
+/** How far a finger or the mouse may move, in screen px, and still make a tap rather than a drag. */
+export const TAP_SLOP = 8;
+
+/** The largest backing store a canvas gets, in device pixels; beyond it a phone's memory is at risk. */
+export const MAX_BACKING_PIXELS = 12_000_000;
+
+/** The canvas area the viewer may show, in canvas units: the canvas and `margin` beyond each edge. */
+export function translateExtent(canvas: Size, margin: number): [[number, number], [number, number]] {
+  return [
+    [-margin, -margin],
+    [canvas.width + margin, canvas.height + margin],
+  ];
+}
+
+/** The plain translation, at scale 1, that shows the canvas point `centre` in the middle of the viewer. */
+export function centringTransform(viewer: Size, centre: Point): ViewTransform {
+  return { x: viewer.width / 2 - centre.x, y: viewer.height / 2 - centre.y, k: 1 };
+}
+
+/** The canvas point under a viewer point. */
+export function toCanvasPoint(transform: ViewTransform, viewerPoint: Point): Point {
+  return { x: (viewerPoint.x - transform.x) / transform.k, y: (viewerPoint.y - transform.y) / transform.k };
+}
+
+/** The viewer point where a canvas point shows. */
+export function toViewerPoint(transform: ViewTransform, canvasPoint: Point): Point {
+  return { x: transform.x + transform.k * canvasPoint.x, y: transform.y + transform.k * canvasPoint.y };
+}
+
+/**
+ * Device pixels per canvas unit for the backing store: the screen's ratio times the next whole scale, so
+ * that a zoomed-in canvas stays sharp, within MAX_BACKING_PIXELS.
+ */
+export function backingResolution(devicePixelRatio: number, scale: number, canvas: Size): number {
+  const wanted = devicePixelRatio * Math.max(1, Math.ceil(scale - 1e-9));
+  const limit = Math.sqrt(MAX_BACKING_PIXELS / (canvas.width * canvas.height));
+  return Math.min(wanted, limit);
+}
+
+/**
+ * Tells taps from drags and pinches: a tap is one pointer going down and up again without moving more
+ * than TAP_SLOP, with no other pointer down meanwhile.
+ */
+export class TapTracker {
+  readonly #down = new Map<number, Point>();
+  #spoilt = false;
+
+  pointerDown(id: number, at: Point): void {
+    if (this.#down.size > 0) this.#spoilt = true;
+    this.#down.set(id, at);
+  }
+
+  pointerMove(id: number, at: Point): void {
+    const start = this.#down.get(id);
+    if (start && Math.hypot(at.x - start.x, at.y - start.y) > TAP_SLOP) this.#spoilt = true;
+  }
+
+  /** The point of the tap this ends, or null when it ends a drag, a pinch or nothing. */
+  pointerUp(id: number, at: Point): Point | null {
+    if (!this.#down.has(id)) return null;
+    this.pointerMove(id, at);
+    this.#down.delete(id);
+    const tap = this.#spoilt ? null : at;
+    if (this.#down.size === 0) this.#spoilt = false;
+    return tap;
+  }
+
+  pointerCancel(id: number): void {
+    this.#down.delete(id);
+    this.#spoilt = this.#down.size > 0;
+  }
+}

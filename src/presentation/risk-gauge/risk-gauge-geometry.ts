@@ -1,0 +1,118 @@
+import { RiskLevel } from '../../core/utils/risk-level.ts';
+
+/** Colours of the dial, 32-bit ARGB. */
+export const GaugeColors = {
+  green: 0xff4caf50,
+  amber: 0xffffc107,
+  orange: 0xfff57c00,
+  red: 0xfff44336,
+  grey: 0xff9e9e9e,
+} as const;
+
+/** Where the track starts, in radians clockwise from the positive x axis (screen y points down): lower left. */
+export const TRACK_START = (3 * Math.PI) / 4;
+/** The track's sweep, in radians: 270 degrees, open at the bottom. */
+export const TRACK_SWEEP = (3 * Math.PI) / 2;
+/** Stroke width of the track and the value arc, in px. */
+export const ARC_WIDTH = 14;
+export const SEGMENT_COUNT = 100;
+/** Each segment sweeps this much further, in radians, so that no seam shows where it meets the next. */
+export const SEGMENT_OVERLAP = 0.01;
+/** Radii of the knob and of its halo, in px. */
+export const KNOB_RADIUS = 9;
+export const HALO_RADIUS = 13;
+
+export interface GaugeGradient {
+  /** ARGB colours, one per stop. */
+  readonly colors: readonly number[];
+  /** Positions 0..1 along the drawn part of the arc. */
+  readonly stops: readonly number[];
+}
+
+export interface GaugeSegment {
+  /** Radians, clockwise from the positive x axis. */
+  readonly start: number;
+  /** Radians. */
+  readonly sweep: number;
+  readonly cap: 'round' | 'butt';
+  /** ARGB. */
+  readonly color: number;
+}
+
+export interface GaugePoint {
+  /** px from the painted area's left edge. */
+  readonly x: number;
+  /** px from the painted area's top edge. */
+  readonly y: number;
+}
+
+/** The whole number shown for an animated value: nearest integer, halves upwards. */
+export function displayedNumber(value: number): number {
+  return Math.round(value);
+}
+
+/** The colour of the number, the label and the knob for an animated value: the level colour of its number. */
+export function displayColor(value: number): number {
+  return RiskLevel.fromScore(displayedNumber(value)).color;
+}
+
+/** The value arc's gradient, picked by the fraction as a whole percentage. */
+export function gaugeGradient(fraction: number): GaugeGradient {
+  const d = Math.round(fraction * 100);
+  const { green, amber, orange, red } = GaugeColors;
+  if (d <= 30) return { colors: [green, green], stops: [0, 1] };
+  if (d <= 60) return { colors: [green, amber], stops: [0, 1] };
+  if (d <= 80) return { colors: [green, amber, orange], stops: [0, 0.5, 1] };
+  return { colors: [green, amber, orange, red], stops: [0, 0.3, 0.6, 1] };
+}
+
+/** Linear interpolation of two ARGB colours, channel by channel, at t in 0..1. */
+export function lerpArgb(from: number, to: number, t: number): number {
+  let result = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    result += Math.round(a + (b - a) * t) * 2 ** shift;
+  }
+  return result;
+}
+
+/** The gradient's colour at t (clamped to 0..1): the first pair of stops whose upper stop reaches t. */
+export function sampleGradient({ colors, stops }: GaugeGradient, t: number): number {
+  const at = Math.min(1, Math.max(0, t));
+  for (let k = 0; k + 1 < stops.length; k++) {
+    if (at <= stops[k + 1]!) {
+      return lerpArgb(colors[k]!, colors[k + 1]!, (at - stops[k]!) / (stops[k + 1]! - stops[k]!));
+    }
+  }
+  return colors[colors.length - 1]!;
+}
+
+/**
+ * The value arc as 100 stroke segments, the gradient stretched over the drawn part only; none for a
+ * fraction of 0 or less.
+ */
+export function gaugeSegments(fraction: number): GaugeSegment[] {
+  if (fraction <= 0) return [];
+  const sweep = fraction * TRACK_SWEEP;
+  const gradient = gaugeGradient(fraction);
+  return Array.from({ length: SEGMENT_COUNT }, (_, i) => ({
+    start: TRACK_START + (i * sweep) / SEGMENT_COUNT,
+    sweep: sweep / SEGMENT_COUNT + SEGMENT_OVERLAP,
+    cap: i === 0 || i === SEGMENT_COUNT - 1 ? 'round' : 'butt',
+    color: sampleGradient(gradient, i / (SEGMENT_COUNT - 1)),
+  }));
+}
+
+/** The arcs' radius for a painted area `width` px wide. */
+export function gaugeRadius(width: number): number {
+  return width / 2 - 16;
+}
+
+/** The knob's centre at the end of the value arc, in the painted area's px; none for a fraction of 0 or less. */
+export function knobPosition(fraction: number, size: { width: number; height: number }): GaugePoint | null {
+  if (fraction <= 0) return null;
+  const angle = TRACK_START + fraction * TRACK_SWEEP;
+  const r = gaugeRadius(size.width);
+  return { x: size.width / 2 + r * Math.cos(angle), y: size.height / 2 + r * Math.sin(angle) };
+}

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import {
+  useAnimationController,
+  useAnimationListener,
+} from '../../core/animation/use-animation-controller.ts';
+import { sp } from '../../core/theme/text-scale.ts';
+import { argbToCss } from '../../core/utils/argb.ts';
+import { RiskLevel } from '../../core/utils/risk-level.ts';
+import { localizedLabel } from '../../core/utils/risk-level-l10n.ts';
+import { useS } from '../../l10n/use-s.ts';
+import { COUNT_UP_MS, GaugeCountUp } from './gauge-count-up.ts';
+import { displayColor, displayedNumber } from './risk-gauge-geometry.ts';
+import { gaugeNeedsRepaint, paintRiskGauge, type RiskGaugeInput } from './risk-gauge-painter.ts';
+
+export interface RiskGaugeProps {
+  /** 0..100 in practice. */
+  readonly score: number;
+  /** Side of the square dial, in px; 200 where the result screen shows it. */
+  readonly size?: number;
+}
+
+/**
+ * The large dial of a check's score. It counts to the score over 1.2 s, and from the value it shows to a
+ * new score; the number and its colours follow the count while the word is the final level's from the
+ * start. Each frame writes to the canvas and the two texts directly, without rendering the component.
+ */
+export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
+  const s = useS();
+  const controller = useAnimationController(COUNT_UP_MS, (c) => c.forward());
+  const [countUp] = useState(() => new GaugeCountUp(controller, score));
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const number = useRef<HTMLSpanElement>(null);
+  const word = useRef<HTMLSpanElement>(null);
+  const painted = useRef<RiskGaugeInput | null>(null);
+  const level = RiskLevel.fromScore(score);
+
+  const drawFrame = useCallback(() => {
+    const value = countUp.value;
+    const color = displayColor(value);
+    const css = argbToCss(color);
+    if (number.current) {
+      number.current.textContent = String(displayedNumber(value));
+      number.current.style.color = css;
+    }
+    if (word.current) word.current.style.color = css;
+    const input: RiskGaugeInput = { fraction: value / 100, knobColor: color };
+    const element = canvas.current;
+    const ctx = element?.getContext('2d');
+    if (!element || !ctx || !gaugeNeedsRepaint(painted.current, input)) return;
+    painted.current = input;
+    const ratio = element.width / size;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size, size);
+    paintRiskGauge(ctx, { width: size, height: size }, input);
+  }, [countUp, size]);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const ratio = window.devicePixelRatio || 1;
+    element.width = Math.round(size * ratio);
+    element.height = Math.round(size * ratio);
+    painted.current = null;
+    drawFrame();
+  }, [size, drawFrame]);
+
+  useEffect(() => {
+    countUp.retarget(score);
+  }, [countUp, score]);
+
+  useAnimationListener(controller, drawFrame);
+
+  return (
+    <Box
+      role="img"
+      aria-label={`${s.riskScoreLabel(score)}, ${localizedLabel(level, s)}`}
+      data-level={level.name}
+      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+    >
+      <canvas ref={canvas} aria-hidden="true" style={{ width: size, height: size, display: 'block' }} />
+      <Box
+        aria-hidden="true"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <Box
+          component="span"
+          ref={number}
+          data-testid="gauge-number"
+          sx={{ fontSize: sp(44), fontWeight: 900, lineHeight: 1.17 }}
+        />
+        <Box
+          component="span"
+          ref={word}
+          data-testid="gauge-level"
+          sx={{ fontSize: sp(16), fontWeight: 700, letterSpacing: '2px', lineHeight: 1.17 }}
+        >
+          {localizedLabel(level, s).toUpperCase()}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
