@@ -23,6 +23,13 @@ test('a quick check without an account: address, network, currency, progress, re
   await expect(page.getByText('Scanning blockchain transactions...')).toBeVisible();
   await expect(field).toBeDisabled();
   await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
+  await expect(page.getByRole('img', { name: /^Risk score (9\d|100), High$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Risk Sources' })).toBeVisible();
+  await expect(page.getByRole('note').filter({ hasText: 'Do not proceed with this address.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Transaction Flow' }).click();
+  await expect(page.getByRole('heading', { name: 'Transaction Flow' })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Transaction flow graph: \d+ nodes/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(field).toHaveValue('');

@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
 import { openHarness, qrPicture, showPicture, textPicture } from './capture-support.ts';
-import { savePreferences } from './support.ts';
+import { savePreferences, signIn } from './support.ts';
 
 // Review screenshots, not assertions: `SCREENSHOTS=1 npm run test:e2e -- screens` writes them to screenshots/.
 
@@ -8,8 +8,10 @@ const screens = [
   { name: 'splash', location: '/splash', settle: 1800 },
   { name: 'language', location: '/language', settle: 400 },
   { name: 'scan-tab', location: '/scan', settle: 300 },
-  { name: 'result-placeholder', location: '/scan/result/42', settle: 300 },
-  { name: 'route-error', location: '/auth/forgot-password', settle: 300 },
+  { name: 'route-error', location: '/auth/forgotten', settle: 300 },
+  { name: 'login', location: '/auth/login', settle: 300 },
+  { name: 'register', location: '/auth/register', settle: 300 },
+  { name: 'forgot-password', location: '/auth/forgot-password', settle: 300 },
 ];
 
 for (const theme of ['light', 'dark'] as const) {
@@ -39,9 +41,28 @@ for (const theme of ['light', 'dark'] as const) {
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `screenshots/scan-running-${theme}-${language}.png` });
       await page.waitForURL(/result/, { timeout: 15_000 });
-      await page.getByRole('navigation').getByRole('button').first().click();
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `screenshots/result-${theme}-${language}.png`, fullPage: true });
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/result-lower-${theme}-${language}.png` });
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Back' : 'Назад' })
+        .first()
+        .click();
       await page.waitForTimeout(600);
       await page.screenshot({ path: `screenshots/scan-recent-${theme}-${language}.png` });
+    });
+  }
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`profile ${theme} ${language}`, async ({ page }) => {
+      await signIn(page, { app_locale: language, theme_mode: theme });
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `screenshots/profile-${theme}-${language}.png`, fullPage: true });
     });
   }
 }
