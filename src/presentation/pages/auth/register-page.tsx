@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Checkbox,
@@ -9,12 +8,9 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   Link,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
@@ -23,6 +19,7 @@ import { useNavigator } from '../../../router/navigation-context.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthRegister } from '../../blocs/auth/auth-event.ts';
 import { AuthLoading } from '../../blocs/auth/auth-state.ts';
+import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { useOpenDocument, type LegalDocument } from '../document/open-document.tsx';
 import { AuthLogo } from './auth-logo.tsx';
@@ -72,17 +69,7 @@ export function RegisterPage() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
-            {s.registerTitle}
-          </Typography>
-          <Box sx={{ width: 48 }} />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={s.registerTitle} onBack={() => navigator.pop()} />
       <AuthScaffold top={false}>
         <AuthLogo />
         <EmailField value={email} onChange={setEmail} />

@@ -1,8 +1,8 @@
-import { AppBar, Box, Card, CardContent, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, Card, CardContent, Typography } from '@mui/material';
 import { sp } from '../../../core/theme/text-scale.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
+import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import type { RouteMatch } from '../../../router/route-match.ts';
 
 export interface PlaceholderPageProps {
@@ -21,19 +21,7 @@ export function PlaceholderPage({ name, match, ids }: PlaceholderPageProps) {
   const extra = match.extra === undefined ? 'none' : (match.extra?.constructor?.name ?? typeof match.extra);
   return (
     <Box sx={{ flex: 1, bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          {hasParent && (
-            <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
-            {name}
-          </Typography>
-          {hasParent && <Box sx={{ width: 48 }} />}
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={name} onBack={hasParent ? () => navigator.pop() : undefined} />
       <Box sx={{ p: 2 }}>
         <Card>
           <CardContent>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
@@ -14,10 +13,8 @@ import {
   IconButton,
   ToggleButton,
   ToggleButtonGroup,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
 import BrightnessMediumRounded from '@mui/icons-material/BrightnessMediumRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -47,6 +44,7 @@ import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
 import { ScanReset } from '../../blocs/scan/scan-event.ts';
 import { ThemeCubitContext } from '../../blocs/theme/theme-context.ts';
 import type { ThemeMode } from '../../blocs/theme/theme-cubit.ts';
+import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { useOpenDocument, type LegalDocument } from '../document/open-document.tsx';
 import { maskApiKey, roundHalfAway } from './profile-rules.ts';
@@ -114,19 +112,7 @@ export function ProfilePage() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          {canPop && (
-            <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
-            {s.profileTitle}
-          </Typography>
-          {canPop && <Box sx={{ width: 48 }} />}
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={s.profileTitle} onBack={canPop ? () => navigator.pop() : undefined} />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
           <Avatar sx={{ width: 56, height: 56, bgcolor: BrandColors.primary, color: '#FFFFFF' }}>

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { Box, IconButton } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { sl } from '../../../core/di/injection-container.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
-import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { BrandColors } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
+import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { shareText } from './result-rules.ts';
 import { ScanResultContent } from './scan-result-content.tsx';
@@ -79,15 +78,11 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
   const ready = check !== undefined && !loading && !failed;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
-            {s.resultTitle}
-          </Typography>
-          {ready ? (
+      <PageAppBar
+        title={s.resultTitle}
+        onBack={() => navigator.pop()}
+        actions={
+          ready ? (
             <IconButton
               edge="end"
               aria-label={s.resultShare}
@@ -95,39 +90,18 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
             >
               <ShareRounded />
             </IconButton>
-          ) : (
-            <Box sx={{ width: 48 }} />
-          )}
-        </Toolbar>
-      </AppBar>
+          ) : undefined
+        }
+      />
       {failed && !loading ? (
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 4,
+        <LoadFailedView
+          message={s.resultLoadFailed}
+          onRetry={() => {
+            setLoading(true);
+            setFailed(false);
+            fetchCheck();
           }}
-        >
-          <ErrorOutlineRounded sx={{ fontSize: 56, color: BrandColors.error }} aria-hidden />
-          <Typography sx={{ fontSize: sp(15), textAlign: 'center' }}>{s.resultLoadFailed}</Typography>
-          <Button
-            variant="contained"
-            fullWidth={false}
-            onClick={() => {
-              setLoading(true);
-              setFailed(false);
-              fetchCheck();
-            }}
-            sx={{ px: 4 }}
-          >
-            {s.retry}
-          </Button>
-        </Box>
+        />
       ) : ready ? (
         <ScanResultContent
           check={check}
@@ -136,9 +110,7 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
           onFlow={() => navigator.push(`/scan/result/${check.id}/flow`, check)}
         />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={s.resultTitle} />
-        </Box>
+        <CenteredProgress label={s.resultTitle} />
       )}
       <MessageBar message={message} onClose={() => setMessage(undefined)} />
     </Box>

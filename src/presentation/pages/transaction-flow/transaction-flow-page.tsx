@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { sl } from '../../../core/di/injection-container.ts';
-import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { sp } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
@@ -22,6 +15,7 @@ import { FLOW_CANVAS, FLOW_MARGIN, hitTest } from './flow-geometry.ts';
 import { FlowNodeColors, buildGraph, type FlowNode } from './flow-graph.ts';
 import { paintFlowGraph } from './flow-graph-painter.ts';
 import { FlowPanel, amountText } from './flow-panel.tsx';
+import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 
 export interface TransactionFlowPageProps {
   readonly checkId: number;
@@ -183,42 +177,13 @@ export function TransactionFlowPage({ checkId, check }: TransactionFlowPageProps
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar position="static" color="inherit" sx={{ pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
-            {s.flowTitle}
-          </Typography>
-          <Box sx={{ width: 48 }} />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={s.flowTitle} onBack={() => navigator.pop()} position="static" />
       {loaded.kind === 'ready' ? (
         <TransactionFlowView check={loaded.check} />
       ) : loaded.kind === 'failed' ? (
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 4,
-          }}
-        >
-          <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: 56, color: BrandColors.error }} />
-          <Typography sx={{ fontSize: sp(15), textAlign: 'center' }}>{s.flowLoadFailed}</Typography>
-          <Button variant="contained" onClick={retry} sx={{ px: 4, minHeight: 48 }}>
-            {s.retry}
-          </Button>
-        </Box>
+        <LoadFailedView message={s.flowLoadFailed} onRetry={retry} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={s.flowLoading} />
-        </Box>
+        <CenteredProgress label={s.flowLoading} />
       )}
     </Box>
   );
