@@ -11,7 +11,15 @@ const layerRule = {
       message: 'Screens reach data through a bloc or a repository interface.',
     },
     {
-      group: ['@capacitor/*', '@capacitor-*/*', '@capawesome/*', '@aparajita/*', 'firebase', 'firebase/*'],
+      group: [
+        '@capacitor/*',
+        '@capacitor-*/*',
+        '@capawesome/*',
+        '@aparajita/*',
+        '@capgo/*',
+        'firebase',
+        'firebase/*',
+      ],
       message: 'Platform services are reached through the ports in core/platform.',
     },
   ],

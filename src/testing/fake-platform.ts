@@ -11,6 +11,12 @@ import { FakeAppVisibility, FakeBarcodeScanner, FakeCamera, FakeTextRecognizer }
 import { TransportError, type HttpTransport } from '../core/network/http-transport.ts';
 import type { Clipboard } from '../core/platform/clipboard.ts';
 import type { ShareOutcome, ShareSheet } from '../core/platform/share-sheet.ts';
+import type {
+  DocumentOutput,
+  DocumentPrintOutcome,
+  DocumentShareOutcome,
+  PdfFile,
+} from '../core/platform/document-output.ts';
 
 /** A stand-in for Capacitor Preferences' saved values. */
 export class FakePreferencesBackend implements PreferencesBackend {
@@ -251,6 +257,28 @@ export class FakeSharing implements Clipboard, ShareSheet {
   }
 }
 
+/** Remembers the documents printed and shared; the outcomes (or a failure) decide what the next call answers. */
+export class FakeDocumentOutput implements DocumentOutput {
+  readonly printed: PdfFile[] = [];
+  readonly shared: PdfFile[] = [];
+  printOutcome: DocumentPrintOutcome = 'printing';
+  shareOutcome: DocumentShareOutcome = 'shared';
+  /** Makes every later call reject with this error, until set back to undefined. */
+  failure: unknown = undefined;
+
+  async printPdf(file: PdfFile): Promise<DocumentPrintOutcome> {
+    if (this.failure !== undefined) throw this.failure;
+    this.printed.push(file);
+    return this.printOutcome;
+  }
+
+  async sharePdf(file: PdfFile): Promise<DocumentShareOutcome> {
+    if (this.failure !== undefined) throw this.failure;
+    this.shared.push(file);
+    return this.shareOutcome;
+  }
+}
+
 export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
@@ -273,6 +301,7 @@ export interface FakePlatform {
   textRecognizer: FakeTextRecognizer;
   barcodeScanner: FakeBarcodeScanner;
   sharing: FakeSharing;
+  documentOutput: FakeDocumentOutput;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -284,6 +313,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const appVisibility = new FakeAppVisibility();
   const camera = new FakeCamera();
   const sharing = new FakeSharing();
+  const documentOutput = new FakeDocumentOutput();
   const services: PlatformServices = {
     loadPreferences: async () => preferences,
     openSecureStore: () => secureStore.handle(),
@@ -295,6 +325,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     camera,
     clipboard: sharing,
     shareSheet: sharing,
+    documentOutput,
     createTextRecognizer: async () => fake.textRecognizer,
     createBarcodeScanner: async () => fake.barcodeScanner,
   };
@@ -310,6 +341,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     textRecognizer: new FakeTextRecognizer(),
     barcodeScanner: new FakeBarcodeScanner(),
     sharing,
+    documentOutput,
   };
   return fake;
 }

@@ -2,9 +2,11 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { Printer } from '@capgo/capacitor-printer';
 import { BridgeTransport } from '../network/bridge-transport.ts';
 import { NativeHttpTransport } from '../network/native-http-transport.ts';
 import { CapacitorAppShell } from './app-shell.capacitor.ts';
@@ -13,6 +15,8 @@ import { DocumentAppVisibility } from './app-visibility.web.ts';
 import { WebCamera } from './camera.web.ts';
 import { CapacitorConnectivity } from './connectivity.capacitor.ts';
 import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
+import { NativeDocumentOutput } from './document-output.native.ts';
+import { WebDocumentOutput } from './document-output.web.ts';
 import type { PlatformServices } from './platform-services.ts';
 import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import { NativeSecureStore } from './secure-store.native.ts';
@@ -35,6 +39,8 @@ export function createPlatformServices(): PlatformServices {
     camera: new WebCamera(),
     clipboard,
     shareSheet: new CapacitorShareSheet(Share, clipboard),
+    // The web view on Android can neither print nor hand a blob to the share sheet; browsers can do both.
+    documentOutput: native ? new NativeDocumentOutput(Printer, Filesystem, Share) : new WebDocumentOutput(),
     // Imported on demand so that the recognizer and the decoder stay out of the first download.
     createTextRecognizer: async () => {
       const { createTesseractRecognizer } = await import('./text-recognizer.tesseract.ts');

@@ -6,6 +6,7 @@ import type { Camera } from './camera.ts';
 import type { Clipboard } from './clipboard.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { DeviceInfo } from './device-info.ts';
+import type { DocumentOutput } from './document-output.ts';
 import type { PreferenceStore } from './preference-store.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly appVisibility: AppVisibility;
   readonly clipboard: Clipboard;
   readonly shareSheet: ShareSheet;
+  /** Prints and shares PDF documents. */
+  readonly documentOutput: DocumentOutput;
   readonly camera: Camera;
   /** Loads and starts a text recognizer; its code and data are large, so they load on the first call. */
   createTextRecognizer(): Promise<TextRecognizer>;
