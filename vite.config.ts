@@ -3,13 +3,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServerPlugin } from './devserver/vite-plugin.ts';
 import { tesseractAssetsPlugin } from './scripts/vite-plugin-tesseract.ts';
+import { documentAssetsPlugin } from './scripts/vite-plugin-documents.ts';
 
 // The end-to-end build also carries the pages that mount single views for the browser journeys.
 const e2ePages = process.env.VESTORIUM_E2E_PAGES === '1';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), devServerPlugin(), tesseractAssetsPlugin()],
+  plugins: [react(), devServerPlugin(), tesseractAssetsPlugin(), documentAssetsPlugin()],
   build: {
     outDir: process.env.VESTORIUM_OUT_DIR ?? 'dist',
     emptyOutDir: true,
@@ -17,7 +18,10 @@ export default defineConfig({
     // Currency pictures stay files of their own rather than data addresses inside the first script.
     assetsInlineLimit: (file) => (file.includes('/svg/crypto/') ? false : undefined),
     rolldownOptions: {
-      input: { index: 'index.html', ...(e2ePages && { capture: 'e2e/capture.html' }) },
+      input: {
+        index: 'index.html',
+        ...(e2ePages && { capture: 'e2e/capture.html', document: 'e2e/document.html' }),
+      },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,0 +1,215 @@
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
+import ZoomOutRounded from '@mui/icons-material/ZoomOutRounded';
+import type { PdfFile } from '../../../core/platform/document-output.ts';
+import { usePlatform } from '../../../core/platform/platform-context.tsx';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { useS } from '../../../l10n/use-s.ts';
+import { useNavigator } from '../../../router/navigation-context.ts';
+import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
+import { PdfLoaderContext, type PdfDocument } from './pdf-document.ts';
+import { PdfPages } from './pdf-pages.tsx';
+import { MAX_ZOOM, MIN_ZOOM, steppedZoom } from './zoom.ts';
+
+/** A zoom button at its limit stays in its colours, faded, so that it reads the same over a white page. */
+const zoomButton = {
+  '&.Mui-disabled': { bgcolor: BrandColors.primary, color: '#FFFFFF', opacity: 0.45 },
+} as const;
+
+export interface DocumentPageProps {
+  /** Shown in the title bar; also names the print job and heads the share sheet. */
+  readonly title: string;
+  /** The PDF. */
+  readonly bytes: Uint8Array;
+  /** The name the file is shared and saved under. */
+  readonly fileName: string;
+}
+
+/** What the latest opening gave; `key` tells it from an opening of another attempt or language. */
+type Opened =
+  | { readonly key: string; readonly document: PdfDocument; readonly startPage: number }
+  | { readonly key: string; readonly failed: true };
+
+/** A PDF with a title bar that prints and shares it; the pages scroll below. */
+export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const { documentOutput } = usePlatform();
+  const load = useContext(PdfLoaderContext);
+  const [attempt, setAttempt] = useState(0);
+  const [opened, setOpened] = useState<Opened | undefined>(undefined);
+  const [zoom, setZoom] = useState(MIN_ZOOM);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const file = useMemo<PdfFile>(() => ({ bytes, fileName, title }), [bytes, fileName, title]);
+
+  // The documents hold each language from a named destination of its code: they open at the reader's.
+  const language = s.localeName;
+  const key = `${attempt}:${language}`;
+  useEffect(() => {
+    let live = true;
+    let held: PdfDocument | undefined;
+    load(bytes).then(
+      async (loaded) => {
+        if (!live) return loaded.destroy();
+        held = loaded;
+        const startPage = await loaded.destinationPage(language).catch(() => null);
+        if (live) setOpened({ key, document: loaded, startPage: startPage ?? 0 });
+      },
+      (error: unknown) => {
+        console.log('[DocumentPage] the document could not be opened', error);
+        if (live) setOpened({ key, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+      held?.destroy();
+    };
+  }, [load, bytes, language, key]);
+
+  const show = (text: string, color: string) => setMessage({ text, color, key: Date.now() });
+
+  const print = async () => {
+    setBusy(true);
+    try {
+      const outcome = await documentOutput.printPdf(file);
+      if (outcome === 'downloaded') show(s.documentDownloaded, BrandColors.primary);
+    } catch (error) {
+      console.log('[DocumentPage] printing failed', error);
+      show(s.documentPrintFailed, BrandColors.error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const share = async () => {
+    setBusy(true);
+    try {
+      const outcome = await documentOutput.sharePdf(file);
+      if (outcome === 'downloaded') show(s.documentDownloaded, BrandColors.primary);
+    } catch (error) {
+      console.log('[DocumentPage] sharing failed', error);
+      show(s.documentShareFailed, BrandColors.error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const current = opened?.key === key ? opened : undefined;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" color="inherit" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(18),
+              fontWeight: 700,
+              lineHeight: 1.2,
+              // A long title takes two lines before it is cut short.
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </Typography>
+          <IconButton aria-label={s.documentPrint} disabled={busy} onClick={() => void print()}>
+            <PrintRounded />
+          </IconButton>
+          <IconButton edge="end" aria-label={s.documentShare} disabled={busy} onClick={() => void share()}>
+            <ShareRounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {current === undefined ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={s.documentLoading} />
+        </Box>
+      ) : 'failed' in current ? (
+        <Box
+          role="alert"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 4,
+          }}
+        >
+          <ErrorOutlineRounded sx={{ fontSize: 56, color: BrandColors.error }} aria-hidden />
+          <Typography sx={{ fontSize: sp(15), textAlign: 'center' }}>{s.documentShowFailed}</Typography>
+          <Button variant="contained" onClick={() => setAttempt((n) => n + 1)} sx={{ px: 4, minHeight: 48 }}>
+            {s.retry}
+          </Button>
+        </Box>
+      ) : (
+        <>
+          <PdfPages
+            document={current.document}
+            zoom={zoom}
+            onZoom={setZoom}
+            startPage={current.startPage}
+            pageLabel={s.documentPageLabel}
+            drawingLabel={s.documentLoading}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 'calc(16px + env(safe-area-inset-bottom))',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
+          >
+            <Fab
+              size="medium"
+              color="primary"
+              aria-label={s.documentZoomIn}
+              disabled={zoom >= MAX_ZOOM}
+              onClick={() => setZoom((z) => steppedZoom(z, 1))}
+              sx={zoomButton}
+            >
+              <ZoomInRounded />
+            </Fab>
+            <Fab
+              size="medium"
+              color="primary"
+              aria-label={s.documentZoomOut}
+              disabled={zoom <= MIN_ZOOM}
+              onClick={() => setZoom((z) => steppedZoom(z, -1))}
+              sx={zoomButton}
+            >
+              <ZoomOutRounded />
+            </Fab>
+          </Box>
+        </>
+      )}
+      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+    </Box>
+  );
+}
