@@ -1,17 +1,16 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { Box, Fab, IconButton } from '@mui/material';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
 import ZoomOutRounded from '@mui/icons-material/ZoomOutRounded';
 import type { PdfFile } from '../../../core/platform/document-output.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
-import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { BrandColors } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
+import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { PdfLoaderContext, type PdfDocument } from './pdf-document.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import { MAX_ZOOM, MIN_ZOOM, steppedZoom } from './zoom.ts';
@@ -112,60 +111,25 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" color="inherit" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton edge="start" aria-label={s.back} onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(18),
-              fontWeight: 700,
-              lineHeight: 1.2,
-              // A long title takes two lines before it is cut short.
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {title}
-          </Typography>
-          <IconButton aria-label={s.documentPrint} disabled={busy} onClick={() => void print()}>
-            <PrintRounded />
-          </IconButton>
-          <IconButton edge="end" aria-label={s.documentShare} disabled={busy} onClick={() => void share()}>
-            <ShareRounded />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title={title}
+        position="static"
+        onBack={() => navigator.pop()}
+        actions={
+          <>
+            <IconButton aria-label={s.documentPrint} disabled={busy} onClick={() => void print()}>
+              <PrintRounded />
+            </IconButton>
+            <IconButton edge="end" aria-label={s.documentShare} disabled={busy} onClick={() => void share()}>
+              <ShareRounded />
+            </IconButton>
+          </>
+        }
+      />
       {current === undefined ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={s.documentLoading} />
-        </Box>
+        <CenteredProgress label={s.documentLoading} />
       ) : 'failed' in current ? (
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 4,
-          }}
-        >
-          <ErrorOutlineRounded sx={{ fontSize: 56, color: BrandColors.error }} aria-hidden />
-          <Typography sx={{ fontSize: sp(15), textAlign: 'center' }}>{s.documentShowFailed}</Typography>
-          <Button variant="contained" onClick={() => setAttempt((n) => n + 1)} sx={{ px: 4, minHeight: 48 }}>
-            {s.retry}
-          </Button>
-        </Box>
+        <LoadFailedView message={s.documentShowFailed} onRetry={() => setAttempt((n) => n + 1)} />
       ) : (
         <>
           <PdfPages
