@@ -32,6 +32,11 @@ test('sign in with the demo account, see the profile, and sign out again', async
   await expect(dialog.getByText(/^1\|vs\*{16}$/)).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).click();
 
+  await page.getByRole('button', { name: 'AML / Risk Disclaimer' }).click();
+  await expect(page.getByRole('heading', { name: 'AML / Risk Disclaimer' })).toBeVisible();
+  await expect(page.getByRole('region', { name: /^Page 1 of \d+$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/#\/auth\/login$/);
@@ -52,6 +57,9 @@ test('registering a taken e-mail offers to sign in instead, back on an empty sig
   await page.getByRole('textbox', { name: 'Email' }).fill(DEMO.email);
   await passwordField(page, 'Password').fill('Another-pass-1');
   await passwordField(page, 'Confirm Password').fill('another-pass-1');
+  await page.getByRole('button', { name: 'Terms of Use' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('checkbox').check();
   await create.click();
   await expect(page.getByRole('alert')).toHaveText('Passwords do not match');
