@@ -26,7 +26,12 @@ export async function startServer(
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(request);
       handler(request, res);
     });
@@ -66,7 +71,9 @@ export async function neverAcceptingServer(): Promise<{ port: number; close(): v
       process.stdout.write(String(server.address().port) + '\\n');
       setTimeout(() => { for (;;) {} }, 50);
     });`;
-  const child: ChildProcess = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child: ChildProcess = spawn(process.execPath, ['-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<number>((resolve) => {
     child.stdout!.once('data', (data: Buffer) => resolve(Number(data.toString().trim())));
   });

@@ -219,7 +219,8 @@ describe('the sign-in and helpdesk clients', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startServer((req, res) => {
-      if (req.url === '/login' && req.method === 'GET') return res.writeHead(302, { Location: '/login/form' }).end();
+      if (req.url === '/login' && req.method === 'GET')
+        return res.writeHead(302, { Location: '/login/form' }).end();
       if (req.url === '/login/form') {
         res.setHeader('Set-Cookie', 'XSRF-TOKEN=t%3D1; Path=/');
         return res.writeHead(200, { 'Content-Type': 'text/html' }).end('<form>');

@@ -4,7 +4,7 @@ import { startTestBackend, type TestBackend } from '../../../devserver/backend/t
 import { DEMO_ACCOUNT } from '../../../devserver/backend/demo-data.ts';
 import { ApiClient } from '../../core/network/api-client.ts';
 import { AuthInterceptor } from '../../core/network/auth-interceptor.ts';
-import { HttpError } from '../../core/network/http-client.ts';
+import type { HttpError } from '../../core/network/http-client.ts';
 import { AuthLocalDatasource } from '../datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../datasources/local/device-id-store.ts';
 import { CryptoRemoteDatasource } from '../datasources/remote/crypto-remote-datasource.ts';

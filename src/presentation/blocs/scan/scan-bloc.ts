@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc.ts';
-import { HttpError } from '../../../core/network/http-client.ts';
-import type { SettingsLocalDatasource } from '../../../data/datasources/local/settings-local-datasource.ts';
+import { failureAnswer } from '../../../core/error/failure-details.ts';
+import type { CheckCounter } from '../../../domain/repositories/check-counter.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
@@ -39,7 +39,7 @@ const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms
 export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   readonly #crypto: CryptoRepository;
   readonly #checks: FastCheckRepository;
-  readonly #settings: SettingsLocalDatasource;
+  readonly #settings: CheckCounter;
   readonly #delay: Delay;
   #address = '';
   #network = '';
@@ -48,7 +48,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   constructor(
     crypto: CryptoRepository,
     checks: FastCheckRepository,
-    settings: SettingsLocalDatasource,
+    settings: CheckCounter,
     delay: Delay = realDelay,
   ) {
     super(new ScanInitial());
@@ -105,9 +105,10 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
       console.log(
         `[ScanBloc] RunCheck ERROR: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
       );
-      if (error instanceof HttpError && error.response) {
-        console.log(`[ScanBloc] Response status: ${error.response.status}`);
-        console.log(`[ScanBloc] Response data: ${JSON.stringify(error.response.data)}`);
+      const answer = failureAnswer(error);
+      if (answer) {
+        console.log(`[ScanBloc] Response status: ${answer.status}`);
+        console.log(`[ScanBloc] Response data: ${JSON.stringify(answer.data)}`);
       }
       emit(new ScanError(ScanMessages.networkError));
     }

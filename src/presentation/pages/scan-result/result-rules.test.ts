@@ -13,7 +13,7 @@ import {
 } from './result-rules.ts';
 
 describe('recommendation', () => {
-  it.each([
+  it.each<[number, string | undefined, string]>([
     [40, undefined, 'no card up to 40'],
     [41, 'caution', 'lower bound of caution'],
     [50, 'caution', 'upper bound of caution'],
@@ -28,7 +28,7 @@ describe('recommendation', () => {
 
 describe('statistics', () => {
   const info = (fields: Record<string, string>) => InfoData.fromJson(fields);
-  it.each([
+  it.each<[Record<string, string>, string, string]>([
     [{ balance_usd: '0', balance: '1.25' }, '1.25', 'a zero USD balance falls back to the balance'],
     [{ balance_usd: '10.5', balance: '1.25' }, '$10.5', 'a USD balance wins'],
     [{}, '0', 'nothing known'],
@@ -36,7 +36,7 @@ describe('statistics', () => {
     expect(balanceText(info(fields))).toBe(text);
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ txs_count: '17' }, '17'],
     [{ tx_count: '5', txs_count: '17' }, '5'],
     [{}, '-'],

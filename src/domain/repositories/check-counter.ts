@@ -1,0 +1,4 @@
+/** Counts the checks completed each local day. */
+export interface CheckCounter {
+  incrementCheckCount(): Promise<void>;
+}
