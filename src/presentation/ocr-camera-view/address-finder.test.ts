@@ -36,18 +36,34 @@ describe('AddressReader on a single recognised frame', () => {
     [`${EIP55.slice(0, -1)}D7`, null, '41 hex digits whose first 40 fail EIP-55: no longer reported'],
     ['0x5aaeb6053F3E94C9b9A09f33669435E7Ef1BeAed', null, 'one letter in the wrong case'],
     [`Send to ${BECH32}`, BECH32, 'Bech32 passing its checksum'],
-    [`Send to ${BECH32.replace('dg4y', 'dgdy')}`, null, 'a 4 read as d: the pattern alone would take it'],
+    [
+      `Send to ${BECH32.replace('dg4y', 'dgdy')}`,
+      BECH32,
+      'a 4 read as d is put back: the checksum then holds',
+    ],
+    [
+      'Send to bclqw508d6qejxtdgdy5r3zarvary0c5xw7kv8f3td',
+      BECH32,
+      'as DejaVu Sans reads it: "bcl", and each 4 read d',
+    ],
+    [`Send to ${BECH32.replace('v8f3', 'vnf3')}`, null, 'an 8 read n: not a confusion the reader puts back'],
     [`Send to ${LEGACY} now`, LEGACY, 'legacy passing Base58Check'],
     [`abc${LEGACY}`, LEGACY, 'letters glued in front: the Base58 run no longer hides the address'],
     [`1${TRON}`, TRON, 'a 1 glued in front is taken by the legacy shape, which fails; Tron is found next'],
     [`${TRON}Q`, TRON, 'a letter glued on at the end'],
-    [TRON.slice(0, 10) + 'Q' + TRON.slice(10), null, 'a Q inserted, as the recognizer did'],
+    [TRON.slice(0, 10) + 'Q' + TRON.slice(10), TRON, 'a Q read twice is dropped: the checksum then holds'],
+    [TRON.slice(0, 6) + '4' + TRON.slice(6), null, 'a 4 inserted next to nothing it looks like'],
     [`${BECH32} or ${LEGACY}`, BECH32, 'two valid addresses: the one further left'],
     [`${LEGACY} or ${BECH32}`, LEGACY, 'two valid addresses, the other way round'],
     [
-      `${BECH32.replace('dg4y', 'dgdy')} or ${LEGACY}`,
+      `${BECH32.replace('v8f3', 'vnf3')} or ${LEGACY}`,
       LEGACY,
       'a misread further left does not hide a valid one',
+    ],
+    [
+      `1BVvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2 or ${BECH32}`,
+      LEGACY,
+      'a misread put right is still the one further left',
     ],
     [`Pay to ${EVM_CAPITALS}`, null, '"0x" in capitals only: no checksum, one frame is not enough'],
     [`Mint ${SOLANA}`, null, 'a bare Base58 run: no checksum, one frame is not enough'],
@@ -80,6 +96,11 @@ describe('AddressReader across frames, for forms without a checksum', () => {
       'a damaged legacy address',
     ],
     [[TRON + 'QQ', TRON + 'QQ'].map((t) => t.replace('6t', '6z')), [null, null], 'a damaged Tron address'],
+    [
+      [EVM_LOWER.replace('1023', '1O23'), EVM_LOWER.replace('1023', '1O23')],
+      [null, null],
+      'a form without a checksum is never put right, even when read alike twice',
+    ],
   ])('%j → %j (%s)', (texts, expected) => {
     const reader = new AddressReader();
     expect(texts.map((text) => reader.read(text))).toEqual(expected);

@@ -5,6 +5,7 @@ import {
   isBitcoinSegwitAddress,
   isEip55Checksummed,
 } from '../../core/utils/address-checksum.ts';
+import { correctionAt } from './misread-correction.ts';
 
 /** The five shapes of the address pattern, in the order they are tried at each position. */
 export type AddressForm = 'legacy' | 'bech32' | 'evm' | 'tron' | 'base58';
@@ -85,29 +86,32 @@ const ALTERNATIVES: readonly Alternative[] = [
  * length it allows to the shortest. The first of them is what the pattern itself matches.
  */
 export function* addressCandidates(text: string): Generator<AddressCandidate> {
-  for (let start = 0; start < text.length; start++) {
-    for (const alternative of ALTERNATIVES) {
-      const head = alternative.head(text, start);
-      if (head < 0) continue;
-      const bodyStart = start + head;
-      let run = 0;
-      while (
-        run < alternative.max &&
-        bodyStart + run < text.length &&
-        alternative.body.test(text[bodyStart + run]!)
-      ) {
-        run += 1;
-      }
-      for (let length = run; length >= alternative.min; length--) {
-        const candidate = text.slice(start, bodyStart + length);
-        yield {
-          text: candidate,
-          start,
-          end: bodyStart + length,
-          form: alternative.form,
-          checksum: alternative.checksum(candidate),
-        };
-      }
+  for (let start = 0; start < text.length; start++) yield* candidatesAt(text, start);
+}
+
+/** The candidates that start at `start`: by alternative in the pattern's order, then from the longest. */
+function* candidatesAt(text: string, start: number): Generator<AddressCandidate> {
+  for (const alternative of ALTERNATIVES) {
+    const head = alternative.head(text, start);
+    if (head < 0) continue;
+    const bodyStart = start + head;
+    let run = 0;
+    while (
+      run < alternative.max &&
+      bodyStart + run < text.length &&
+      alternative.body.test(text[bodyStart + run]!)
+    ) {
+      run += 1;
+    }
+    for (let length = run; length >= alternative.min; length--) {
+      const candidate = text.slice(start, bodyStart + length);
+      yield {
+        text: candidate,
+        start,
+        end: bodyStart + length,
+        form: alternative.form,
+        checksum: alternative.checksum(candidate),
+      };
     }
   }
 }
@@ -140,8 +144,9 @@ function resemblesChecksummedForm(word: string): boolean {
 
 /**
  * Takes an address from recognised text only when it reads true. A form with a checksum is reported when its
- * checksum holds and never when it fails. A form without one ("0x" all in one case, a bare Base58 run) must
- * stand alone as a word, must not look like a damaged checksummed address, and must be read the same in two
+ * checksum holds, or when a misread of it can be put right so that it holds (`correctionAt`), and never
+ * otherwise. A form without one ("0x" all in one case, a bare Base58 run) is never put right: it must stand
+ * alone as a word, must not look like a damaged checksummed address, and must be read the same in two
  * recognised frames in a row. The leftmost candidate that qualifies wins.
  */
 export class AddressReader {
@@ -150,12 +155,17 @@ export class AddressReader {
   /** The address to report for the text of the latest recognised frame, or null to keep looking. */
   read(text: string): string | null {
     const unconfirmed = new Set<string>();
-    for (const candidate of addressCandidates(text)) {
-      if (candidate.checksum === 'valid') return candidate.text;
-      if (candidate.checksum === 'invalid' || !standsAlone(text, candidate)) continue;
-      if (candidate.form === 'base58' && resemblesChecksummedForm(candidate.text)) continue;
-      if (this.#previous.has(candidate.text)) return candidate.text;
-      unconfirmed.add(candidate.text);
+    for (let start = 0; start < text.length; start++) {
+      for (const candidate of candidatesAt(text, start)) {
+        if (candidate.checksum === 'valid') return candidate.text;
+        if (candidate.checksum === 'invalid' || !standsAlone(text, candidate)) continue;
+        if (candidate.form === 'base58' && resemblesChecksummedForm(candidate.text)) continue;
+        if (this.#previous.has(candidate.text)) return candidate.text;
+        unconfirmed.add(candidate.text);
+      }
+      // Only once nothing read as it stands here passes is a misread starting here put right.
+      const corrected = correctionAt(text, start);
+      if (corrected) return corrected.text;
     }
     this.#previous = unconfirmed;
     return null;

@@ -4,7 +4,7 @@ import { CameraPreview } from '../camera-preview/camera-preview.tsx';
 import { OcrCapture } from './ocr-capture.ts';
 
 export interface OcrCameraViewProps {
-  /** Called at most once in the life of the view, with the address as recognised (the owner trims it). */
+  /** Called at most once in the life of the view, with the address read (the owner trims it). */
   readonly onAddressFound: (address: string) => void;
 }
 

@@ -36,7 +36,7 @@ export class OcrCapture {
 
   /**
    * Opens the camera and loads the recognizer, both at once. `onAddressFound` is called at most once in the
-   * life of the capture, with the address exactly as recognised.
+   * life of the capture, with the address as recognised, or as its checksum put a misread right.
    */
   start(onAddressFound: (address: string) => void): void {
     this.stop();
