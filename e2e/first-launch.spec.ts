@@ -13,7 +13,7 @@ test('a new user sees the splash, chooses English and lands on the scan tab', as
 
   const tabs = page.getByRole('navigation');
   await expect(tabs.getByRole('button', { name: 'Scan' })).toBeVisible();
-  await expect(tabs.getByRole('button', { name: 'Investigation' })).toBeVisible();
+  await expect(tabs.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page).toHaveURL(/#\/scan$/);
   expect(await readPreference(page, 'app_locale')).toBe('en');
 });
