@@ -17,6 +17,7 @@ import type {
   DocumentShareOutcome,
   PdfFile,
 } from '../core/platform/document-output.ts';
+import type { FileOpener, FileOpenOutcome, FilePicker, PickedFile } from '../core/platform/file-picker.ts';
 
 /** A stand-in for Capacitor Preferences' saved values. */
 export class FakePreferencesBackend implements PreferencesBackend {
@@ -279,6 +280,42 @@ export class FakeDocumentOutput implements DocumentOutput {
   }
 }
 
+/**
+ * Files "on the device" by path: `nextPick` is what the next picker opening answers (empty: cancelled), and
+ * `opened` lists the files opened. A path missing from `contents` can be neither read nor opened.
+ */
+export class FakeFiles implements FilePicker, FileOpener {
+  readonly contents = new Map<string, Uint8Array>();
+  nextPick: PickedFile[] = [];
+  readonly opened: PickedFile[] = [];
+  picks = 0;
+
+  /** Puts a file on the fake device and returns it as the picker would. */
+  add(name: string, contents: Uint8Array | string, path = `content://fake/${name}`): PickedFile {
+    this.contents.set(path, typeof contents === 'string' ? new TextEncoder().encode(contents) : contents);
+    return { name, path };
+  }
+
+  async pickFiles(): Promise<PickedFile[]> {
+    this.picks += 1;
+    const picked = this.nextPick;
+    this.nextPick = [];
+    return picked;
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const contents = this.contents.get(path);
+    if (!contents) throw new Error(`no such file: ${path}`);
+    return contents.slice();
+  }
+
+  async open(file: PickedFile): Promise<FileOpenOutcome> {
+    if (!file.path || !this.contents.has(file.path)) return 'missing';
+    this.opened.push(file);
+    return 'opened';
+  }
+}
+
 export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
@@ -302,6 +339,7 @@ export interface FakePlatform {
   barcodeScanner: FakeBarcodeScanner;
   sharing: FakeSharing;
   documentOutput: FakeDocumentOutput;
+  files: FakeFiles;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -314,6 +352,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const camera = new FakeCamera();
   const sharing = new FakeSharing();
   const documentOutput = new FakeDocumentOutput();
+  const files = new FakeFiles();
   const services: PlatformServices = {
     loadPreferences: async () => preferences,
     openSecureStore: () => secureStore.handle(),
@@ -326,6 +365,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: sharing,
     shareSheet: sharing,
     documentOutput,
+    filePicker: files,
+    fileOpener: files,
     createTextRecognizer: async () => fake.textRecognizer,
     createBarcodeScanner: async () => fake.barcodeScanner,
   };
@@ -342,6 +383,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     barcodeScanner: new FakeBarcodeScanner(),
     sharing,
     documentOutput,
+    files,
   };
   return fake;
 }

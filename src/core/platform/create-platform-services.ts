@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -6,6 +7,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Printer } from '@capgo/capacitor-printer';
 import { BridgeTransport } from '../network/bridge-transport.ts';
 import { NativeHttpTransport } from '../network/native-http-transport.ts';
@@ -17,6 +19,8 @@ import { CapacitorConnectivity } from './connectivity.capacitor.ts';
 import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
 import { NativeDocumentOutput } from './document-output.native.ts';
 import { WebDocumentOutput } from './document-output.web.ts';
+import { NativeFileOpener, NativeFilePicker } from './file-picker.native.ts';
+import { WebFileOpener, WebFilePicker } from './file-picker.web.ts';
 import type { PlatformServices } from './platform-services.ts';
 import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import { NativeSecureStore } from './secure-store.native.ts';
@@ -28,6 +32,7 @@ export function createPlatformServices(): PlatformServices {
   // The secure-storage plugin's browser part keeps plain text in localStorage, so browsers get our own store.
   const native = Capacitor.isNativePlatform();
   const clipboard = new CapacitorClipboard(Clipboard);
+  const webFiles = native ? undefined : new WebFilePicker();
   return {
     loadPreferences: () => CapacitorPreferenceStore.load(Preferences),
     openSecureStore: () => (native ? new NativeSecureStore(SecureStorage) : new WebSecureStore()),
@@ -41,6 +46,9 @@ export function createPlatformServices(): PlatformServices {
     shareSheet: new CapacitorShareSheet(Share, clipboard),
     // The web view on Android can neither print nor hand a blob to the share sheet; browsers can do both.
     documentOutput: native ? new NativeDocumentOutput(Printer, Filesystem, Share) : new WebDocumentOutput(),
+    // The picker plugin's browser part hands out no path, so browsers keep the picked files themselves.
+    filePicker: webFiles ?? new NativeFilePicker(FilePicker, Filesystem),
+    fileOpener: webFiles ? new WebFileOpener(webFiles) : new NativeFileOpener(FileOpener),
     // Imported on demand so that the recognizer and the decoder stay out of the first download.
     createTextRecognizer: async () => {
       const { createTesseractRecognizer } = await import('./text-recognizer.tesseract.ts');

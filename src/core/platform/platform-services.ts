@@ -7,6 +7,7 @@ import type { Clipboard } from './clipboard.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { DeviceInfo } from './device-info.ts';
 import type { DocumentOutput } from './document-output.ts';
+import type { FileOpener, FilePicker } from './file-picker.ts';
 import type { PreferenceStore } from './preference-store.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -28,6 +29,10 @@ export interface PlatformServices {
   readonly shareSheet: ShareSheet;
   /** Prints and shares PDF documents. */
   readonly documentOutput: DocumentOutput;
+  /** Picks files of any type and reads them back whole. */
+  readonly filePicker: FilePicker;
+  /** Opens a picked file with the app the system chooses. */
+  readonly fileOpener: FileOpener;
   readonly camera: Camera;
   /** Loads and starts a text recognizer; its code and data are large, so they load on the first call. */
   createTextRecognizer(): Promise<TextRecognizer>;
