@@ -6,6 +6,10 @@ import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
+import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
+import { ChatRepositoryKey } from '../../domain/repositories/chat-repository.ts';
+import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
 import { createFakePlatform } from '../../testing/fake-platform.ts';
 import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
@@ -56,6 +60,10 @@ describe('initDependencies', () => {
       ScanBloc,
       ProfileCubit,
       TokenStorage,
+      SupportChatApi,
+      ChatRemoteDatasource,
+      ChatRepositoryKey,
+      ChatBloc,
     ]);
     expect(openSecureStore).not.toHaveBeenCalled();
   });
@@ -67,6 +75,11 @@ describe('initDependencies', () => {
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
+    expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
+    const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];
+    expect(first).not.toBe(second);
+    first.close();
+    second.close();
   });
 
   it('gives state holders the saved values at once', async () => {

@@ -1,0 +1,556 @@
+// @vitest-environment node
+import type { ServerResponse } from 'node:http';
+import { FetchTransport } from '../../../devserver/fetch-transport.ts';
+import { FormatException } from '../../core/error/format-exception.ts';
+import { createHelpdeskClient } from '../../core/network/api-client.ts';
+import { SupportChatApi } from '../../core/services/support-chat/support-chat-api.ts';
+import { TokenStorage } from '../../core/utils/token-storage.ts';
+import { ChatException } from '../../domain/repositories/chat-repository.ts';
+import { FakeFiles, InMemorySecureStore } from '../../testing/fake-platform.ts';
+import { startServer, type SeenRequest, type TestServer } from '../../testing/http-servers.ts';
+import { ChatRemoteDatasource } from '../datasources/remote/chat-remote-datasource.ts';
+import { ChatMessageUI } from '../models/chat-message-ui.ts';
+import { ChatFailureTexts, ChatRepositoryImpl, parseIsoDateTime } from './chat-repository-impl.ts';
+
+const transport = new FetchTransport();
+afterAll(() => transport.close());
+
+const EMAIL = 'officer@example.com';
+const NOW = new Date('2026-03-07T12:00:00Z');
+
+type Answer = readonly [status: number, body: unknown];
+/** Answers by "METHOD path", in turn; the last answer repeats. Anything else is a 404. */
+type Script = Record<string, Answer[]>;
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function helpdesk(script: Script, stored: Record<string, string> = {}) {
+  const turns = new Map<string, number>();
+  server = await startServer((request: SeenRequest, response: ServerResponse) => {
+    const key = `${request.method} ${request.url}`;
+    const answers = script[key];
+    if (!answers) return void response.writeHead(404, { 'Content-Type': 'application/json' }).end('{}');
+    const turn = turns.get(key) ?? 0;
+    turns.set(key, turn + 1);
+    const [status, body] = answers[Math.min(turn, answers.length - 1)]!;
+    response
+      .writeHead(status, { 'Content-Type': 'application/json' })
+      .end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+  const secure = new InMemorySecureStore(stored);
+  const files = new FakeFiles();
+  const storage = new TokenStorage(secure.handle());
+  const api = new SupportChatApi(createHelpdeskClient(transport, server.origin), storage, files);
+  const repository = new ChatRepositoryImpl(new ChatRemoteDatasource(api), storage, () => NOW);
+  const requests = () =>
+    server!.seen.map(
+      (r) => `${r.method} ${r.url}${r.headers.authorization ? ` ${r.headers.authorization}` : ''}`,
+    );
+  return { repository, secure, files, requests, seen: server.seen };
+}
+
+function stored(secure: InMemorySecureStore): Record<string, string> {
+  return Object.fromEntries(secure.entries);
+}
+
+async function failureOf(operation: Promise<unknown>): Promise<unknown> {
+  try {
+    await operation;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the operation succeeded');
+}
+
+const TOKEN: Answer = [200, { token: 'tok-new', user: { email: EMAIL } }];
+const SESSION = { auth_chat: 'tok-old', chat_email: EMAIL, chat_id: '41', email: EMAIL };
+
+describe('ensureSession', () => {
+  it('on a first start asks for a token, creates the ticket titled with the e-mail and stores both', async () => {
+    const { repository, secure, requests, seen } = await helpdesk({
+      'POST /api/auth/token': [TOKEN],
+      'POST /api/tickets': [[201, { ticket: { id: 77, title: EMAIL } }]],
+    });
+
+    await repository.ensureSession(`  ${EMAIL} `);
+
+    expect(requests()).toEqual(['POST /api/auth/token', 'POST /api/tickets Bearer tok-new']);
+    expect(new URLSearchParams(seen[1]!.body.toString()).get('title')).toBe(EMAIL);
+    expect(stored(secure)).toEqual({ auth_chat: 'tok-new', chat_email: EMAIL, chat_id: '77', email: EMAIL });
+  });
+
+  it('on the next start reuses token and ticket without a token or creation request', async () => {
+    const { repository, secure, requests } = await helpdesk(
+      { 'GET /api/tickets/41': [[200, { ticket: {} }]] },
+      SESSION,
+    );
+
+    await repository.ensureSession(EMAIL);
+
+    expect(requests()).toEqual(['GET /api/tickets/41 Bearer tok-old']);
+    expect(stored(secure)).toEqual(SESSION);
+  });
+
+  it('discards the session of another e-mail: new token, new ticket', async () => {
+    const other = 'someone.else@example.com';
+    const { repository, secure, requests } = await helpdesk(
+      {
+        'POST /api/auth/token': [[200, { token: 'tok-other' }]],
+        'POST /api/tickets': [[201, { ticket: { id: '90' } }]],
+      },
+      SESSION,
+    );
+
+    await repository.ensureSession(other);
+
+    expect(requests()).toEqual(['POST /api/auth/token', 'POST /api/tickets Bearer tok-other']);
+    expect(stored(secure)).toEqual({
+      auth_chat: 'tok-other',
+      chat_email: other,
+      chat_id: '90',
+      email: other,
+    });
+  });
+
+  it('after a 401 takes a new token and reads the ticket once more', async () => {
+    const { repository, secure, requests } = await helpdesk(
+      {
+        'POST /api/auth/token': [TOKEN],
+        'GET /api/tickets/41': [
+          [401, { message: 'Unauthenticated.' }],
+          [200, { ticket: { id: 41 } }],
+        ],
+      },
+      SESSION,
+    );
+
+    await repository.ensureSession(EMAIL);
+
+    expect(requests()).toEqual([
+      'GET /api/tickets/41 Bearer tok-old',
+      'POST /api/auth/token',
+      'GET /api/tickets/41 Bearer tok-new',
+    ]);
+    expect(stored(secure)).toEqual({ ...SESSION, auth_chat: 'tok-new' });
+  });
+
+  it('retries once only: a second 401 goes on to create a ticket', async () => {
+    const { repository, secure, requests } = await helpdesk(
+      {
+        'POST /api/auth/token': [TOKEN, [200, { token: 'tok-third' }]],
+        'GET /api/tickets/41': [[401, {}]],
+        'POST /api/tickets': [[201, { ticket: { id: 42 } }]],
+      },
+      SESSION,
+    );
+
+    await repository.ensureSession(EMAIL);
+
+    expect(requests()).toEqual([
+      'GET /api/tickets/41 Bearer tok-old',
+      'POST /api/auth/token',
+      'GET /api/tickets/41 Bearer tok-new',
+      'POST /api/tickets Bearer tok-new',
+    ]);
+    expect(secure.entries.get('chat_id')).toBe('42');
+  });
+
+  it.each([404, 403])('drops a ticket answered with %i and creates a new one', async (status) => {
+    const { repository, secure, requests } = await helpdesk(
+      {
+        'GET /api/tickets/41': [[status, { message: 'gone' }]],
+        'POST /api/tickets': [[201, { ticket: { id: 43 } }]],
+      },
+      SESSION,
+    );
+
+    await repository.ensureSession(EMAIL);
+
+    expect(requests()).toEqual(['GET /api/tickets/41 Bearer tok-old', 'POST /api/tickets Bearer tok-old']);
+    expect(secure.log).toContain('delete chat_id');
+    expect(stored(secure)).toEqual({ ...SESSION, chat_id: '43' });
+  });
+
+  it('keeps the stored id on another failure until a new ticket replaces it', async () => {
+    const { repository, secure } = await helpdesk(
+      { 'GET /api/tickets/41': [[500, 'down']], 'POST /api/tickets': [[500, 'still down']] },
+      SESSION,
+    );
+
+    expect(await failureOf(repository.ensureSession(EMAIL))).toEqual(new ChatException('still down'));
+    expect(secure.entries.get('chat_id')).toBe('41');
+    expect(secure.log).not.toContain('delete chat_id');
+  });
+
+  describe('at the ticket limit (422 with "limit")', () => {
+    const LIMIT: Answer = [422, { message: 'Too many tickets.', errors: { limit: ['3 new tickets'] } }];
+
+    it.each<[string, unknown, string]>([
+      [
+        'the ticket titled with the e-mail',
+        {
+          tickets: [
+            { id: 5, title: 'Invoice' },
+            { id: 6, title: EMAIL },
+            { id: 7, title: EMAIL },
+          ],
+        },
+        '6',
+      ],
+      [
+        'else the first ticket',
+        {
+          tickets: [
+            { id: 8, title: 'Invoice' },
+            { id: 9, title: 'Other' },
+          ],
+        },
+        '8',
+      ],
+      ['from a list under "data"', { data: [{ id: 'x-10', title: EMAIL }] }, 'x-10'],
+      ['past entries that are not objects', { tickets: ['noise', { id: 11, title: EMAIL }] }, '11'],
+    ])('uses %s', async (_, list, expected) => {
+      const { repository, secure, requests } = await helpdesk({
+        'POST /api/auth/token': [TOKEN],
+        'POST /api/tickets': [LIMIT],
+        'GET /api/tickets': [[200, list]],
+      });
+
+      await repository.ensureSession(EMAIL);
+
+      expect(requests()).toEqual([
+        'POST /api/auth/token',
+        'POST /api/tickets Bearer tok-new',
+        'GET /api/tickets Bearer tok-new',
+      ]);
+      expect(secure.entries.get('chat_id')).toBe(expected);
+    });
+
+    it.each<[string, unknown]>([
+      ['an empty list', { tickets: [] }],
+      ['no list at all', {}],
+      ['a first entry that is not an object', { tickets: ['noise'] }],
+      ['a chosen ticket without id', { tickets: [{ title: EMAIL }] }],
+    ])('fails with the limit text for %s', async (_, list) => {
+      const { repository, secure } = await helpdesk({
+        'POST /api/auth/token': [TOKEN],
+        'POST /api/tickets': [LIMIT],
+        'GET /api/tickets': [[200, list]],
+      });
+
+      expect(await failureOf(repository.ensureSession(EMAIL))).toEqual(
+        new ChatException('Ticket limit (3 new tickets). But cannot find existing ticket id in list.'),
+      );
+      expect(secure.entries.has('chat_id')).toBe(false);
+    });
+
+    it('fails when "tickets" holds something other than a list', async () => {
+      const { repository } = await helpdesk({
+        'POST /api/auth/token': [TOKEN],
+        'POST /api/tickets': [LIMIT],
+        'GET /api/tickets': [[200, { tickets: { id: 5 } }]],
+      });
+
+      expect(await failureOf(repository.ensureSession(EMAIL))).toBeInstanceOf(FormatException);
+    });
+
+    it('needs the quoted word: a 422 mentioning limit without quotes fails with its raw text', async () => {
+      const raw = '{"message":"Over the limit of tickets"}';
+      const { repository, requests } = await helpdesk({
+        'POST /api/auth/token': [TOKEN],
+        'POST /api/tickets': [[422, raw]],
+      });
+
+      expect(await failureOf(repository.ensureSession(EMAIL))).toEqual(new ChatException(raw));
+      expect(requests()).not.toContain('GET /api/tickets Bearer tok-new');
+    });
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a creation answer without a ticket id', [201, { ticket: {} }], ChatFailureTexts.createFailed],
+    ['a refused creation with an empty body', [500, ''], ChatFailureTexts.createFailed],
+    ['a refused creation with a body', [400, 'bad title'], 'bad title'],
+  ])('fails for %s', async (_, creation, text) => {
+    const { repository } = await helpdesk({
+      'POST /api/auth/token': [TOKEN],
+      'POST /api/tickets': [creation],
+    });
+
+    expect(await failureOf(repository.ensureSession(EMAIL))).toEqual(new ChatException(text));
+  });
+
+  it.each<[string, Answer, string]>([
+    ['no token in the answer', [200, { user: {} }], ChatFailureTexts.authFailed],
+    ['an empty token', [200, { token: '' }], ChatFailureTexts.authFailed],
+    [
+      'a refused token request',
+      [422, '{"message":"The email must be valid."}'],
+      '{"message":"The email must be valid."}',
+    ],
+  ])('fails the token for %s and stores nothing', async (_, answer, text) => {
+    const { repository, secure } = await helpdesk({ 'POST /api/auth/token': [answer] });
+
+    expect(await failureOf(repository.ensureSession(EMAIL))).toEqual(new ChatException(text));
+    expect(stored(secure)).toEqual({ email: EMAIL });
+  });
+
+  it('fails a blank e-mail without a request', async () => {
+    const { repository, requests, secure } = await helpdesk({});
+
+    expect(await failureOf(repository.ensureSession('   '))).toEqual(new ChatException('Email is empty'));
+    expect(requests()).toEqual([]);
+    expect(secure.entries.size).toBe(0);
+  });
+});
+
+describe('fetchMessages', () => {
+  const ticket = (messages: unknown[]) => [200, { ticket: { id: 41, messages } }] as Answer;
+
+  async function fetched(answer: Answer) {
+    const { repository } = await helpdesk({ 'GET /api/tickets/41': [answer] }, SESSION);
+    return repository.fetchMessages();
+  }
+
+  it('maps texts and files, names the senders and sorts oldest first', async () => {
+    const messages = await fetched(
+      ticket([
+        {
+          id: 3,
+          message: 'File',
+          created_at: '2026-03-07T10:05:00.000000Z',
+          user: { name: 'Maria', email: 'maria@helpdesk.example' },
+          attachments: [
+            { filename: 'report.pdf', url: 'https://hd.example/f/1' },
+            { filename: 'second.pdf', url: 'https://hd.example/f/2' },
+          ],
+        },
+        { id: 1, message: 'Hello', created_at: '2026-03-07T09:00:00Z', user: { email: EMAIL, name: 'Me' } },
+        { id: 2, message: 'Hi, how can I help?', created_at: '2026-03-07T09:30:00+01:00', user: {} },
+      ]),
+    );
+
+    expect(messages).toEqual([
+      new ChatMessageUI({
+        id: '2',
+        type: 'text',
+        status: 'read',
+        isMine: false,
+        senderName: 'Support',
+        createdAt: new Date('2026-03-07T08:30:00Z'),
+        body: 'Hi, how can I help?',
+      }),
+      new ChatMessageUI({
+        id: '1',
+        type: 'text',
+        status: 'read',
+        isMine: true,
+        senderName: 'Вы',
+        createdAt: new Date('2026-03-07T09:00:00Z'),
+        body: 'Hello',
+      }),
+      new ChatMessageUI({
+        id: '3',
+        type: 'file',
+        status: 'read',
+        isMine: false,
+        senderName: 'Maria',
+        createdAt: new Date('2026-03-07T10:05:00Z'),
+        fileName: 'report.pdf',
+        fileUrl: 'https://hd.example/f/1',
+      }),
+    ]);
+  });
+
+  it.each<[string, unknown, { fileName: string; fileUrl?: string }]>([
+    [
+      '"name" without "filename", "path" without "url"',
+      { name: 'scan.png', path: '/s/1' },
+      { fileName: 'scan.png', fileUrl: '/s/1' },
+    ],
+    [
+      '"download_url" last',
+      { filename: 'a.txt', download_url: '/d/1' },
+      { fileName: 'a.txt', fileUrl: '/d/1' },
+    ],
+    ['no name at all', { url: '/u/1' }, { fileName: 'Файл', fileUrl: '/u/1' }],
+    ['a first attachment that is not an object', 'a.txt', { fileName: 'Файл' }],
+  ])('names a file by %s', async (_, attachment, expected) => {
+    const [message] = await fetched(
+      ticket([{ id: 4, created_at: '2026-03-07T09:00:00Z', attachments: [attachment] }]),
+    );
+
+    expect(message).toMatchObject({ type: 'file', ...expected });
+    expect(message!.fileUrl).toBe(expected.fileUrl);
+    expect(message!.body).toBeUndefined();
+  });
+
+  it('gives a message without id "0", one without a readable date the current time, one without text ""', async () => {
+    const messages = await fetched(
+      ticket([
+        { created_at: 'yesterday', user: null, attachments: [] },
+        { id: '', message: null, user: { email: EMAIL } },
+        'not a message',
+      ]),
+    );
+
+    expect(messages.map((m) => [m.id, m.createdAt.getTime(), m.body, m.senderName])).toEqual([
+      ['0', NOW.getTime(), '', 'Support'],
+      ['0', NOW.getTime(), '', 'Вы'],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['"data" when there is no "ticket"', { data: { responses: [{ id: 5, message: 'via data' }] } }],
+    ['the answer itself, with "responses"', { ticket: null, responses: [{ id: 5, message: 'via data' }] }],
+  ])('finds the messages in %s', async (_, body) => {
+    const messages = await fetched([200, body]);
+
+    expect(messages.map((m) => [m.id, m.body])).toEqual([['5', 'via data']]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a ticket answer that is a JSON list (wrapped under "data")', [{ id: 1 }]],
+    ['"ticket" that is not an object', { ticket: 'closed' }],
+    ['"messages" that is not a list', { ticket: { messages: { id: 1 } } }],
+    ['"user" that is not an object', { ticket: { messages: [{ id: 1, user: 'maria' }] } }],
+    ['"attachments" that is not a list', { ticket: { messages: [{ id: 1, attachments: 'a.txt' }] } }],
+  ])('fails for %s', async (_, body) => {
+    expect(await failureOf(fetched([200, body]))).toBeInstanceOf(FormatException);
+  });
+
+  it('fails on a 401 with its raw text and without retrying; the next fetch takes a new token', async () => {
+    const { repository, secure, requests } = await helpdesk(
+      {
+        'POST /api/auth/token': [TOKEN],
+        'GET /api/tickets/41': [[401, 'Unauthenticated.'], ticket([{ id: 1, message: 'back' }])],
+      },
+      SESSION,
+    );
+
+    expect(await failureOf(repository.fetchMessages())).toEqual(new ChatException('Unauthenticated.'));
+    expect(secure.entries.has('auth_chat')).toBe(false);
+    expect((await repository.fetchMessages()).map((m) => m.body)).toEqual(['back']);
+    expect(requests()).toEqual([
+      'GET /api/tickets/41 Bearer tok-old',
+      'POST /api/auth/token',
+      'GET /api/tickets/41 Bearer tok-new',
+    ]);
+  });
+
+  it('fails with the fixed text when the read is refused without a body', async () => {
+    expect(await failureOf(fetched([500, '']))).toEqual(new ChatException(ChatFailureTexts.fetchFailed));
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no e-mail', { chat_id: '41', auth_chat: 't' }, 'Email not found in storage for chat'],
+    [
+      'a blank token e-mail',
+      { chat_email: ' ', email: EMAIL, chat_id: '41' },
+      'Email not found in storage for chat',
+    ],
+    ['no ticket', { email: EMAIL, auth_chat: 't' }, 'chat_id not found. Call ensureSession(email) first.'],
+  ])('fails without a request for %s', async (_, session, text) => {
+    const { repository, requests } = await helpdesk({}, session);
+
+    expect(await failureOf(repository.fetchMessages())).toEqual(new ChatException(text));
+    expect(requests()).toEqual([]);
+  });
+
+  it('takes the e-mail given to the chat when no token e-mail is stored', async () => {
+    const { repository } = await helpdesk(
+      { 'GET /api/tickets/41': [ticket([{ id: 1, message: 'mine', user: { email: EMAIL } }])] },
+      { email: EMAIL, chat_id: '41', auth_chat: 't' },
+    );
+
+    expect((await repository.fetchMessages())[0]!.isMine).toBe(true);
+  });
+});
+
+describe('sending', () => {
+  it('posts a text and gives the new message id as text', async () => {
+    const { repository, seen } = await helpdesk(
+      { 'POST /api/tickets/41/respond': [[201, { message: { id: 501 } }]] },
+      SESSION,
+    );
+
+    expect(await repository.sendText('Where is my report?')).toBe('501');
+    expect(JSON.parse(seen[0]!.body.toString())).toEqual({ message: 'Where is my report?' });
+    expect(seen[0]!.headers.authorization).toBe('Bearer tok-old');
+  });
+
+  it.each<[string, unknown]>([
+    ['no "message"', { ok: true }],
+    ['a "message" without id', { message: { text: 'x' } }],
+    ['a "message" that is a text', { message: 'stored' }],
+  ])('gives none for %s', async (_, body) => {
+    const { repository } = await helpdesk({ 'POST /api/tickets/41/respond': [[200, body]] }, SESSION);
+
+    expect(await repository.sendText('hi')).toBeNull();
+  });
+
+  it('posts all picked files in one message "File" and fails with the fixed text when refused', async () => {
+    const { repository, seen, files } = await helpdesk(
+      {
+        'POST /api/tickets/41/respond': [
+          [201, { message: { id: 'm-9' } }],
+          [500, ''],
+        ],
+      },
+      SESSION,
+    );
+    const picked = [files.add('a.txt', 'alpha'), files.add('b.bin', new Uint8Array([0, 255, 7]))];
+
+    expect(await repository.sendFiles(picked)).toBe('m-9');
+    const body = JSON.parse(seen[0]!.body.toString()) as { message: string; base64_attachments: unknown };
+    expect(body).toEqual({
+      message: 'File',
+      base64_attachments: [
+        { filename: 'a.txt', content: Buffer.from('alpha').toString('base64') },
+        { filename: 'b.bin', content: 'AP8H' },
+      ],
+    });
+    expect(await failureOf(repository.sendFiles(picked))).toEqual(new ChatException('Failed to send files'));
+  });
+
+  it('fails a refused text with the raw text or the fixed one', async () => {
+    const { repository } = await helpdesk(
+      {
+        'POST /api/tickets/41/respond': [
+          [422, '{"message":"too long"}'],
+          [503, ''],
+        ],
+      },
+      SESSION,
+    );
+
+    expect(await failureOf(repository.sendText('x'))).toEqual(new ChatException('{"message":"too long"}'));
+    expect(await failureOf(repository.sendText('x'))).toEqual(new ChatException('Failed to send message'));
+  });
+
+  it('fails without a stored e-mail', async () => {
+    const { repository } = await helpdesk({}, { chat_id: '41' });
+
+    expect(await failureOf(repository.sendText('x'))).toEqual(
+      new ChatException('Email not found in storage'),
+    );
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, string | undefined]>([
+    ['2026-03-07T09:05:00Z', '2026-03-07T09:05:00.000Z'],
+    ['2026-03-07T09:05:00.123456Z', '2026-03-07T09:05:00.123Z'],
+    ['2026-03-07 12:05:00+03:00', '2026-03-07T09:05:00.000Z'],
+    // Berlin is UTC+1 in March: a value without zone is local time.
+    ['2026-03-07T10:05:00', '2026-03-07T09:05:00.000Z'],
+    ['2026-03-07', '2026-03-06T23:00:00.000Z'],
+    ['2026-02-30T10:00:00Z', undefined],
+    ['March 7, 2026', undefined],
+  ])('reads %j', (text, expected) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(expected);
+  });
+});
