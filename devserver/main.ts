@@ -3,6 +3,7 @@ import { build } from 'vite';
 import { createAppServer } from './app-server.ts';
 import { startStandInBackend, standInOptionsFromEnv } from './backend/backend-app.ts';
 import { DEMO_ACCOUNT } from './backend/demo-data.ts';
+import { helpdeskOptionsFromEnv, startStandInHelpdesk } from './helpdesk/helpdesk-app.ts';
 import { backendOrigin, helpdeskOrigin, readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -23,6 +24,17 @@ if (!settings.backendUrl) {
   stoppers.push(() => backend.close());
   console.log(`Stand-in backend at ${backend.url}`);
   console.log(`  demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+}
+
+if (!settings.helpdeskUrl) {
+  const helpdesk = await startStandInHelpdesk({
+    host: settings.host,
+    port: settings.helpdeskPort,
+    demoHistory: true,
+    ...helpdeskOptionsFromEnv(),
+  });
+  stoppers.push(() => helpdesk.close());
+  console.log(`Stand-in helpdesk at ${helpdesk.url}`);
 }
 
 if (!skipBuild) {
