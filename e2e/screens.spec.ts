@@ -67,6 +67,42 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+// The support chat with the demo account's history, a text of today and a picked file.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`chat ${theme} ${language}`, async ({ page }) => {
+      // The sign-in helper reads the English labels; the language changes after it, as a user may change it.
+      await signIn(page, { app_locale: 'en', theme_mode: theme });
+      await page.evaluate((code) => localStorage.setItem('CapacitorStorage.app_locale', code), language);
+      await page.reload();
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      await page.getByRole('button', { name: language === 'en' ? 'Help & Support' : /Помощь/ }).click();
+      await page.getByRole('log').waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `screenshots/chat-history-${theme}-${language}.png` });
+      const field = page.getByRole('textbox');
+      await field.fill(language === 'en' ? 'Is my March report ready?' : 'Готов ли мой отчёт за март?');
+      await field.press('Enter');
+      const chooser = page.waitForEvent('filechooser');
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Attach files' : 'Прикрепить файлы' })
+        .click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'bank-statement-march-2026-final-version.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4'),
+      });
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `screenshots/chat-${theme}-${language}.png` });
+      await field.focus();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/chat-focused-${theme}-${language}.png` });
+    });
+  }
+}
+
 test('language offline', async ({ page, context }) => {
   await page.goto('./#/language');
   await page.getByRole('heading', { name: 'Choose Language' }).waitFor();

@@ -155,6 +155,22 @@ export const SEn = {
   documentZoomOut: 'Zoom out',
   documentPageLabel: (n: number, total: number) => `Page ${n} of ${total}`,
 
+  chatTitle: 'Support',
+  chatBotName: 'Support Bot',
+  chatWelcome:
+    "Hello! I'm the automatic support bot. The support team is already online. Please write your question or describe your problem — I'll pass the information to a specialist, and they will respond shortly.",
+  chatHint: 'Write a message',
+  chatError: 'Something went wrong. Please try again.',
+  chatAttach: 'Attach files',
+  chatSend: 'Send',
+  chatMessages: 'Messages',
+  chatLoading: 'Loading messages',
+  chatStatusPending: 'Sending',
+  chatStatusSent: 'Sent',
+  chatStatusRead: 'Read',
+  chatStatusFailed: 'Not sent',
+  chatOpenFile: (name: string) => `Open ${name}`,
+
   checksCount: (n: number) => `${n} ${n === 1 ? 'check' : 'checks'}`,
   investigationsCount: (n: number) => `${n} inv.`,
 } as const satisfies S;

@@ -155,6 +155,22 @@ export const SRu = {
   documentZoomOut: 'Уменьшить',
   documentPageLabel: (n: number, total: number) => `Страница ${n} из ${total}`,
 
+  chatTitle: 'Поддержка',
+  chatBotName: 'Бот поддержки',
+  chatWelcome:
+    'Здравствуйте! Я бот автоматической поддержки. Служба поддержки уже на связи. Пожалуйста, напишите ваш вопрос или опишите проблему — я передам информацию специалисту, и вам ответят в ближайшее время.',
+  chatHint: 'Напишите сообщение',
+  chatError: 'Что-то пошло не так. Попробуйте ещё раз.',
+  chatAttach: 'Прикрепить файлы',
+  chatSend: 'Отправить',
+  chatMessages: 'Сообщения',
+  chatLoading: 'Загрузка сообщений',
+  chatStatusPending: 'Отправляется',
+  chatStatusSent: 'Отправлено',
+  chatStatusRead: 'Прочитано',
+  chatStatusFailed: 'Не отправлено',
+  chatOpenFile: (name: string) => `Открыть ${name}`,
+
   checksCount: (n: number) => russianCount(n, { one: 'проверка', few: 'проверки', many: 'проверок' }),
   investigationsCount: (n: number) =>
     russianCount(n, { one: 'расследование', few: 'расследования', many: 'расследований' }),

@@ -176,6 +176,28 @@ export interface S {
   /** Accessible name of one drawn page; n counts from 1. */
   documentPageLabel(n: number, total: number): string;
 
+  // Support chat.
+  readonly chatTitle: string;
+  /** Caption above the fixed welcome bubble. */
+  readonly chatBotName: string;
+  readonly chatWelcome: string;
+  readonly chatHint: string;
+  /** The one message for every failure of the chat; the failure's own text is never shown. */
+  readonly chatError: string;
+  readonly chatAttach: string;
+  readonly chatSend: string;
+  /** Accessible name of the message list. */
+  readonly chatMessages: string;
+  /** Accessible name of the progress circle of the first load. */
+  readonly chatLoading: string;
+  /** Accessible names of the delivery marks under the user's own messages. */
+  readonly chatStatusPending: string;
+  readonly chatStatusSent: string;
+  readonly chatStatusRead: string;
+  readonly chatStatusFailed: string;
+  /** Accessible name of a file bubble that opens the picked file. */
+  chatOpenFile(name: string): string;
+
   /** n is a non-negative integer. */
   checksCount(n: number): string;
   /** n is a non-negative integer. */

@@ -3,6 +3,7 @@ import type { AuthLocalDatasource } from '../data/datasources/local/auth-local-d
 import { ForgotPasswordPage } from '../presentation/pages/auth/forgot-password-page.tsx';
 import { LoginPage } from '../presentation/pages/auth/login-page.tsx';
 import { RegisterPage } from '../presentation/pages/auth/register-page.tsx';
+import { ChatRoute } from '../presentation/pages/chat/chat-route.tsx';
 import { ProfilePage } from '../presentation/pages/profile/profile-page.tsx';
 import { PlaceholderPage } from '../presentation/pages/placeholder/placeholder-page.tsx';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
@@ -76,7 +77,7 @@ export function buildRoutes(): RouteDef[] {
     path: '/profile/chat',
     branch: 2,
     parent: profile,
-    build: placeholder('ChatPage'),
+    build: () => <ChatRoute />,
   };
   return [
     { path: '/splash', build: () => <SplashPage /> },
