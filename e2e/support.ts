@@ -36,13 +36,13 @@ export const DEMO_ACCOUNT = { email: 'demo@vestorium.app', password: 'Vestorium-
 export async function signIn(page: Page, prefs: SavedPreferences = { app_locale: 'en' }) {
   await openAt(page, '/auth/login', prefs);
   await page.getByRole('textbox', { name: 'Email' }).fill(`  ${DEMO_ACCOUNT.email}  `);
-  await passwordField(page, 'Password').fill(DEMO_ACCOUNT.password);
+  await passwordField(page, /^(Password|Пароль)$/).fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: /^(SIGN IN|ВОЙТИ)$/ }).click();
   await expect(page).toHaveURL(/#\/scan$/);
 }
 
 /** A password input by its label (the eye button beside it has a name of its own). */
-export function passwordField(page: Page, label: string) {
+export function passwordField(page: Page, label: string | RegExp) {
   // Pages under the current one stay mounted, hidden; only the visible field counts.
   return page.getByLabel(label, { exact: true }).and(page.locator('input')).filter({ visible: true });
 }
