@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../core/utils/argb.ts';
 import { sp } from '../../core/theme/text-scale.ts';
 import type { RiskDetail } from '../../data/models/fast-check/risk-detail.ts';
+import { visuallyHidden } from '../visually-hidden/visually-hidden.ts';
 import {
   RiskFactorColors,
   riskTypeStyle,
@@ -58,17 +59,6 @@ function Chip({ chip }: { chip: TileChip }) {
 export interface RiskFactorTileProps {
   readonly detail: RiskDetail;
 }
-
-// Kept in the accessibility tree but not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * One source of risk of a check: its picture, title, chips and share. A screen reader reads it as one

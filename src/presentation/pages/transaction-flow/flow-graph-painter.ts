@@ -1,6 +1,19 @@
-import { TEXT_SCALE } from '../../../core/theme/text-scale.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import { fmtAmt } from '../../graph-format/graph-format.ts';
+import { midpoint } from '../../graph-format/graph-geometry.ts';
+import {
+  arrow,
+  canvasFont,
+  caption,
+  disc,
+  graphInk,
+  labelBox,
+  line,
+  paintEdgesThenNodes,
+  polygon,
+  ring,
+  type GraphPaintInput,
+} from '../../graph-format/graph-paint.ts';
 import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
 import {
   EXCHANGE_BARS,
@@ -19,46 +32,10 @@ const ORANGE = 0xfff57c00;
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-export interface FlowGraphInput {
-  readonly nodes: readonly FlowNode[];
-  readonly edges: readonly FlowEdge[];
+export interface FlowGraphInput extends GraphPaintInput<FlowNode, FlowEdge> {
   readonly selectedNodeId: string;
-  readonly isDark: boolean;
   /** ARGB colour of each kind of node. */
   readonly typeColors: Readonly<Record<FlowNodeType, number>>;
-  /** CSS font family of the captions. */
-  readonly fontFamily: string;
-}
-
-function font(weight: number, size: number, family: string): string {
-  return `${weight} ${size * TEXT_SCALE}px ${family}`;
-}
-
-function textHeight(ctx: CanvasRenderingContext2D, text: string, fontSize: number): number {
-  const metrics = ctx.measureText(text);
-  const height = (metrics.fontBoundingBoxAscent ?? 0) + (metrics.fontBoundingBoxDescent ?? 0);
-  return height > 0 ? height : fontSize * TEXT_SCALE * 1.17;
-}
-
-function disc(ctx: CanvasRenderingContext2D, centre: Point, radius: number, color: string): void {
-  ctx.fillStyle = color;
-  ctx.beginPath();
-  ctx.arc(centre.x, centre.y, radius, 0, 2 * Math.PI);
-  ctx.fill();
-}
-
-function ring(
-  ctx: CanvasRenderingContext2D,
-  centre: Point,
-  radius: number,
-  width: number,
-  color: string,
-): void {
-  ctx.strokeStyle = color;
-  ctx.lineWidth = width;
-  ctx.beginPath();
-  ctx.arc(centre.x, centre.y, radius, 0, 2 * Math.PI);
-  ctx.stroke();
 }
 
 function paintEdge(
@@ -70,41 +47,24 @@ function paintEdge(
 ) {
   const base = edge.to === 'source' ? GREEN : RED;
   const color = argbToCss(base, 0.5);
-  ctx.strokeStyle = color;
-  ctx.lineWidth = edgeWidth(edge.amount);
-  ctx.lineCap = 'butt';
-  ctx.beginPath();
-  ctx.moveTo(from.x, from.y);
-  ctx.lineTo(to.x, to.y);
-  ctx.stroke();
+  line(ctx, from, to, edgeWidth(edge.amount), color);
 
   const head = arrowHead(from, to);
   if (!head) return;
-  ctx.fillStyle = color;
-  ctx.beginPath();
-  ctx.moveTo(head.tip.x, head.tip.y);
-  ctx.lineTo(head.left.x, head.left.y);
-  ctx.lineTo(head.right.x, head.right.y);
-  ctx.closePath();
-  ctx.fill();
+  arrow(ctx, head, color);
 
   if (edge.amount <= 0) return;
   const text = edge.txCount > 0 ? `${fmtAmt(edge.amount)}  (${edge.txCount})` : fmtAmt(edge.amount);
-  ctx.font = font(600, 9, input.fontFamily);
-  const width = ctx.measureText(text).width + 8;
-  const height = textHeight(ctx, text, 9) + 4;
-  const mid = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
-  ctx.beginPath();
-  ctx.roundRect(mid.x - width / 2, mid.y - height / 2, width, height, 4);
-  ctx.fillStyle = input.isDark ? argbToCss(BLACK, 0.87) : argbToCss(WHITE, 0.9);
-  ctx.fill();
-  ctx.strokeStyle = argbToCss(base, 0.3);
-  ctx.lineWidth = 0.5;
-  ctx.stroke();
-  ctx.fillStyle = input.isDark ? argbToCss(WHITE, 0.6) : argbToCss(BLACK, 0.54);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(text, mid.x, mid.y);
+  labelBox(ctx, text, midpoint(from, to), {
+    font: canvasFont(600, 9, input.fontFamily),
+    fontSize: 9,
+    padWidth: 8,
+    padHeight: 4,
+    radius: 4,
+    fill: graphInk(input.isDark).labelFill,
+    outline: argbToCss(base, 0.3),
+    textColor: graphInk(input.isDark).labelText,
+  });
 }
 
 function paintInside(ctx: CanvasRenderingContext2D, node: FlowNode, c: number, r: number) {
@@ -117,16 +77,9 @@ function paintInside(ctx: CanvasRenderingContext2D, node: FlowNode, c: number, r
         ctx.fillRect(at.x + bar.dx - 1.5, at.y + bar.dy - bar.height / 2, 3, bar.height);
       }
       return;
-    case 'source': {
-      const [first, ...rest] = starPoints(at, 10, 4);
-      ctx.fillStyle = argbToCss(c);
-      ctx.beginPath();
-      ctx.moveTo(first!.x, first!.y);
-      for (const point of rest) ctx.lineTo(point.x, point.y);
-      ctx.closePath();
-      ctx.fill();
+    case 'source':
+      polygon(ctx, starPoints(at, 10, 4), argbToCss(c));
       return;
-    }
     case 'mixer':
       disc(ctx, at, r - 7, argbToCss(c, 0.4));
       return;
@@ -150,15 +103,17 @@ function paintNode(ctx: CanvasRenderingContext2D, node: FlowNode, selected: bool
   ring(ctx, at, r, 2.5, argbToCss(c));
   paintInside(ctx, node, c, r);
 
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'top';
-  ctx.font = font(600, 10, input.fontFamily);
-  ctx.fillStyle = input.isDark ? argbToCss(WHITE, 0.7) : argbToCss(BLACK, 0.87);
-  ctx.fillText(nodeCaption(node.label), at.x, at.y + r + 4);
+  const captionColor = graphInk(input.isDark).caption;
+  caption(
+    ctx,
+    nodeCaption(node.label),
+    { x: at.x, y: at.y + r + 4 },
+    canvasFont(600, 10, input.fontFamily),
+    captionColor,
+  );
   if (node.subLabel) {
-    ctx.font = font(500, 8, input.fontFamily);
-    ctx.fillStyle = argbToCss(c, 0.8);
-    ctx.fillText(nodeSubCaption(node.subLabel), at.x, at.y + r + 16);
+    const subFont = canvasFont(500, 8, input.fontFamily);
+    caption(ctx, nodeSubCaption(node.subLabel), { x: at.x, y: at.y + r + 16 }, subFont, argbToCss(c, 0.8));
   }
 }
 
@@ -171,11 +126,8 @@ export function paintFlowGraph(
   _size: { readonly width: number; readonly height: number },
   input: FlowGraphInput,
 ): void {
-  if (input.nodes.length === 0) return;
-  for (const edge of input.edges) {
-    const from = input.nodes.find((node) => node.id === edge.from);
-    const to = input.nodes.find((node) => node.id === edge.to);
-    if (from && to) paintEdge(ctx, edge, from.position, to.position, input);
-  }
-  for (const node of input.nodes) paintNode(ctx, node, node.id === input.selectedNodeId, input);
+  paintEdgesThenNodes(input.nodes, input.edges, input.selectedNodeId, {
+    edge: (edge, from, to) => paintEdge(ctx, edge, from, to, input),
+    node: (node, selected) => paintNode(ctx, node, selected, input),
+  });
 }

@@ -1,10 +1,8 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
@@ -14,6 +12,7 @@ import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts'
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { fmtAmt } from '../../graph-format/graph-format.ts';
+import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
 import {
   FlowNodeColors,
   actionType,
@@ -222,7 +221,6 @@ export interface FlowPanelProps {
 export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelProps) {
   const s = useS();
   const [tab, setTab] = useState(0);
-  const ids = useId();
   const selected = nodes.find((node) => node.id === selectedNodeId);
   const details = check.risk?.riskDetail ?? [];
   const received = check.analysis?.receivedTxs ?? [];
@@ -236,29 +234,10 @@ export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelP
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
       {selected && <SelectedStrip node={selected} currency={check.currency} />}
-      <Tabs
+      <GraphPanelTabs
+        labels={tabs.map((entry) => `${entry.label} (${listedCategories(entry.txs).length})`)}
         value={tab}
-        onChange={(_, value: number) => setTab(value)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: BrandColors.primary } } }}
-        sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider' }}
-      >
-        {tabs.map((entry, index) => (
-          <Tab
-            key={entry.prefix}
-            id={`${ids}-tab-${index}`}
-            aria-controls={`${ids}-panel`}
-            label={`${entry.label} (${listedCategories(entry.txs).length})`}
-            sx={{ textTransform: 'none', fontSize: sp(14), fontWeight: 600, minHeight: 48 }}
-          />
-        ))}
-      </Tabs>
-      <Box
-        id={`${ids}-panel`}
-        role="tabpanel"
-        aria-labelledby={`${ids}-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        onChange={setTab}
       >
         <CategoryList
           txs={shown.txs}
@@ -268,7 +247,7 @@ export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelP
           selectedNodeId={selectedNodeId}
           onSelect={onSelect}
         />
-      </Box>
+      </GraphPanelTabs>
       {check.info && <SummaryBar info={check.info} />}
     </Box>
   );

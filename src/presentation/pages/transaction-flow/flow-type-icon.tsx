@@ -7,7 +7,7 @@ import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { argbToCss } from '../../../core/utils/argb.ts';
+import { GraphTypeIcon } from '../../graph-format/graph-type-icon.tsx';
 import { FlowNodeColors, type FlowNodeType } from './flow-graph.ts';
 
 const icons: Readonly<Record<FlowNodeType, ComponentType<SvgIconProps>>> = {
@@ -22,12 +22,5 @@ const icons: Readonly<Record<FlowNodeType, ComponentType<SvgIconProps>>> = {
 
 /** The picture of a kind of node, in its colour; decorative, as the text beside it names the node. */
 export function FlowTypeIcon({ type, size }: { type: FlowNodeType; size: number }) {
-  const Icon = icons[type];
-  return (
-    <Icon
-      aria-hidden="true"
-      data-type={type}
-      sx={{ fontSize: size, color: argbToCss(FlowNodeColors[type]), flexShrink: 0 }}
-    />
-  );
+  return <GraphTypeIcon icon={icons[type]} argb={FlowNodeColors[type]} type={type} size={size} />;
 }

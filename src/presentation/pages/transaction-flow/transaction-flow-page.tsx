@@ -9,6 +9,7 @@ import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
+import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
 import { FLOW_CANVAS, FLOW_MARGIN, hitTest } from './flow-geometry.ts';
@@ -27,19 +28,6 @@ type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
   | { readonly kind: 'ready'; readonly check: FastCheck };
-
-// Kept in the accessibility tree but not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  m: 0,
-  p: 0,
-} as const;
 
 /** What a screen reader says for a node of the list that stands in for the picture. */
 function nodeDescription(node: FlowNode, currency: string): string {
@@ -110,19 +98,15 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
           onTap={onGraphTap}
           label={s.flowGraphLabel(graph.nodes.length, graph.edges.length)}
         />
-        <Box component="ul" aria-label={s.flowNodeList} sx={visuallyHidden}>
-          {graph.nodes.map((node) => (
-            <li key={node.id}>
-              <button
-                type="button"
-                aria-pressed={node.id === selectedNodeId}
-                onClick={() => setSelectedNodeId(node.id)}
-              >
-                {nodeDescription(node, check.currency)}
-              </button>
-            </li>
-          ))}
-        </Box>
+        <GraphNodeChoices
+          label={s.flowNodeList}
+          choices={graph.nodes.map((node) => ({
+            id: node.id,
+            description: nodeDescription(node, check.currency),
+          }))}
+          selectedId={selectedNodeId}
+          onSelect={setSelectedNodeId}
+        />
       </Box>
       <Box sx={{ flex: 4, minHeight: 0, borderTop: 1, borderColor: 'divider' }}>
         <FlowPanel
