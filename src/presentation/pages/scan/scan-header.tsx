@@ -6,16 +6,44 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
+import { useNavigator } from '../../../router/navigation-context.ts';
 
 export interface ScanHeaderProps {
-  /** Checks the account may still run; no chip while unknown. */
-  readonly balance: number | undefined;
+  /** What the account may still run, as a counted text; no chip while unknown. */
+  readonly badge: string | undefined;
   readonly onQr: () => void;
   readonly onText: () => void;
   readonly onSettings: () => void;
 }
 
-export function ScanHeader({ balance, onQr, onText, onSettings }: ScanHeaderProps) {
+/** The padded column of the scan and investigation tabs, below the status bar. */
+export const addressTabColumn = {
+  pt: 'calc(8px + env(safe-area-inset-top))',
+  pb: 3,
+  px: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+} as const;
+
+export interface AddressTabTopProps extends Omit<ScanHeaderProps, 'onSettings'> {
+  readonly title: string;
+}
+
+/** The top of the scan and investigation tabs: the header row, whose gear opens the profile, and the title. */
+export function AddressTabTop({ title, ...header }: AddressTabTopProps) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <ScanHeader {...header} onSettings={() => navigator.push('/profile')} />
+      <Typography component="h1" sx={{ textAlign: 'center', fontSize: sp(24), fontWeight: 800 }}>
+        {title}
+      </Typography>
+    </>
+  );
+}
+
+export function ScanHeader({ badge, onQr, onText, onSettings }: ScanHeaderProps) {
   const s = useS();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -32,7 +60,7 @@ export function ScanHeader({ balance, onQr, onText, onSettings }: ScanHeaderProp
         onClick={onText}
       />
       <Box sx={{ flex: 1 }} />
-      {balance !== undefined && <BalanceChip text={s.checksCount(balance)} />}
+      {badge !== undefined && <BalanceChip text={badge} />}
       <IconButton aria-label={s.scanSettings} onClick={onSettings} sx={{ color: (t) => t.appColors.barIcon }}>
         <SettingsOutlined />
       </IconButton>

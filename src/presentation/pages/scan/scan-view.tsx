@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button } from '@mui/material';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { isOnline } from '../../../core/platform/connectivity.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
-import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { BrandColors } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
@@ -27,9 +26,10 @@ import { QrScanSheet } from '../../capture-sheet/qr-scan-sheet.tsx';
 import { TextScanSheet } from '../../capture-sheet/text-scan-sheet.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
-import { NetworkChoices } from './network-choices.tsx';
+import { AddressField } from './address-field.tsx';
+import { NetworkChoices, NetworkSearching } from './network-choices.tsx';
 import { RecentChecks } from './recent-checks.tsx';
-import { ScanHeader } from './scan-header.tsx';
+import { AddressTabTop, addressTabColumn } from './scan-header.tsx';
 import { isValidAddressOrHash, scanErrorText } from './scan-rules.ts';
 
 export interface ScanViewProps {
@@ -98,8 +98,7 @@ export function ScanView({ bloc, users }: ScanViewProps) {
 
   const busy = state instanceof ScanSearching || state instanceof ScanCheckRunning;
 
-  const onAddressChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.target.value;
+  const onAddressChange = (text: string) => {
     if (address.trim() !== '' && text.trim() === '') bloc.add(new ScanReset());
     setAddress(text);
   };
@@ -116,54 +115,21 @@ export function ScanView({ bloc, users }: ScanViewProps) {
   };
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        bgcolor: 'background.default',
-        pt: 'calc(8px + env(safe-area-inset-top))',
-        pb: 3,
-        px: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <ScanHeader
-        balance={balance}
+    <Box sx={{ flex: 1, bgcolor: 'background.default', ...addressTabColumn }}>
+      <AddressTabTop
+        title={s.scanTitle}
+        badge={balance === undefined ? undefined : s.checksCount(balance)}
         onQr={() => setSheet('qr')}
         onText={() => setSheet('text')}
-        onSettings={() => navigator.push('/profile')}
       />
-      <Typography component="h1" sx={{ textAlign: 'center', fontSize: sp(24), fontWeight: 800 }}>
-        {s.scanTitle}
-      </Typography>
-      <TextField
+      <AddressField
         value={address}
         onChange={onAddressChange}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !busy && !(state instanceof ScanNetworksLoaded)) startSearch();
+        onEnter={() => {
+          if (!busy && !(state instanceof ScanNetworksLoaded)) startSearch();
         }}
-        placeholder={s.scanAddressHint}
+        hint={s.scanAddressHint}
         disabled={busy}
-        fullWidth
-        hiddenLabel
-        autoComplete="off"
-        slotProps={{
-          htmlInput: {
-            'aria-label': s.scanAddressHint,
-            autoCapitalize: 'off',
-            autoCorrect: 'off',
-            spellCheck: false,
-            enterKeyHint: 'search',
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <AccountBalanceWalletOutlined aria-hidden />
-              </InputAdornment>
-            ),
-          },
-        }}
       />
       {!online && <NoInternetBanner text={s.offlineBanner} lang={s.localeName} />}
       {state instanceof ScanNetworksLoaded && <NetworkChoices state={state} bloc={bloc} />}
@@ -205,17 +171,7 @@ interface CheckAreaProps {
 function CheckArea({ state, canSearch, onRun, onSearch }: CheckAreaProps) {
   const s = useS();
   if (state instanceof ScanCheckRunning) return <AmlLoadingIndicator />;
-  if (state instanceof ScanSearching) {
-    return (
-      <Box
-        role="status"
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, minHeight: 52 }}
-      >
-        <CircularProgress size={20} sx={{ color: BrandColors.primary }} aria-hidden />
-        <Typography sx={{ fontSize: sp(14) }}>{s.scanSearching}</Typography>
-      </Box>
-    );
-  }
+  if (state instanceof ScanSearching) return <NetworkSearching />;
   const networks = state instanceof ScanNetworksLoaded;
   return (
     <Button

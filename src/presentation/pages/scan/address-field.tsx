@@ -1,0 +1,50 @@
+import { InputAdornment, TextField } from '@mui/material';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+
+export interface AddressFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The keyboard's search key. */
+  readonly onEnter: () => void;
+  /** Hint and accessible name. */
+  readonly hint: string;
+  readonly disabled: boolean;
+  /** A failed check of the field, shown under it. */
+  readonly error?: string;
+}
+
+/** The one-line address field with a wallet picture in front, as the scan and investigation tabs have it. */
+export function AddressField({ value, onChange, onEnter, hint, disabled, error }: AddressFieldProps) {
+  return (
+    <TextField
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onEnter();
+      }}
+      placeholder={hint}
+      disabled={disabled}
+      error={error !== undefined}
+      helperText={error}
+      fullWidth
+      hiddenLabel
+      autoComplete="off"
+      slotProps={{
+        htmlInput: {
+          'aria-label': hint,
+          autoCapitalize: 'off',
+          autoCorrect: 'off',
+          spellCheck: false,
+          enterKeyHint: 'search',
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <AccountBalanceWalletOutlined aria-hidden />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
