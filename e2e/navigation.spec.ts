@@ -31,8 +31,10 @@ test('the back button of a pushed page and the browser back button both return',
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/scan$/);
 
+  // Signed out, the detail screen cannot read the investigation and says so.
   await page.goto('./#/investigation/detail/5');
-  await expect(page.getByTestId('placeholder-param-investigationId')).toHaveText('5');
+  await expect(page.getByRole('heading', { name: 'Investigation Detail' })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Failed to load data. Please try again.');
   await page.goBack();
   await expect(page).toHaveURL(/#\/scan$/);
 });

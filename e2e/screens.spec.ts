@@ -164,3 +164,87 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+// The investigations tab and the detail screen: choices, progress, a traced graph, a ring graph, a pending one.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`investigation ${theme} ${language}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      const create = page.getByRole('button', {
+        name: language === 'en' ? 'CREATE INVESTIGATION' : 'СОЗДАТЬ РАССЛЕДОВАНИЕ',
+      });
+      const tab = page.getByRole('navigation').getByRole('button').nth(1);
+      const start = async (target: string) => {
+        await tab.click();
+        await page.getByRole('textbox').filter({ visible: true }).first().fill(target);
+        await create.click();
+        await page.getByRole('group').first().getByRole('button').first().click();
+        await page.waitForTimeout(300);
+        await create.click();
+        await page.waitForURL(/detail\/\d+$/, { timeout: 15_000 });
+        await page
+          .getByTestId('elapsed')
+          .or(page.getByRole('button', { name: /^(RUN|ЗАПУСТИТЬ)/ }))
+          .waitFor();
+      };
+      const finish = async () => {
+        await page.waitForTimeout(Number(process.env.STANDIN_INVESTIGATION_MS ?? 30_000) + 500);
+        await page.clock.fastForward(10_000);
+        await page.waitForTimeout(300);
+        await page.clock.fastForward(7000);
+        await page.getByRole('img').filter({ visible: true }).last().waitFor();
+        await page.waitForTimeout(600);
+      };
+      await page.clock.install();
+      // The sign-in helper reads the English labels; the language changes after it, as a user may change it.
+      await signIn(page, { app_locale: 'en', theme_mode: theme });
+      await page.evaluate((code) => localStorage.setItem('CapacitorStorage.app_locale', code), language);
+      await page.reload();
+      await tab.click();
+      await page.waitForTimeout(800);
+      await shot('investigation-tab');
+
+      await page.getByRole('textbox').first().fill('0x376375b4d7a04f463d0a47d30e7275364120355e');
+      await create.click();
+      await page.getByRole('group').first().getByRole('button').first().click();
+      await page.waitForTimeout(300);
+      await shot('investigation-choices');
+      await create.click();
+      await page.waitForURL(/detail\/\d+$/, { timeout: 15_000 });
+      // Jumping ahead fires the time-outs of requests in flight, so only once the page has loaded.
+      await page.getByTestId('elapsed').waitFor();
+      await page.clock.fastForward(85_000);
+      await page.waitForTimeout(500);
+      await shot('investigation-running');
+      await finish();
+      await shot('investigation-graph');
+      await page.getByRole('tab').nth(1).click();
+      await page.waitForTimeout(300);
+      await shot('investigation-receivers');
+
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Back' : 'Назад' })
+        .filter({ visible: true })
+        .click();
+      await start('0x69187d6c49d5b937502afb3803475bd5c03ed7fd');
+      await finish();
+      await shot('investigation-rings');
+
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Back' : 'Назад' })
+        .filter({ visible: true })
+        .click();
+      await start('0x7d9e3e17b6e5baa7cfc1d222f6314a55b48ab09f');
+      await page.waitForTimeout(800);
+      await shot('investigation-pending');
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Back' : 'Назад' })
+        .filter({ visible: true })
+        .click();
+      await page.waitForTimeout(800);
+      await shot('investigation-history');
+    });
+  }
+}

@@ -104,6 +104,61 @@ export interface S {
   /** Accessible name of the list of every node, for choosing one without the picture. */
   readonly flowNodeList: string;
 
+  // Investigations tab.
+  readonly complianceTitle: string;
+  readonly complianceInfo: string;
+  readonly complianceAddressRequired: string;
+  readonly complianceCreate: string;
+  readonly complianceTonRefused: string;
+  readonly complianceRecentHeader: string;
+  readonly complianceFilterOpen: string;
+  readonly complianceNoInvestigations: string;
+  /** Accessible name of the button that reloads the list, beside the pull gesture. */
+  readonly complianceRefresh: string;
+  readonly complianceLoadingHistory: string;
+  /** Status chips of investigations. */
+  readonly invStatusPending: string;
+  readonly invStatusRunning: string;
+  readonly invStatusCompleted: string;
+
+  // Investigation detail screen.
+  readonly invDetailTitle: string;
+  /** The app bar title once the investigation is loaded. */
+  invTitle(id: number): string;
+  readonly invReload: string;
+  /** Accessible name of the progress circle of a full load. */
+  readonly invLoading: string;
+  readonly invLoadFailed: string;
+  readonly invRunningTitle: string;
+  readonly invRunningHint: string;
+  /** The six progress steps, in order. */
+  readonly invStepCollecting: string;
+  readonly invStepAnalyzing: string;
+  readonly invStepCounterparties: string;
+  readonly invStepGraph: string;
+  readonly invStepRisk: string;
+  readonly invStepReport: string;
+  /** Accessible name of the list of steps, and the word for a step that is done. */
+  readonly invSteps: string;
+  readonly invStepDone: string;
+  readonly invElapsed: string;
+  readonly invNodes: string;
+  readonly invEdges: string;
+  readonly invRun: string;
+  readonly invRunFailed: string;
+  readonly invTransactionGraph: string;
+  readonly invNoReport: string;
+  readonly invNoGraphData: string;
+  readonly invTapHint: string;
+  readonly invSenders: string;
+  readonly invReceivers: string;
+  readonly invCopyAddress: string;
+  readonly invAddressCopied: string;
+  /** Accessible name of the drawn graph; both counts are non-negative integers. */
+  invGraphLabel(nodes: number, edges: number): string;
+  /** Accessible name of the list of every node, for choosing one without the picture. */
+  readonly invNodeList: string;
+
   // Sign-in, registration and profile screens.
   readonly authSubtitle: string;
   readonly authEmail: string;

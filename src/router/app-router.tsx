@@ -1,11 +1,12 @@
 import { FastCheck } from '../data/models/fast-check/fast-check.ts';
 import type { AuthLocalDatasource } from '../data/datasources/local/auth-local-datasource.ts';
+import { ComplianceCasePage } from '../presentation/pages/compliance/compliance-case-page.tsx';
+import { InvestigationDetailPage } from '../presentation/pages/investigation/investigation-detail-page.tsx';
 import { ForgotPasswordPage } from '../presentation/pages/auth/forgot-password-page.tsx';
 import { LoginPage } from '../presentation/pages/auth/login-page.tsx';
 import { RegisterPage } from '../presentation/pages/auth/register-page.tsx';
 import { ChatRoute } from '../presentation/pages/chat/chat-route.tsx';
 import { ProfilePage } from '../presentation/pages/profile/profile-page.tsx';
-import { PlaceholderPage } from '../presentation/pages/placeholder/placeholder-page.tsx';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
 import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
 import { ScanResultPage } from '../presentation/pages/scan-result/scan-result-page.tsx';
@@ -25,10 +26,6 @@ export function authRedirect(authLocal: Pick<AuthLocalDatasource, 'hasApiKey'>):
     const signedIn = await authLocal.hasApiKey();
     return signedIn && path.startsWith('/auth') ? '/scan' : null;
   };
-}
-
-function placeholder(name: string): RouteDef['build'] {
-  return (match) => <PlaceholderPage name={name} match={match} />;
 }
 
 export function buildRoutes(): RouteDef[] {
@@ -58,19 +55,13 @@ export function buildRoutes(): RouteDef[] {
   const investigation: RouteDef = {
     path: '/investigation',
     branch: 1,
-    build: placeholder('ComplianceCasePage'),
+    build: () => <ComplianceCasePage />,
   };
   const detail: RouteDef = {
     path: '/investigation/detail/:investigationId',
     branch: 1,
     parent: investigation,
-    build: (match) => (
-      <PlaceholderPage
-        name="InvestigationDetailPage"
-        match={match}
-        ids={{ investigationId: intParam(match, 'investigationId') }}
-      />
-    ),
+    build: (match) => <InvestigationDetailPage investigationId={intParam(match, 'investigationId')} />,
   };
   const profile: RouteDef = { path: '/profile', branch: 2, build: () => <ProfilePage /> };
   const chat: RouteDef = {

@@ -1,0 +1,353 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { PlatformContext } from '../../../core/platform/platform-context.tsx';
+import { CryptoSearchResponse } from '../../../data/models/crypto/crypto-search-response.ts';
+import type { Investigation } from '../../../data/models/investigation/investigation.ts';
+import { UserBalance } from '../../../data/models/user/user-balance.ts';
+import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
+import {
+  FakeInvestigationRepository,
+  investigationJson,
+} from '../../../testing/fake-investigation-repository.ts';
+import { createFakePlatform } from '../../../testing/fake-platform.ts';
+import { renderView } from '../../../testing/render-view.tsx';
+import { ComplianceCaseView } from './compliance-case-page.tsx';
+import { filterInvestigations, investigationTitle, isTonChoice } from './compliance-rules.ts';
+import { SEn } from '../../../l10n/s-en.ts';
+
+const TARGET = '0x376375b4d7a04f463d0a47d30e7275364120355e';
+
+const usdtOnTron = investigationJson({
+  id: 31,
+  status: 2,
+  address: { id: 5, address: 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE', currency: 'USDT', network: 'tron' },
+});
+const ethRunning = investigationJson({ id: 32, status: 1 });
+const bare = investigationJson({ id: 33, status: 0, address: null, created_at: null });
+
+/** Whether the page is uncovered, as the router tells its pages; a test covers and uncovers it. */
+const pageShown = {
+  value: true,
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void) {
+    pageShown.listeners.add(listener);
+    return () => pageShown.listeners.delete(listener);
+  },
+};
+
+function showPage(active: boolean) {
+  pageShown.value = active;
+  for (const listener of pageShown.listeners) listener();
+}
+
+function PageLayer({ children }: { children: ReactNode }) {
+  const active = useSyncExternalStore(pageShown.subscribe, () => pageShown.value);
+  return <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>;
+}
+
+interface Setup {
+  readonly items?: Record<string, string[]>;
+  readonly searchFails?: boolean;
+  readonly balance?: number;
+  readonly history?: Investigation[] | Error;
+  readonly language?: 'en' | 'ru';
+}
+
+function setup(options: Setup = {}) {
+  const investigations = new FakeInvestigationRepository();
+  investigations.list = options.history ?? [usdtOnTron, ethRunning, bare];
+  const searches: string[] = [];
+  const crypto: CryptoRepository = {
+    searchCrypto: async (address) => {
+      searches.push(address);
+      if (options.searchFails) throw new Error('offline');
+      return CryptoSearchResponse.fromJson({
+        items: options.items ?? { ethereum: ['eth', 'usdt'], ton: ['ton'] },
+      });
+    },
+    addAddress: () => Promise.reject(new Error('unused')),
+  };
+  const users = {
+    getBalance: async () =>
+      options.balance === undefined
+        ? Promise.reject(new Error('401'))
+        : UserBalance.fromJson({ investigations: options.balance }),
+  };
+  const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
+  const view = renderView(
+    <PlatformContext.Provider value={createFakePlatform().services}>
+      <NavigatorContext.Provider value={navigator}>
+        <PageLayer>
+          <ComplianceCaseView investigations={investigations} crypto={crypto} users={users} />
+        </PageLayer>
+      </NavigatorContext.Provider>
+    </PlatformContext.Provider>,
+    { language: options.language ?? 'en' },
+  );
+  return { investigations, searches, navigator, view };
+}
+
+const field = () => screen.getByRole('textbox', { name: /^(Enter address|Введите адрес)$/ });
+const button = () => screen.getByRole('button', { name: /^(CREATE INVESTIGATION|СОЗДАТЬ РАССЛЕДОВАНИЕ)$/ });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+beforeEach(() => {
+  pageShown.value = true;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('ComplianceCaseView: the first press', () => {
+  it('is disabled for an empty address and for blanks only', async () => {
+    setup();
+    await screen.findByText('Completed');
+    expect(button()).toBeDisabled();
+    type('   ');
+    expect(button()).toBeDisabled();
+    type(TARGET);
+    expect(button()).toBeEnabled();
+  });
+
+  it("searches the trimmed address and shows the networks in the answer's order, none chosen", async () => {
+    const { searches } = setup();
+    type(`  ${TARGET} `);
+    fireEvent.click(button());
+    const groups = await screen.findAllByRole('group');
+    expect(searches).toEqual([TARGET]);
+    expect(groups.map((group) => group.getAttribute('aria-label'))).toEqual(['Ethereum', 'Ton']);
+    expect(
+      within(groups[0]!)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['ETH', 'USDT']);
+    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
+    expect(button()).toBeDisabled();
+    fireEvent.click(within(groups[0]!).getByRole('button', { name: 'USDT' }));
+    expect(within(groups[0]!).getByRole('button', { name: 'USDT' })).toHaveAttribute('aria-pressed', 'true');
+    expect(button()).toBeEnabled();
+  });
+
+  it('brings the first press back, with no message, when no network is found', async () => {
+    setup({ items: {} });
+    type(TARGET);
+    fireEvent.click(button());
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(screen.queryByRole('group')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says "Something went wrong" on a failed search, keeping the address', async () => {
+    setup({ searchFails: true });
+    type(TARGET);
+    fireEvent.click(button());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(field()).toHaveValue(TARGET);
+    expect(screen.queryByRole('group')).toBeNull();
+  });
+
+  it('refuses text that cannot be an address before asking the backend', async () => {
+    const { searches } = setup();
+    type('not an address');
+    fireEvent.click(button());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Enter a valid wallet address or transaction hash',
+    );
+    expect(searches).toEqual([]);
+  });
+
+  it('removes the networks and brings the first press back when the address is erased', async () => {
+    setup();
+    type(TARGET);
+    fireEvent.click(button());
+    fireEvent.click(within((await screen.findAllByRole('group'))[0]!).getByRole('button', { name: 'ETH' }));
+    type('');
+    expect(screen.queryByRole('group')).toBeNull();
+    expect(button()).toBeDisabled();
+  });
+});
+
+describe('ComplianceCaseView: the second press', () => {
+  async function choose(setupResult: ReturnType<typeof setup>, network: string, currency: string) {
+    type(`${TARGET} `);
+    fireEvent.click(button());
+    const group = await screen.findByRole('group', { name: network });
+    fireEvent.click(within(group).getByRole('button', { name: currency }));
+    return setupResult;
+  }
+
+  it('creates, starts and opens the new investigation, then empties the form and reloads the history', async () => {
+    const started = setup();
+    const { investigations, navigator } = await choose(started, 'Ethereum', 'USDT');
+    investigations.created = investigationJson({ id: 77, status: 0 });
+    fireEvent.click(button());
+    await waitFor(() => expect(navigator.push).toHaveBeenCalledWith('/investigation/detail/77'));
+    expect(investigations.calls.filter((call) => !call.startsWith('list'))).toEqual([
+      `create usdt ethereum ${TARGET}`,
+      'run 77',
+    ]);
+    expect(field()).toHaveValue('');
+    expect(screen.queryByRole('group')).toBeNull();
+    await waitFor(() => expect(investigations.count('list')).toBe(2));
+  });
+
+  it('shows the loading sign while submitting', async () => {
+    const started = setup();
+    const { investigations } = await choose(started, 'Ethereum', 'ETH');
+    let answer: (value: Investigation) => void = () => {};
+    investigations.createInvestigation = () => new Promise((resolve) => (answer = resolve));
+    fireEvent.click(button());
+    expect(await screen.findByRole('progressbar', { name: 'Analysing the address' })).toBeVisible();
+    expect(field()).toBeDisabled();
+    await act(async () => answer(investigationJson({ id: 78 })));
+  });
+
+  it('still opens the investigation when starting it fails', async () => {
+    const started = setup();
+    const { investigations, navigator } = await choose(started, 'Ethereum', 'ETH');
+    investigations.runAnswer = new Error('422');
+    fireEvent.click(button());
+    await waitFor(() => expect(navigator.push).toHaveBeenCalledWith('/investigation/detail/77'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the address and the choice, saying nothing, when creating fails', async () => {
+    const started = setup();
+    const { investigations, navigator } = await choose(started, 'Ethereum', 'ETH');
+    investigations.created = new Error('402');
+    fireEvent.click(button());
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(field()).toHaveValue(`${TARGET} `);
+    expect(screen.getByRole('button', { name: 'ETH' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses the TON network with the orange message, sending nothing', async () => {
+    const started = setup();
+    const { investigations } = await choose(started, 'Ton', 'TON');
+    fireEvent.click(button());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'TON network is not yet supported for investigations. Coming soon!',
+    );
+    expect(investigations.calls.some((call) => call.startsWith('create'))).toBe(false);
+  });
+});
+
+describe('ComplianceCaseView: the history', () => {
+  it('lists cards with the icon, the shortened address or the number, the date and the status chip', async () => {
+    setup();
+    const list = await screen.findByRole('list');
+    const cards = within(list).getAllByRole('button');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      'TXvZy4gC...6ScRTE07.03.2026 09:05Completed',
+      '0x529084...169EE707.03.2026 09:05Running',
+      'Investigation #33Pending',
+    ]);
+    const picture = (card: HTMLElement) => card.querySelector('img, [data-testid="generic-currency-icon"]');
+    expect(picture(cards[0]!)).not.toBeNull();
+    expect(picture(cards[2]!)).toBeNull();
+  });
+
+  it('opens the detail screen of a tapped card', async () => {
+    const { navigator } = setup();
+    fireEvent.click(await screen.findByRole('button', { name: /Investigation #33/ }));
+    expect(navigator.push).toHaveBeenCalledWith('/investigation/detail/33');
+  });
+
+  it('filters by currency or address in any case, and says so when nothing is left', async () => {
+    setup();
+    await screen.findByText('Completed');
+    fireEvent.click(screen.getByRole('button', { name: 'Search investigations' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by address...' }), {
+      target: { value: ' usdt ' },
+    });
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(1);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by address...' }), {
+      target: { value: 'zzz' },
+    });
+    expect(screen.getByText('No investigations yet')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(3);
+  });
+
+  it('says "No investigations yet" for an empty history and keeps the old list when a reload fails', async () => {
+    const { investigations } = setup({ history: [] });
+    expect(await screen.findByText('No investigations yet')).toBeVisible();
+    investigations.list = [usdtOnTron];
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh investigations' }));
+    expect(await screen.findByText('Completed')).toBeVisible();
+    investigations.list = new Error('500');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh investigations' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh investigations' })).toBeEnabled());
+    expect(screen.getByText('Completed')).toBeVisible();
+  });
+
+  it('reads the history again, keeping the list shown, when the screen is uncovered', async () => {
+    const { investigations } = setup({ history: [ethRunning] });
+    await screen.findByText('Running');
+    act(() => showPage(false));
+    investigations.list = [investigationJson({ id: 32, status: 2 })];
+    act(() => showPage(true));
+    expect(screen.queryByRole('progressbar', { name: 'Loading investigations' })).toBeNull();
+    expect(await screen.findByText('Completed')).toBeInTheDocument();
+    expect(investigations.count('list')).toBe(2);
+  });
+
+  it('reloads the history when pulled down from the top', async () => {
+    const { investigations } = setup();
+    await screen.findByText('Completed');
+    const scroller = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 150 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(investigations.count('list')).toBe(1);
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 240 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(investigations.count('list')).toBe(2);
+  });
+});
+
+describe('ComplianceCaseView: the balance badge', () => {
+  it.each<[count: number, language: 'en' | 'ru', text: string]>([
+    [21, 'en', '21 inv.'],
+    [1, 'en', '1 inv.'],
+    [21, 'ru', '21 расследование'],
+    [3, 'ru', '3 расследования'],
+    [5, 'ru', '5 расследований'],
+    [11, 'ru', '11 расследований'],
+  ])('%i in %s reads %s', async (count, language, text) => {
+    setup({ balance: count, language });
+    expect(await screen.findByText(text)).toBeVisible();
+  });
+
+  it('is not shown when the balance cannot be read', async () => {
+    setup();
+    await screen.findByText('Completed');
+    expect(screen.queryByText(/inv\.$/)).toBeNull();
+  });
+});
+
+describe('compliance rules', () => {
+  it.each<[network: string | undefined, currency: string | undefined, ton: boolean]>([
+    ['TON', 'usdt', true],
+    ['ethereum', 'Ton', true],
+    ['tron', 'usdt', false],
+    [undefined, undefined, false],
+  ])('network %s with currency %s is TON: %s', (network, currency, ton) => {
+    expect(isTonChoice(network, currency)).toBe(ton);
+  });
+
+  it('filters on the address and the currency, not the network', () => {
+    expect(filterInvestigations([usdtOnTron, ethRunning, bare], 'tron')).toEqual([]);
+    expect(filterInvestigations([usdtOnTron, ethRunning, bare], 'eth')).toEqual([ethRunning]);
+    expect(filterInvestigations([usdtOnTron, ethRunning, bare], '')).toHaveLength(3);
+  });
+
+  it('titles an address of 16 characters whole and a longer one shortened', () => {
+    const titled = (address: string) =>
+      investigationTitle(investigationJson({ address: { id: 1, address } }), SEn);
+    expect(titled('abcdefghijklmnop')).toBe('abcdefghijklmnop');
+    expect(titled('abcdefghijklmnopq')).toBe('abcdefgh...lmnopq');
+  });
+});

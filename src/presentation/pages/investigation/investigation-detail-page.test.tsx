@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { sl } from '../../../core/di/injection-container.ts';
+import { PlatformContext } from '../../../core/platform/platform-context.tsx';
+import { InvestigationRepositoryKey } from '../../../domain/repositories/investigation-repository.ts';
+import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
+import {
+  FakeInvestigationRepository,
+  graphJson,
+  investigationJson,
+} from '../../../testing/fake-investigation-repository.ts';
+import { createFakePlatform } from '../../../testing/fake-platform.ts';
+import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
+import { renderView } from '../../../testing/render-view.tsx';
+import { InvestigationDetailPage } from './investigation-detail-page.tsx';
+
+const repository = new FakeInvestigationRepository();
+const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
+
+const receiveGive = {
+  address: '0x52908400098527886E0F7030069857D2E4169EE7',
+  title: 'Investigated address',
+  receive: [
+    {
+      address: 'TSenderAAAAAAAAAAAAAAAAAAAAAAAAAA1',
+      title: 'Harborline Exchange',
+      amount: 1500,
+      svgpatch: '📊',
+    },
+    { address: 'TSenderBBBBBBBBBBBBBBBBBBBBBBBBBB2', amount: 0 },
+  ],
+  give: [{ address: 'TReceiverCCCCCCCCCCCCCCCCCCCCCCC3', name: 'Payroll wallet', amount: '42' }],
+};
+
+beforeAll(() => {
+  sl.registerSingleton(InvestigationRepositoryKey, repository);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  recordCanvasContexts();
+  Object.assign(repository, new FakeInvestigationRepository());
+  repository.calls.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function show(language: 'en' | 'ru' = 'en') {
+  const platform = createFakePlatform();
+  const view = renderView(
+    <PlatformContext.Provider value={platform.services}>
+      <NavigatorContext.Provider value={navigator}>
+        <InvestigationDetailPage investigationId={412} />
+      </NavigatorContext.Provider>
+    </PlatformContext.Provider>,
+    { language },
+  );
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return { ...view, platform };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const reads = () => repository.count('get 412');
+
+describe('InvestigationDetailPage', () => {
+  it('shows a pending investigation: the chip, the run button, no report yet and the tap hint, and polls nothing', async () => {
+    repository.investigation = investigationJson({ status: 0 });
+    await show();
+    expect(screen.getByRole('heading', { name: 'Investigation #412' })).toBeVisible();
+    expect(screen.getByText('Pending')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'RUN INVESTIGATION' })).toBeEnabled();
+    expect(screen.getByText('No report available yet')).toBeVisible();
+    expect(screen.getByText('Tap a node on the graph to view details')).toBeVisible();
+    expect(screen.getByTestId('graph-counts')).toHaveTextContent('Nodes: 0 Edges: 0');
+    await advance(30_000);
+    expect(reads()).toBe(1);
+  });
+
+  it('runs: the button waits with a progress circle, 2 s later the page reloads into the progress view', async () => {
+    repository.investigation = investigationJson({ status: 0 });
+    repository.onRun = () => (repository.investigation = investigationJson({ status: 1 }));
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'RUN INVESTIGATION' }));
+    expect(screen.getByRole('button', { name: 'RUN INVESTIGATION' })).toBeDisabled();
+    await advance(2000);
+    expect(screen.getByRole('heading', { name: 'Investigation is running...' })).toBeVisible();
+    expect(reads()).toBe(2);
+    await advance(10_000);
+    expect(reads()).toBe(3);
+  });
+
+  it('shows a red message when the run request fails, keeping the status', async () => {
+    repository.investigation = investigationJson({ status: 0 });
+    repository.runAnswer = new Error('422');
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'RUN INVESTIGATION' }));
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Action failed. Please try again.');
+    expect(screen.getByRole('button', { name: 'RUN INVESTIGATION' })).toBeEnabled();
+  });
+
+  it('follows a running investigation: at 85 s steps 0 and 1 are done and step 2 is active', async () => {
+    await show();
+    await advance(85_000);
+    const steps = within(screen.getByRole('list', { name: 'Investigation steps' })).getAllByRole('listitem');
+    expect(steps.map((step) => step.dataset['phase'])).toEqual([
+      'done',
+      'done',
+      'active',
+      'waiting',
+      'waiting',
+      'waiting',
+    ]);
+    expect(steps[2]).toHaveAttribute('aria-current', 'step');
+    expect(steps[0]).toHaveTextContent('Collecting blockchain data..., done');
+    expect(screen.getByTestId('elapsed')).toHaveTextContent('Elapsed: 01:25');
+  });
+
+  it('runs the steps out once a poll sees the finished graph, then shows the graph and the panel', async () => {
+    await show();
+    await advance(85_000);
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(receiveGive);
+    await advance(5000);
+    expect(screen.getByRole('heading', { name: 'Investigation is running...' })).toBeVisible();
+    await advance(3000);
+    expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Finalizing report...');
+    await advance(1000);
+    expect(screen.queryByRole('heading', { name: 'Investigation is running...' })).toBeNull();
+    expect(screen.getByText('Completed')).toBeVisible();
+    expect(screen.getByRole('img', { name: 'Investigation graph: 4 nodes, 3 links' })).toBeInTheDocument();
+    expect(screen.getByTestId('investigation-selected')).toHaveTextContent('0x529084...169EE7');
+    expect(screen.getByRole('tab', { name: 'Senders (2)' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Receivers (1)' })).toBeVisible();
+    const rows = within(screen.getByRole('tabpanel')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '1Harborline Exchange  TSenderA...AAAAA11.5K',
+      '2TSenderB...BBBBB2—',
+    ]);
+  });
+
+  it('chooses a node from the panel and from the node list, and copies addresses', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(receiveGive);
+    const { platform } = await show();
+    const strip = () => screen.getByTestId('investigation-selected');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Receivers (1)' }));
+    fireEvent.click(within(screen.getByRole('tabpanel')).getByRole('button', { name: /Payroll wallet/ }));
+    expect(strip()).toHaveTextContent('TReceive...CCCCC3Payroll wallet');
+    expect(screen.getByRole('tab', { name: 'Senders (1)' })).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Receivers (0)' })).toBeVisible();
+
+    const list = screen.getByRole('list', { name: 'Graph nodes' });
+    fireEvent.click(within(list).getByRole('button', { name: /^Harborline Exchange/ }));
+    expect(strip()).toHaveTextContent('Harborline Exchange');
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Copy address' }));
+    await advance(0);
+    expect(platform.sharing.copied).toEqual(['TSenderAAAAAAAAAAAAAAAAAAAAAAAAAA1']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Address copied');
+  });
+
+  it('keeps polling a completed investigation with an empty graph', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson({});
+    await show();
+    expect(screen.getByRole('heading', { name: 'Investigation is running...' })).toBeVisible();
+    await advance(20_000);
+    expect(reads()).toBe(3);
+  });
+
+  it('shows the raw data cards when the nodes build nothing', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson({ nodes: [1, 'two'], summary: { hops: 3 } });
+    await show();
+    expect(screen.getByRole('heading', { name: 'Transaction Graph' })).toBeVisible();
+    const cards = screen.getAllByTestId('raw-graph-card');
+    expect(cards.map((card) => card.textContent)).toEqual(['nodes1two', 'summaryhops: 3']);
+    expect(screen.getByText('Tap a node on the graph to view details')).toBeVisible();
+  });
+
+  it('says the load failed, and Retry loads again', async () => {
+    repository.investigation = new Error('500');
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load data. Please try again.');
+    expect(screen.getByRole('heading', { name: 'Investigation Detail' })).toBeVisible();
+    repository.investigation = investigationJson({ status: 0 });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.getByText('Pending')).toBeVisible();
+  });
+
+  it('reloads from the app bar, and goes back with the back button', async () => {
+    repository.investigation = investigationJson({ status: 0 });
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await advance(0);
+    expect(reads()).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.pop).toHaveBeenCalled();
+  });
+
+  it('is in Russian', async () => {
+    repository.investigation = investigationJson({ status: 0 });
+    await show('ru');
+    expect(screen.getByRole('heading', { name: 'Расследование #412' })).toBeVisible();
+    expect(screen.getByText('Ожидание')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'ЗАПУСТИТЬ РАССЛЕДОВАНИЕ' })).toBeVisible();
+    expect(screen.getByText('Отчёт ещё не готов')).toBeVisible();
+  });
+
+  it('leaves no timer behind and reads nothing more once gone', async () => {
+    const { unmount } = await show();
+    await advance(25_000);
+    unmount();
+    const before = reads();
+    await advance(60_000);
+    expect(reads()).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

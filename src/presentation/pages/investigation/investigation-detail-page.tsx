@@ -1,0 +1,261 @@
+import { useCallback, useEffect, useState } from 'react';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { sl } from '../../../core/di/injection-container.ts';
+import { usePlatform } from '../../../core/platform/platform-context.tsx';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { formatDate } from '../../../core/utils/date-formatter.ts';
+import type { Investigation } from '../../../data/models/investigation/investigation.ts';
+import { InvestigationRepositoryKey } from '../../../domain/repositories/investigation-repository.ts';
+import { useS } from '../../../l10n/use-s.ts';
+import { useNavigator } from '../../../router/navigation-context.ts';
+import { GRAPH_CANVAS } from '../../graph-format/graph-geometry.ts';
+import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
+import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
+import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
+import { CentredNote } from './centred-note.tsx';
+import { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
+import { showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
+import { INVESTIGATION_MARGIN } from './investigation-geometry.ts';
+import type { GraphEdge, GraphNode } from './investigation-graph.ts';
+import { paintInvestigationGraph } from './investigation-graph-painter.ts';
+import { InvestigationPanel } from './investigation-panel.tsx';
+import { InvestigationProgressView } from './investigation-progress-view.tsx';
+import { InvestigationStatusChip } from './investigation-status-chip.tsx';
+import { RawGraphCards } from './raw-graph-cards.tsx';
+
+export interface InvestigationDetailPageProps {
+  readonly investigationId: number;
+}
+
+interface StatusBarProps {
+  readonly investigation: Investigation;
+  readonly nodes: number;
+  readonly edges: number;
+  readonly running: boolean;
+  readonly onRun: () => void;
+}
+
+function StatusBar({ investigation, nodes, edges, running, onRun }: StatusBarProps) {
+  const s = useS();
+  return (
+    <Box sx={{ px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', minHeight: 32 }}>
+        <InvestigationStatusChip status={investigation.status} />
+        {investigation.createdAt && (
+          <Typography sx={{ fontSize: sp(12), color: 'text.secondary' }}>
+            {formatDate(investigation.createdAt)}
+          </Typography>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Typography
+          data-testid="graph-counts"
+          sx={{ fontSize: sp(12), color: 'text.secondary', whiteSpace: 'pre' }}
+        >
+          {`${s.invNodes}: ${nodes}  ${s.invEdges}: ${edges}`}
+        </Typography>
+      </Box>
+      {investigation.status === 0 && (
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={running}
+          onClick={onRun}
+          startIcon={
+            running ? <CircularProgress size={16} color="inherit" aria-hidden /> : <PlayArrowRounded />
+          }
+        >
+          {s.invRun}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function EmptyGraph({ status }: { status: number }) {
+  const s = useS();
+  return (
+    <CentredNote
+      icon={AnalyticsOutlined}
+      iconSize={48}
+      iconColor="#9E9E9E"
+      text={status === 0 ? s.invNoReport : s.invNoGraphData}
+    />
+  );
+}
+
+interface GraphViewProps {
+  readonly nodes: readonly GraphNode[];
+  readonly edges: readonly GraphEdge[];
+  readonly selectedNodeId: string | undefined;
+  readonly centreKey: number;
+  readonly cubit: InvestigationDetailCubit;
+}
+
+function GraphView({ nodes, edges, selectedNodeId, centreKey, cubit }: GraphViewProps) {
+  const s = useS();
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
+  const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D) =>
+      paintInvestigationGraph(ctx, GRAPH_CANVAS, { nodes, edges, selectedNodeId, isDark, fontFamily }),
+    [nodes, edges, selectedNodeId, isDark, fontFamily],
+  );
+  return (
+    <>
+      <PanZoomCanvas
+        canvasWidth={GRAPH_CANVAS.width}
+        canvasHeight={GRAPH_CANVAS.height}
+        margin={INVESTIGATION_MARGIN}
+        paint={paint}
+        onTap={(point) => cubit.tapGraph(point)}
+        label={s.invGraphLabel(nodes.length, edges.length)}
+        centreKey={centreKey}
+      />
+      <GraphNodeChoices
+        label={s.invNodeList}
+        choices={nodes.map((node) => ({
+          id: node.id,
+          description: node.label !== '' ? `${node.label}, ${node.address}` : node.address,
+        }))}
+        selectedId={selectedNodeId}
+        onSelect={(id) => cubit.selectNode(id)}
+      />
+    </>
+  );
+}
+
+function Content({
+  state,
+  cubit,
+  onRun,
+  onCopy,
+}: {
+  state: InvestigationDetailState;
+  cubit: InvestigationDetailCubit;
+  onRun: () => void;
+  onCopy: (text: string) => void;
+}) {
+  const { investigation, graph, nodes, edges } = state;
+  const graphArea =
+    nodes.length > 0 ? (
+      <GraphView
+        nodes={nodes}
+        edges={edges}
+        selectedNodeId={state.selectedNodeId}
+        centreKey={state.buildCount}
+        cubit={cubit}
+      />
+    ) : graph && Object.keys(graph.data).length > 0 ? (
+      <RawGraphCards data={graph.data} />
+    ) : (
+      <EmptyGraph status={investigation?.status ?? 0} />
+    );
+  return (
+    <>
+      {investigation && (
+        <StatusBar
+          investigation={investigation}
+          nodes={nodes.length}
+          edges={edges.length}
+          running={state.running}
+          onRun={onRun}
+        />
+      )}
+      <Box sx={{ flex: 5, minHeight: 0, position: 'relative', borderTop: 1, borderColor: 'divider' }}>
+        {graphArea}
+      </Box>
+      <Box sx={{ flex: 4, minHeight: 0, borderTop: 1, borderColor: 'divider' }}>
+        <InvestigationPanel
+          nodes={nodes}
+          edges={edges}
+          selectedNodeId={nodes.length > 0 ? state.selectedNodeId : undefined}
+          onSelect={(id) => cubit.selectNode(id)}
+          onCopy={onCopy}
+        />
+      </Box>
+    </>
+  );
+}
+
+/**
+ * One investigation: while the backend works, its progress; once it has finished, its status, the graph of
+ * related addresses and the transfers of the chosen address.
+ */
+export function InvestigationDetailPage({ investigationId }: InvestigationDetailPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const { clipboard } = usePlatform();
+  const [cubit] = useState(
+    () => new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey)),
+  );
+  const state = useBlocState(cubit);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+
+  useEffect(() => {
+    cubit.attach();
+    return () => cubit.detach();
+  }, [cubit]);
+
+  const copy = async (text: string) => {
+    try {
+      await clipboard.writeText(text);
+      setMessage({ text: s.invAddressCopied, color: BrandColors.primary, key: nextMessageKey() });
+    } catch (error) {
+      console.log('[Investigation] copy failed', error);
+    }
+  };
+
+  const run = async () => {
+    if ((await cubit.runInvestigation()) === 'failed') {
+      setMessage({ text: s.invRunFailed, color: BrandColors.error, key: nextMessageKey() });
+    }
+  };
+
+  const { investigation } = state;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
+    >
+      <PageAppBar
+        position="static"
+        title={investigation ? s.invTitle(investigation.id) : s.invDetailTitle}
+        onBack={() => navigator.pop()}
+        actions={
+          investigation ? (
+            <IconButton edge="end" aria-label={s.invReload} onClick={() => void cubit.loadData()}>
+              <RefreshRounded />
+            </IconButton>
+          ) : undefined
+        }
+      />
+      {state.loading ? (
+        <CenteredProgress label={s.invLoading} />
+      ) : state.errorMessage !== undefined ? (
+        <LoadFailedView message={s.invLoadFailed} onRetry={() => void cubit.loadData()} />
+      ) : showsProgress(state) ? (
+        <InvestigationProgressView elapsedMs={state.elapsedMs} currentStep={state.currentStep} />
+      ) : (
+        <Content state={state} cubit={cubit} onRun={() => void run()} onCopy={(text) => void copy(text)} />
+      )}
+      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+    </Box>
+  );
+}

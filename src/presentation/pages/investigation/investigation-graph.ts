@@ -1,0 +1,183 @@
+import type { JsonObject, JsonValue } from '../../../data/models/json-readers.ts';
+import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import { layoutInvestigationColumns, layoutRings } from './investigation-geometry.ts';
+
+/** Kinds of investigation nodes, in declaration order. */
+export const NODE_TYPES = ['initial', 'open', 'duplicate', 'theft', 'exchange', 'source', 'unknown'] as const;
+
+export type NodeType = (typeof NODE_TYPES)[number];
+
+/** The colour of each kind, 32-bit ARGB, on the canvas and in the panel. */
+export const NodeTypeColors: Readonly<Record<NodeType, number>> = {
+  initial: 0xffbdbdbd,
+  open: 0xff616161,
+  duplicate: 0xffffc107,
+  theft: 0xfff44336,
+  exchange: 0xff2196f3,
+  source: 0xffa8d08d,
+  unknown: 0xff9e9e9e,
+};
+
+export interface GraphNode {
+  /** The key edges refer to. */
+  readonly id: string;
+  /** Shown, copied and shortened. */
+  readonly address: string;
+  /** Caption; may be empty. */
+  readonly label: string;
+  readonly type: NodeType;
+  /** Centre in canvas units (1200 × 800, origin top-left); (0, 0) until laid out. */
+  readonly position: Point;
+}
+
+export interface GraphEdge {
+  readonly from: string;
+  readonly to: string;
+  /** 0 when not given. */
+  readonly amount: number;
+}
+
+export interface BuiltGraph {
+  readonly nodes: readonly GraphNode[];
+  readonly edges: readonly GraphEdge[];
+  readonly selectedNodeId: string;
+}
+
+type Fields = Readonly<Record<string, JsonValue | undefined>>;
+
+const ORIGIN: Point = { x: 0, y: 0 };
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A missing key and a JSON null both count as absent. */
+function isPresent(value: JsonValue | undefined): value is JsonValue {
+  return value !== undefined && value !== null;
+}
+
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNonEmptyArray(value: JsonValue | undefined): value is readonly JsonValue[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
+/** A value's ordinary text (a number as its decimal text); undefined for a missing key or null. */
+export function textForm(value: JsonValue | undefined): string | undefined {
+  if (!isPresent(value)) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The text of the first of `keys` that is present, else an empty text. */
+function firstText(fields: Fields, ...keys: string[]): string {
+  for (const key of keys) {
+    const text = textForm(fields[key]);
+    if (text !== undefined) return text;
+  }
+  return '';
+}
+
+/** A JSON number as it is, any other value's text parsed as a real; 0 when absent or unreadable. */
+export function realOf(value: JsonValue | undefined): number {
+  if (typeof value === 'number') return value;
+  const text = textForm(value)?.trim();
+  return text !== undefined && DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** The kind named by a node's "svgpatch" marker. */
+export function markerType(svgpatch: string): NodeType {
+  if (svgpatch.includes('⭐')) return 'source';
+  if (svgpatch.includes('📊')) return 'exchange';
+  if (svgpatch.includes('🔴') || svgpatch.includes('🚨')) return 'theft';
+  if (svgpatch.includes('🟡') || svgpatch.includes('📋')) return 'duplicate';
+  return 'initial';
+}
+
+const WORDS: readonly (readonly [NodeType, readonly string[]])[] = [
+  ['source', ['source', 'исходн']],
+  ['exchange', ['exchange', 'бирж']],
+  ['theft', ['theft', 'краж']],
+  ['duplicate', ['duplicate', 'дубл']],
+  ['initial', ['initial', 'начал']],
+  ['open', ['open', 'откр']],
+];
+
+/** The kind named by a word of a generic node's type, in English or Russian, in any case. */
+export function wordType(text: string): NodeType {
+  const lower = text.toLowerCase();
+  return WORDS.find(([, words]) => words.some((word) => lower.includes(word)))?.[0] ?? 'unknown';
+}
+
+/** Receive-and-give form: "receive" or "give" is a non-empty array. */
+export function isReceiveGiveForm(data: JsonObject): boolean {
+  return isNonEmptyArray(data['receive']) || isNonEmptyArray(data['give']);
+}
+
+function buildReceiveGive(data: JsonObject): BuiltGraph {
+  const nodes: GraphNode[] = [
+    {
+      id: 'source',
+      address: firstText(data, 'address'),
+      label: firstText(data, 'title'),
+      type: 'source',
+      position: ORIGIN,
+    },
+  ];
+  const edges: GraphEdge[] = [];
+  const side = (key: 'receive' | 'give', prefix: string) => {
+    const list = data[key];
+    if (!Array.isArray(list)) return;
+    list.forEach((element: JsonValue, i) => {
+      if (!isObject(element)) return;
+      const id = `${prefix}${i}`;
+      const title = firstText(element, 'title');
+      nodes.push({
+        id,
+        address: firstText(element, 'address'),
+        label: title !== '' ? title : firstText(element, 'name'),
+        type: markerType(firstText(element, 'svgpatch')),
+        position: ORIGIN,
+      });
+      const amount = realOf(element['amount']);
+      edges.push(key === 'receive' ? { from: id, to: 'source', amount } : { from: 'source', to: id, amount });
+    });
+  };
+  side('receive', 'recv_');
+  side('give', 'give_');
+  return { nodes: layoutInvestigationColumns(nodes), edges, selectedNodeId: 'source' };
+}
+
+/** The objects of the first of `keys` that is present: none when that is not an array. */
+function firstList(data: JsonObject, ...keys: string[]): JsonObject[] {
+  const key = keys.find((candidate) => isPresent(data[candidate]));
+  const list = key === undefined ? undefined : data[key];
+  return Array.isArray(list) ? list.filter(isObject) : [];
+}
+
+function buildGeneric(data: JsonObject): BuiltGraph | undefined {
+  const nodes: GraphNode[] = firstList(data, 'nodes', 'items', 'addresses').map((fields) => ({
+    id: firstText(fields, 'id', 'address'),
+    address: firstText(fields, 'address', 'id'),
+    label: firstText(fields, 'label', 'name'),
+    type: wordType(firstText(fields, 'type', 'node_type')),
+    position: ORIGIN,
+  }));
+  if (nodes.length === 0) return undefined;
+  const edges: GraphEdge[] = firstList(data, 'edges', 'links', 'transactions').map((fields) => ({
+    from: firstText(fields, 'from', 'source', 'from_address'),
+    to: firstText(fields, 'to', 'target', 'to_address'),
+    amount: realOf(fields['amount'] ?? fields['value']),
+  }));
+  const placed = layoutRings(nodes, edges);
+  const centre = placed.find((node) => node.type === 'source') ?? placed[0]!;
+  return { nodes: placed, edges, selectedNodeId: centre.id };
+}
+
+/**
+ * The nodes, edges and first selection of an investigation's graph data, every node placed; undefined
+ * when the data yields no node, in which case a screen keeps what it showed.
+ */
+export function buildInvestigationGraph(data: JsonObject): BuiltGraph | undefined {
+  return isReceiveGiveForm(data) ? buildReceiveGive(data) : buildGeneric(data);
+}

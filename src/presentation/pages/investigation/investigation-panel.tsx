@@ -1,0 +1,178 @@
+import { useState } from 'react';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { argbToCss } from '../../../core/utils/argb.ts';
+import { useS } from '../../../l10n/use-s.ts';
+import { fmtAmt } from '../../graph-format/graph-format.ts';
+import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
+import { shortenAddress } from '../scan/scan-rules.ts';
+import { NodeTypeColors, type GraphEdge, type GraphNode } from './investigation-graph.ts';
+import { counterpart, panelNode, transfersOf } from './investigation-panel-rules.ts';
+import { CentredNote } from './centred-note.tsx';
+import { NodeTypeIcon } from './node-type-icon.tsx';
+import { textTone } from './text-tone.ts';
+
+const LIGHT_GREY = '#BDBDBD';
+
+export interface InvestigationPanelProps {
+  readonly nodes: readonly GraphNode[];
+  readonly edges: readonly GraphEdge[];
+  readonly selectedNodeId: string | undefined;
+  readonly onSelect: (nodeId: string) => void;
+  readonly onCopy: (text: string) => void;
+}
+
+function SelectedStrip({ node, onCopy }: { node: GraphNode; onCopy: (text: string) => void }) {
+  const s = useS();
+  const color = NodeTypeColors[node.type];
+  return (
+    <Box
+      data-testid="investigation-selected"
+      aria-live="polite"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        pl: 2,
+        pr: 0.5,
+        py: 0.5,
+        bgcolor: argbToCss(color, 0.08),
+      }}
+    >
+      <NodeTypeIcon type={node.type} size={18} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{ fontSize: sp(14), fontWeight: 600, fontFamily: 'monospace', overflowWrap: 'anywhere' }}
+        >
+          {shortenAddress(node.address)}
+        </Typography>
+        {node.label !== '' && (
+          <Typography sx={{ fontSize: sp(12), color: textTone(color), overflowWrap: 'anywhere' }}>
+            {node.label}
+          </Typography>
+        )}
+      </Box>
+      <IconButton aria-label={s.invCopyAddress} onClick={() => onCopy(node.address)}>
+        <ContentCopyRounded sx={{ fontSize: 20 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+interface TransferRowProps {
+  readonly index: number;
+  readonly edge: GraphEdge;
+  readonly shownId: string;
+  readonly nodes: readonly GraphNode[];
+  readonly onSelect: (nodeId: string) => void;
+  readonly onCopy: (text: string) => void;
+}
+
+/** One transfer; pressing it selects the node at its other end, as a tap on the graph would. */
+function TransferRow({ index, edge, shownId, nodes, onSelect, onCopy }: TransferRowProps) {
+  const s = useS();
+  const other = counterpart(nodes, shownId);
+  const node = other.node;
+  return (
+    <li>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, pr: 2 }}>
+        <ButtonBase
+          disabled={!node}
+          onClick={() => node && onSelect(node.id)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 48,
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            pl: 2,
+            textAlign: 'left',
+          }}
+        >
+          <Typography component="span" sx={{ fontSize: sp(13), fontWeight: 700, color: BrandColors.primary }}>
+            {index + 1}
+          </Typography>
+          <Typography
+            component="span"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(13),
+              fontFamily: 'monospace',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'pre',
+            }}
+          >
+            {other.text}
+          </Typography>
+        </ButtonBase>
+        <IconButton aria-label={s.invCopyAddress} onClick={() => onCopy(other.copyText)}>
+          <ContentCopyRounded sx={{ fontSize: 16 }} />
+        </IconButton>
+        <Typography sx={{ fontSize: sp(13), fontWeight: 700, minWidth: 48, textAlign: 'right' }}>
+          {edge.amount > 0 ? fmtAmt(edge.amount) : '—'}
+        </Typography>
+      </Box>
+      <Divider />
+    </li>
+  );
+}
+
+/** Below the graph: the selected node with a copy button, and its senders and receivers in two tabs. */
+export function InvestigationPanel({
+  nodes,
+  edges,
+  selectedNodeId,
+  onSelect,
+  onCopy,
+}: InvestigationPanelProps) {
+  const s = useS();
+  const [tab, setTab] = useState(0);
+  const selected = selectedNodeId === undefined ? undefined : panelNode(nodes, selectedNodeId);
+  if (selectedNodeId === undefined || !selected) {
+    return <CentredNote icon={TouchAppOutlined} iconSize={36} iconColor={LIGHT_GREY} text={s.invTapHint} />;
+  }
+  const { senders, receivers } = transfersOf(edges, selectedNodeId);
+  const tabs = [
+    { label: s.invSenders, edges: senders, shown: (edge: GraphEdge) => edge.from },
+    { label: s.invReceivers, edges: receivers, shown: (edge: GraphEdge) => edge.to },
+  ];
+  const current = tabs[tab]!;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+      <SelectedStrip node={selected} onCopy={onCopy} />
+      <GraphPanelTabs
+        labels={tabs.map((entry) => `${entry.label} (${entry.edges.length})`)}
+        value={tab}
+        onChange={setTab}
+      >
+        {current.edges.length === 0 ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+            <Typography sx={{ fontSize: sp(16), color: LIGHT_GREY }}>—</Typography>
+          </Box>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {current.edges.map((edge, index) => (
+              <TransferRow
+                key={index}
+                index={index}
+                edge={edge}
+                shownId={current.shown(edge)}
+                nodes={nodes}
+                onSelect={onSelect}
+                onCopy={onCopy}
+              />
+            ))}
+          </Box>
+        )}
+      </GraphPanelTabs>
+    </Box>
+  );
+}
