@@ -190,7 +190,7 @@ for (const theme of ['light', 'dark'] as const) {
           .waitFor();
       };
       const finish = async () => {
-        await page.waitForTimeout(Number(process.env.STANDIN_INVESTIGATION_MS ?? 30_000) + 500);
+        await page.waitForTimeout(Number(process.env.STANDIN_INVESTIGATION_MS ?? 3000) + 500);
         await page.clock.fastForward(10_000);
         await page.waitForTimeout(300);
         await page.clock.fastForward(7000);
