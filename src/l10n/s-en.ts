@@ -12,7 +12,6 @@ export const SEn = {
   routeNotFoundMessage: 'There is no screen at this address.',
   routeNotFoundAction: 'Go to Scan',
 
-  comingSoon: 'This screen is coming soon',
   back: 'Back',
 
   close: 'Close',

@@ -12,7 +12,6 @@ export const SRu = {
   routeNotFoundMessage: 'По этому адресу нет экрана.',
   routeNotFoundAction: 'К проверке',
 
-  comingSoon: 'Этот экран скоро появится',
   back: 'Назад',
 
   close: 'Закрыть',

@@ -14,7 +14,6 @@ export interface S {
   readonly routeNotFoundMessage: string;
   readonly routeNotFoundAction: string;
 
-  readonly comingSoon: string;
   /** Accessible name of back buttons. */
   readonly back: string;
 
