@@ -307,7 +307,7 @@ function MenuRow({
 }
 
 const toggleSx = {
-  '& .MuiToggleButton-root': { minWidth: 44, minHeight: 40, px: 1.25, borderRadius: '8px' },
+  '& .MuiToggleButton-root': { minWidth: 48, minHeight: 48, px: 1.25, borderRadius: '8px' },
   '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
     bgcolor: BrandColors.primary,
     color: '#FFFFFF',

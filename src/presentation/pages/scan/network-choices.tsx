@@ -61,6 +61,9 @@ export function NetworkGroups({ items, selectedNetwork, selectedCurrency, onSele
                   sx={{
                     minHeight: 40,
                     fontWeight: 600,
+                    position: 'relative',
+                    // The touch area reaches 48 px into the gaps between rows without drawing larger chips.
+                    '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
                     // Doubled selectors outrank the chip's own hover and touch-device styles.
                     ...(selected && {
                       '&&, &&:hover, &&.Mui-focusVisible': {
