@@ -1,10 +1,9 @@
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { accountRoutes, identifyCaller, type BackendEnv } from './accounts.ts';
 import { checkRoutes } from './checks.ts';
 import { investigationRoutes } from './investigations.ts';
 import { StandInState, type StandInSettings } from './state.ts';
+import { serveOn, type Served } from '../serve-on.ts';
 
 export interface StandInBackendOptions {
   /** Clock in ms since the epoch. Default: `Date.now`. */
@@ -64,12 +63,7 @@ export function createStandInBackend(options: StandInBackendOptions = {}): Stand
   return { app, state };
 }
 
-export interface StartedStandInBackend extends StandInBackend {
-  /** "http://host:port", without a trailing slash. */
-  readonly url: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
+export interface StartedStandInBackend extends StandInBackend, Served {}
 
 /** Serves a new stand-in on `host`:`port` (port 0 picks a free one). */
 export async function startStandInBackend(
@@ -77,22 +71,7 @@ export async function startStandInBackend(
 ): Promise<StartedStandInBackend> {
   const { host = '127.0.0.1', port = 0, ...rest } = options;
   const backend = createStandInBackend(rest);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch: backend.app.fetch, hostname: host, port }, () => resolve(started));
-    started.once('error', reject);
-  });
-  const bound = (server.address() as AddressInfo).port;
-  return {
-    ...backend,
-    url: `http://${host}:${bound}`,
-    port: bound,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Keep-alive connections of clients would otherwise hold the close open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      }),
-  };
+  return { ...backend, ...(await serveOn(backend.app.fetch, host, port)) };
 }
 
 function numberSetting(value: string | undefined): number | undefined {

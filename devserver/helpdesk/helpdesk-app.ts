@@ -1,5 +1,4 @@
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
+import { serveOn, type Served } from '../serve-on.ts';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { pathId, readFields, readJsonObject, timestamp } from '../backend/http-helpers.ts';
 import {
@@ -219,35 +218,15 @@ function contentTypeOf(filename: string): string {
   return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
-export interface StartedStandInHelpdesk extends StandInHelpdesk {
-  /** "http://host:port", without a trailing slash. */
-  readonly url: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
+export interface StartedStandInHelpdesk extends StandInHelpdesk, Served {}
 
-/** Serves a new stand-in helpdesk on `host`:`port` (port 0 picks a free one). */
+/** Serves a new stand-in on `host`:`port` (port 0 picks a free one). */
 export async function startStandInHelpdesk(
   options: StandInHelpdeskOptions & { readonly host?: string; readonly port?: number } = {},
 ): Promise<StartedStandInHelpdesk> {
   const { host = '127.0.0.1', port = 0, ...rest } = options;
   const helpdesk = createStandInHelpdesk(rest);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch: helpdesk.app.fetch, hostname: host, port }, () => resolve(started));
-    started.once('error', reject);
-  });
-  const bound = (server.address() as AddressInfo).port;
-  return {
-    ...helpdesk,
-    url: `http://${host}:${bound}`,
-    port: bound,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Keep-alive connections of clients would otherwise hold the close open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      }),
-  };
+  return { ...helpdesk, ...(await serveOn(helpdesk.app.fetch, host, port)) };
 }
 
 /** The agent's reply delay from the environment, for the dev server to pass on. */
