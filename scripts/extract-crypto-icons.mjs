@@ -11,51 +11,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'src/assets/svg/crypto');
 
-/** Must match CRYPTO_ICON_CODES in src/presentation/crypto-icon/crypto-icon-codes.ts. */
+/** The codes CryptoIcon shows pictures for, read from the app's own list so the two cannot drift apart. */
 const CODES = [
-  '1inch',
-  'ada',
-  'algo',
-  'ape',
-  'arb',
-  'atom',
-  'avax',
-  'axs',
-  'bch',
-  'bnb',
-  'btc',
-  'dai',
-  'dash',
-  'doge',
-  'dot',
-  'enj',
-  'etc',
-  'eth',
-  'ftm',
-  'gala',
-  'grt',
-  'ilv',
-  'iotx',
-  'link',
-  'ltc',
-  'mana',
-  'matic',
-  'near',
-  'ocean',
-  'sand',
-  'sei',
-  'shib',
-  'sol',
-  'ton',
-  'trx',
-  'uni',
-  'usdc',
-  'usdt',
-  'xlm',
-  'xrp',
-  'yfi',
-  'zec',
-];
+  ...readFileSync(path.join(root, 'src/presentation/crypto-icon/crypto-icon-codes.ts'), 'utf8')
+    .match(/CRYPTO_ICON_CODES = \[([\s\S]*?)\]/)[1]
+    .matchAll(/'([^']+)'/g),
+].map((match) => match[1]);
+if (CODES.length !== 42) throw new Error(`expected 42 currency codes, read ${CODES.length}`);
 
 // Read from node_modules directly: @web3icons/core's exports map hides its package.json from require.resolve.
 const packageDir = (name) => path.join(root, 'node_modules', name);
