@@ -46,6 +46,6 @@ describe('VestoriumApp', () => {
     expect(made).toHaveLength(1);
     act(() => made[0]!.setLocale(new AppLocale('ru')));
     expect(await screen.findByRole('button', { name: 'Расследование' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'Результат проверки' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Результат проверки' })).toBeVisible();
   });
 });

@@ -1,20 +1,51 @@
+import { lazy } from 'react';
 import { FastCheck } from '../data/models/fast-check/fast-check.ts';
 import type { AuthLocalDatasource } from '../data/datasources/local/auth-local-datasource.ts';
-import { ComplianceCasePage } from '../presentation/pages/compliance/compliance-case-page.tsx';
-import { InvestigationDetailPage } from '../presentation/pages/investigation/investigation-detail-page.tsx';
-import { ForgotPasswordPage } from '../presentation/pages/auth/forgot-password-page.tsx';
-import { LoginPage } from '../presentation/pages/auth/login-page.tsx';
-import { RegisterPage } from '../presentation/pages/auth/register-page.tsx';
-import { ChatRoute } from '../presentation/pages/chat/chat-route.tsx';
-import { ProfilePage } from '../presentation/pages/profile/profile-page.tsx';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
 import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
-import { ScanResultPage } from '../presentation/pages/scan-result/scan-result-page.tsx';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
-import { TransactionFlowPage } from '../presentation/pages/transaction-flow/transaction-flow-page.tsx';
 import type { HistoryPort } from './history-port.ts';
 import { intParam, type RouteDef } from './route-match.ts';
 import { AppRouter, type Redirect } from './router.ts';
+
+// Screens beyond the first ones load when first opened, which keeps the first download small.
+const ComplianceCasePage = lazy(() =>
+  import('../presentation/pages/compliance/compliance-case-page.tsx').then((m) => ({
+    default: m.ComplianceCasePage,
+  })),
+);
+const InvestigationDetailPage = lazy(() =>
+  import('../presentation/pages/investigation/investigation-detail-page.tsx').then((m) => ({
+    default: m.InvestigationDetailPage,
+  })),
+);
+const ForgotPasswordPage = lazy(() =>
+  import('../presentation/pages/auth/forgot-password-page.tsx').then((m) => ({
+    default: m.ForgotPasswordPage,
+  })),
+);
+const LoginPage = lazy(() =>
+  import('../presentation/pages/auth/login-page.tsx').then((m) => ({ default: m.LoginPage })),
+);
+const RegisterPage = lazy(() =>
+  import('../presentation/pages/auth/register-page.tsx').then((m) => ({ default: m.RegisterPage })),
+);
+const ChatRoute = lazy(() =>
+  import('../presentation/pages/chat/chat-route.tsx').then((m) => ({ default: m.ChatRoute })),
+);
+const ProfilePage = lazy(() =>
+  import('../presentation/pages/profile/profile-page.tsx').then((m) => ({ default: m.ProfilePage })),
+);
+const ScanResultPage = lazy(() =>
+  import('../presentation/pages/scan-result/scan-result-page.tsx').then((m) => ({
+    default: m.ScanResultPage,
+  })),
+);
+const TransactionFlowPage = lazy(() =>
+  import('../presentation/pages/transaction-flow/transaction-flow-page.tsx').then((m) => ({
+    default: m.TransactionFlowPage,
+  })),
+);
 
 export const START_LOCATION = '/splash';
 const OPEN_LOCATIONS = ['/splash', '/language'];

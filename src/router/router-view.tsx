@@ -1,4 +1,5 @@
-import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
 import { BackHandlerContext } from './back-handler.ts';
 import { CanPopContext, NavigatorContext, PageActiveContext } from './navigation-context.ts';
 import type { PageEntry, ShellEntry } from './navigation-state.ts';
@@ -79,7 +80,24 @@ function PageView({ entry, buildError }: { entry: PageEntry; buildError: (locati
 }
 
 function RoutePage({ match }: { match: RouteMatch }) {
-  return match.route.build(match);
+  return <Suspense fallback={<PageLoading />}>{match.route.build(match)}</Suspense>;
+}
+
+/** Shown for the moment a screen's code is still arriving. */
+function PageLoading() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
 }
 
 function Layer({
