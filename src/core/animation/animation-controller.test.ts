@@ -1,33 +1,5 @@
-import { AnimationController, type AnimationStatus, type FrameScheduler } from './animation-controller.ts';
-
-/** Frames run only when the test advances time. */
-class ManualFrames implements FrameScheduler {
-  now = 1000;
-  #next = 1;
-  readonly #pending = new Map<number, () => void>();
-
-  request(callback: () => void): number {
-    const handle = this.#next++;
-    this.#pending.set(handle, callback);
-    return handle;
-  }
-
-  cancel(handle: number): void {
-    this.#pending.delete(handle);
-  }
-
-  get pendingCount(): number {
-    return this.#pending.size;
-  }
-
-  /** Advances the clock by `ms` and runs one frame there. */
-  frame(ms: number): void {
-    this.now += ms;
-    const due = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const callback of due) callback();
-  }
-}
+import { ManualFrames } from '../../testing/manual-frames.ts';
+import { AnimationController, type AnimationStatus } from './animation-controller.ts';
 
 function setUp(duration = 1000, value?: number) {
   const frames = new ManualFrames();
