@@ -9,6 +9,14 @@ export interface StateStreamable<S> {
 }
 
 /**
+ * Using a holder after `close` is a programming error: it throws in development builds, so that a screen
+ * closing its holder too early fails loudly, and is ignored in production.
+ */
+function usedAfterClose(holder: object, what: string): void {
+  if (import.meta.env.DEV) throw new Error(`${holder.constructor.name}: ${what} after close`);
+}
+
+/**
  * A state holder driven by direct calls. A state equal by value to the current one is not announced,
  * and nothing is announced after `close`.
  */
@@ -30,7 +38,8 @@ export class Cubit<S> implements StateStreamable<S> {
   }
 
   protected emit(next: S): void {
-    if (this.#closed || dequal(next, this.#state)) return;
+    if (this.#closed) return usedAfterClose(this, 'emit');
+    if (dequal(next, this.#state)) return;
     this.#state = next;
     for (const listener of [...this.#listeners]) listener(next);
   }
@@ -52,7 +61,8 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /**
  * An event-driven state holder. Handlers are registered per event class and run as events arrive,
- * concurrently: a second event does not wait for the first handler to finish.
+ * concurrently: a second event does not wait for the first handler to finish. Closing cancels the
+ * emitters of handlers still running, so their late states are dropped.
  */
 export class Bloc<E extends object, S> extends Cubit<S> {
   #handlers = new Map<EventClass<E>, Handler<E, S>>();
@@ -63,10 +73,12 @@ export class Bloc<E extends object, S> extends Cubit<S> {
   }
 
   add(event: E): void {
-    if (this.isClosed) return;
+    if (this.isClosed) return usedAfterClose(this, `add(${event.constructor.name})`);
     const handler = this.#findHandler(event);
     if (!handler) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
-    const emit: Emitter<S> = (state) => this.emit(state);
+    const emit: Emitter<S> = (state) => {
+      if (!this.isClosed) this.emit(state);
+    };
     const run = (async () => {
       try {
         await handler(event, emit);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthAuthenticated } from '../../blocs/auth/auth-state.ts';
@@ -13,23 +13,13 @@ import { ChatPage } from './chat-page.tsx';
  */
 export function ChatRoute() {
   const auth = AuthBlocContext.use();
-  const [bloc] = useState(() => sl.get(ChatBloc));
-  const started = useRef(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    clearTimeout(closing.current);
-    if (!started.current) {
-      started.current = true;
+  const bloc = useScreenBloc(
+    () => sl.get(ChatBloc),
+    (chat) => {
       const state = auth.state;
-      bloc.add(new ChatStarted(state instanceof AuthAuthenticated && state.email ? state.email : ''));
-    }
-    // Closing waits a tick: a development remount runs this cleanup and then the effect again at once.
-    return () => {
-      closing.current = setTimeout(() => bloc.close(), 0);
-    };
-  }, [bloc, auth]);
-
+      chat.add(new ChatStarted(state instanceof AuthAuthenticated && state.email ? state.email : ''));
+    },
+  );
   return (
     <ChatBlocContext.Provider value={bloc}>
       <ChatPage />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
@@ -196,16 +197,11 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
   const s = useS();
   const navigator = useNavigator();
   const { clipboard } = usePlatform();
-  const [cubit] = useState(
+  const cubit = useScreenBloc(
     () => new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey)),
   );
   const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
-
-  useEffect(() => {
-    cubit.attach();
-    return () => cubit.detach();
-  }, [cubit]);
 
   const copy = async (text: string) => {
     try {

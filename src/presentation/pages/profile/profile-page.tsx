@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Avatar,
   Box,
@@ -28,6 +28,7 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
@@ -57,22 +58,16 @@ export function ProfilePage() {
   const { clipboard } = usePlatform();
   const auth = AuthBlocContext.use();
   const authState = useBlocState(auth);
-  const [cubit] = useState(() => sl.get(ProfileCubit));
+  const cubit = useScreenBloc(
+    () => sl.get(ProfileCubit),
+    (profileCubit) => void profileCubit.loadBalance(),
+  );
   const profile = useBlocState(cubit);
   const openDocument = useOpenDocument();
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [apiKey, setApiKey] = useState<string | null | undefined>(undefined);
   const [confirmSignOut, setConfirmSignOut] = useState(false);
   const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    void cubit.loadBalance();
-    return () => {
-      shown.current = false;
-      cubit.close();
-    };
-  }, [cubit]);
 
   useBackHandler(apiKey !== undefined, () => setApiKey(undefined));
   useBackHandler(confirmSignOut, () => setConfirmSignOut(false));
