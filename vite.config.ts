@@ -31,6 +31,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
+    unstubEnvs: true,
     // A zone with daylight saving and an offset from UTC, so local-date code cannot pass by accident.
     env: { TZ: 'Europe/Berlin' },
   },

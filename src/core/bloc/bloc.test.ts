@@ -40,13 +40,21 @@ describe('Cubit', () => {
     expect(seen).toEqual([new Point(3, 4)]);
   });
 
-  it('announces nothing after close', () => {
+  it('throws on emit after close in a development build, and leaves state and listeners alone', () => {
     const cubit = new PointCubit(new Point(0, 0));
     const listener = vi.fn();
     cubit.subscribe(listener);
     cubit.close();
-    cubit.set(5, 5);
+    expect(() => cubit.set(5, 5)).toThrow('PointCubit: emit after close');
     expect(listener).not.toHaveBeenCalled();
+    expect(cubit.state).toEqual(new Point(0, 0));
+  });
+
+  it('ignores emit after close in a production build', () => {
+    vi.stubEnv('DEV', false);
+    const cubit = new PointCubit(new Point(0, 0));
+    cubit.close();
+    expect(() => cubit.set(5, 5)).not.toThrow();
     expect(cubit.state).toEqual(new Point(0, 0));
   });
 });
@@ -62,5 +70,24 @@ describe('Bloc', () => {
     release();
     await bloc.settled();
     expect(bloc.state).toEqual(['ping', 'start done']);
+  });
+
+  it('throws on add after close in a development build, and ignores it in production', () => {
+    const bloc = new WorkBloc();
+    bloc.close();
+    expect(() => bloc.add(new Ping())).toThrow('WorkBloc: add(Ping) after close');
+    vi.stubEnv('DEV', false);
+    expect(() => bloc.add(new Ping())).not.toThrow();
+    expect(bloc.state).toEqual([]);
+  });
+
+  it('drops what a handler still running emits after close', async () => {
+    const bloc = new WorkBloc();
+    let release!: () => void;
+    bloc.add(new Start(new Promise((resolve) => (release = resolve))));
+    bloc.close();
+    release();
+    await bloc.settled();
+    expect(bloc.state).toEqual([]);
   });
 });

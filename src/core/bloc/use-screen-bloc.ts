@@ -1,35 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 /** A state holder that lives exactly as long as one screen. */
 export interface ScreenHolder {
-  /** The screen is on: start what it needs (loads, timers). May be called again after `detach`. */
-  attach?(): void;
-  /** The screen's effects are gone: stop timers; requests in flight may finish. */
-  detach?(): void;
   close(): void;
 }
 
 /**
- * Makes a screen's state holder once, attaches it while the screen's effects run and closes it when the
+ * Makes a screen's state holder once, starts it when the screen's effects first run and closes it when the
  * screen unmounts for real. React StrictMode rehearses an unmount by running the cleanup and then the effect
- * again within one commit, so the close waits for a microtask and a rehearsal only detaches and re-attaches.
- * `create` must not start work: a development render may call it and throw the result away; what the
- * screen asks of its holder once, when it first appears, goes in `start`.
+ * again within one commit, so the close waits for a microtask and a rehearsal changes nothing: no second
+ * start, no close. `create` must not start work; what the screen asks of its holder once goes in `start`.
  */
 export function useScreenBloc<H extends ScreenHolder>(create: () => H, start?: (holder: H) => void): H {
-  const [holder] = useState(create);
-  const mounts = useRef(0);
+  // A ref rather than a state initializer: StrictMode calls initializers twice, which would make two holders.
+  const made = useRef<H | null>(null);
+  if (made.current === null) made.current = create();
+  // eslint-disable-next-line react-hooks/refs -- made once and never replaced, so no render can read it stale
+  const holder = made.current;
   const firstStart = useRef(start);
+  const runs = useRef(0);
 
   useEffect(() => {
-    mounts.current += 1;
-    holder.attach?.();
-    if (mounts.current === 1) firstStart.current?.(holder);
+    runs.current += 1;
+    if (runs.current === 1) firstStart.current?.(holder);
+    const run = runs.current;
     return () => {
-      holder.detach?.();
-      const mount = mounts.current;
       queueMicrotask(() => {
-        if (mounts.current === mount) holder.close();
+        if (runs.current === run) holder.close();
       });
     };
   }, [holder]);

@@ -58,10 +58,13 @@ export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(size * ratio);
-    element.height = Math.round(size * ratio);
-    painted.current = null;
+    const side = Math.round(size * (window.devicePixelRatio || 1));
+    // Resizing clears the canvas; an effect run again with the same size keeps what is drawn.
+    if (element.width !== side || element.height !== side) {
+      element.width = side;
+      element.height = side;
+      painted.current = null;
+    }
     drawFrame();
   }, [size, drawFrame]);
 

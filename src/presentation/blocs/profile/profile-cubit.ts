@@ -26,11 +26,14 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   async loadBalance(): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
+    let next: ProfileState;
     try {
       const balance = await this.#users.getBalance();
-      this.emit(this.state.copyWith({ isLoading: false, balance }));
+      next = this.state.copyWith({ isLoading: false, balance });
     } catch (error) {
-      this.emit(this.state.copyWith({ isLoading: false, error: String(error) }));
+      next = this.state.copyWith({ isLoading: false, error: String(error) });
     }
+    // The profile may have gone while the balance was on its way.
+    if (!this.isClosed) this.emit(next);
   }
 }

@@ -207,6 +207,7 @@ describe('DocumentPage with the document open', () => {
     const { document, unmount } = await opened();
     expect(document.destroyed).toBe(0);
     unmount();
+    await act(async () => {});
     expect(document.destroyed).toBe(1);
   });
 

@@ -4,6 +4,8 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
 import ZoomOutRounded from '@mui/icons-material/ZoomOutRounded';
+import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import type { PdfFile } from '../../../core/platform/document-output.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors } from '../../../core/theme/app-theme.ts';
@@ -11,7 +13,8 @@ import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
-import { PdfLoaderContext, type PdfDocument } from './pdf-document.ts';
+import { DocumentCubit } from './document-cubit.ts';
+import { PdfLoaderContext } from './pdf-document.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import { MAX_ZOOM, MIN_ZOOM, steppedZoom } from './zoom.ts';
 
@@ -29,47 +32,21 @@ export interface DocumentPageProps {
   readonly fileName: string;
 }
 
-/** What the latest opening gave; `key` tells it from an opening of another attempt or language. */
-type Opened =
-  | { readonly key: string; readonly document: PdfDocument; readonly startPage: number }
-  | { readonly key: string; readonly failed: true };
-
 /** A PDF with a title bar that prints and shares it; the pages scroll below. */
 export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
   const s = useS();
   const navigator = useNavigator();
   const { documentOutput } = usePlatform();
   const load = useContext(PdfLoaderContext);
-  const [attempt, setAttempt] = useState(0);
-  const [opened, setOpened] = useState<Opened | undefined>(undefined);
+  const cubit = useScreenBloc(() => new DocumentCubit(load, bytes));
+  const current = useBlocState(cubit);
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const file = useMemo<PdfFile>(() => ({ bytes, fileName, title }), [bytes, fileName, title]);
 
-  // The documents hold each language from a named destination of its code: they open at the reader's.
   const language = s.localeName;
-  const key = `${attempt}:${language}`;
-  useEffect(() => {
-    let live = true;
-    let held: PdfDocument | undefined;
-    load(bytes).then(
-      async (loaded) => {
-        if (!live) return loaded.destroy();
-        held = loaded;
-        const startPage = await loaded.destinationPage(language).catch(() => null);
-        if (live) setOpened({ key, document: loaded, startPage: startPage ?? 0 });
-      },
-      (error: unknown) => {
-        console.log('[DocumentPage] the document could not be opened', error);
-        if (live) setOpened({ key, failed: true });
-      },
-    );
-    return () => {
-      live = false;
-      held?.destroy();
-    };
-  }, [load, bytes, language, key]);
+  useEffect(() => cubit.open(language), [cubit, language]);
 
   const show = (text: string, color: string) => setMessage({ text, color, key: Date.now() });
 
@@ -99,7 +76,6 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
     }
   };
 
-  const current = opened?.key === key ? opened : undefined;
   return (
     <Box
       sx={{
@@ -126,10 +102,10 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
           </>
         }
       />
-      {current === undefined ? (
+      {current.kind === 'opening' ? (
         <CenteredProgress label={s.documentLoading} />
-      ) : 'failed' in current ? (
-        <LoadFailedView message={s.documentShowFailed} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : current.kind === 'failed' ? (
+        <LoadFailedView message={s.documentShowFailed} onRetry={() => cubit.retry()} />
       ) : (
         <>
           <PdfPages

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { PdfRenderCancelled, type PdfDocument, type PdfPage } from './pdf-document.ts';
+import { PdfRenderCancelled, type PdfDocument, type PdfPage, type PdfRenderTask } from './pdf-document.ts';
 import { pinchedZoom, scrollAfterZoom } from './zoom.ts';
 
 /** CSS pixels between the pages and around them. */
@@ -231,22 +231,27 @@ function PdfPageView({ page, width, root, label, drawingLabel }: PdfPageViewProp
     canvas.setAttribute('aria-hidden', 'true');
     Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
     const ratio = canvasPixelRatio(width, height, window.devicePixelRatio || 1);
-    const task = page.render(canvas, (width / page.width) * ratio);
     let live = true;
-    task.done.then(
-      () => {
-        if (!live) return;
-        target.replaceChildren(canvas);
-        setDrawn(true);
-      },
-      (error: unknown) => {
-        if (!(error instanceof PdfRenderCancelled))
-          console.log('[PdfPages] a page could not be drawn', error);
-      },
-    );
+    let task: PdfRenderTask | undefined;
+    // Started once the commit is over, so an effect that React runs twice in development draws once.
+    queueMicrotask(() => {
+      if (!live) return;
+      task = page.render(canvas, (width / page.width) * ratio);
+      task.done.then(
+        () => {
+          if (!live) return;
+          target.replaceChildren(canvas);
+          setDrawn(true);
+        },
+        (error: unknown) => {
+          if (!(error instanceof PdfRenderCancelled))
+            console.log('[PdfPages] a page could not be drawn', error);
+        },
+      );
+    });
     return () => {
       live = false;
-      task.cancel();
+      task?.cancel();
     };
   }, [near, page, width, height]);
 
