@@ -2,6 +2,10 @@ import { useEffect, useRef } from 'react';
 
 /** A state holder that lives exactly as long as one screen. */
 export interface ScreenHolder {
+  /** The screen has appeared: start what it needs (loads, timers). */
+  attach?(): void;
+  /** The screen is going: stop timers; called just before `close`. */
+  detach?(): void;
   close(): void;
 }
 
@@ -22,11 +26,16 @@ export function useScreenBloc<H extends ScreenHolder>(create: () => H, start?: (
 
   useEffect(() => {
     runs.current += 1;
-    if (runs.current === 1) firstStart.current?.(holder);
+    if (runs.current === 1) {
+      holder.attach?.();
+      firstStart.current?.(holder);
+    }
     const run = runs.current;
     return () => {
       queueMicrotask(() => {
-        if (runs.current === run) holder.close();
+        if (runs.current !== run) return;
+        holder.detach?.();
+        holder.close();
       });
     };
   }, [holder]);

@@ -199,7 +199,6 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
   const { clipboard } = usePlatform();
   const cubit = useScreenBloc(
     () => new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey)),
-    (detail) => detail.attach(),
   );
   const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
