@@ -45,7 +45,10 @@ export function documentAssetsPlugin(): Plugin {
       const documentsDir = path.join(server.config.root, DOCUMENTS_DIR);
       const documents = new Set(readdirSync(documentsDir).filter((name) => name.endsWith('.pdf')));
       server.middlewares.use((req, res, next) => {
-        const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        const [pathPart = '', query] = (req.url ?? '').split('?');
+        // A query marks a module request (`?import`, `?url`): Vite answers it with the file's address.
+        if (query !== undefined) return next();
+        const url = decodeURIComponent(pathPart);
         const relative = url.startsWith(base) ? url.slice(base.length) : '';
         const name = relative.startsWith(DOCUMENTS_DIR) ? relative.slice(DOCUMENTS_DIR.length) : '';
         const file = documents.has(name) ? path.join(documentsDir, name) : assets.get(relative);
