@@ -17,7 +17,7 @@ function readFormCookies(response: Response): { cookieHeader: string; xsrf: stri
   let xsrf: string | undefined;
   for (const value of values) {
     const match = /XSRF-TOKEN=([^;]+)/.exec(value);
-    if (match) xsrf = decodeURIComponent(match[1]);
+    if (match?.[1]) xsrf = decodeURIComponent(match[1]);
   }
   return { cookieHeader: values.map((v) => v.split(';')[0]).join('; '), xsrf };
 }
@@ -25,7 +25,7 @@ function readFormCookies(response: Response): { cookieHeader: string; xsrf: stri
 function keyFromTokenCookie(response: Response): string | undefined {
   for (const value of response.headers.getSetCookie()) {
     const match = /Token=([^;]+)/.exec(value);
-    const decoded = match ? decodeURIComponent(match[1]) : '';
+    const decoded = match?.[1] ? decodeURIComponent(match[1]) : '';
     if (decoded.includes('|')) return decoded;
   }
   return undefined;

@@ -27,7 +27,8 @@ export function identifyCaller(state: StandInState): MiddlewareHandler<BackendEn
     const authorization = c.req.header('Authorization');
     if (authorization !== undefined) {
       const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
-      const account = match ? state.accountByKey(match[1]) : undefined;
+      const key = match?.[1];
+      const account = key ? state.accountByKey(key) : undefined;
       if (!account) return unauthenticated(c);
       c.set('caller', { kind: 'account', account });
     } else {

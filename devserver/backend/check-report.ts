@@ -1,6 +1,6 @@
 import { DEMO_CHECK_ADDRESSES, ENTITIES, type RiskProfileName } from './demo-data.ts';
 import { canonicalAddress } from './address-shapes.ts';
-import { hashText, SeededRandom } from './random.ts';
+import { hashText, itemAt, SeededRandom } from './random.ts';
 
 export type RiskBand = 'low' | 'medium' | 'high';
 
@@ -343,7 +343,7 @@ const USD_PRICE: Readonly<Record<string, number>> = {
 export function riskProfileOf(address: string): RiskProfileName {
   const key = canonicalAddress(address);
   const fixed = Object.entries(DEMO_CHECK_ADDRESSES).find(([demo]) => canonicalAddress(demo) === key);
-  return fixed ? fixed[1] : HASH_SLOTS[hashText(key) % HASH_SLOTS.length];
+  return fixed ? fixed[1] : itemAt(HASH_SLOTS, hashText(key) % HASH_SLOTS.length);
 }
 
 export function riskBandOf(address: string): RiskBand {
@@ -441,13 +441,16 @@ export function buildCheckReport(address: string, currency: string, checkedAt: n
   });
 
   const flows = (templates: readonly FlowTemplate[], totalUsd: number, totalCount: number) => {
-    const weights = templates.map((t) => random.real(t.weight[0], t.weight[1], 1));
-    const sum = weights.reduce((a, b) => a + b, 0);
-    return templates.map((template, i) => ({
+    const weighted = templates.map((template) => ({
+      template,
+      weight: random.real(template.weight[0], template.weight[1], 1),
+    }));
+    const sum = weighted.reduce((total, { weight }) => total + weight, 0);
+    return weighted.map(({ template, weight }) => ({
       action: template.action,
-      count: Math.max(1, Math.round((totalCount * weights[i]) / sum)),
-      proportion: Math.round((weights[i] / sum) * 1000) / 10,
-      amount: toCoins((totalUsd * weights[i]) / sum),
+      count: Math.max(1, Math.round((totalCount * weight) / sum)),
+      proportion: Math.round((weight / sum) * 1000) / 10,
+      amount: toCoins((totalUsd * weight) / sum),
     }));
   };
 

@@ -155,7 +155,7 @@ describe('a check from creation to finished', () => {
 
     const score = ((await readCheck(created.id)).risk as Body).score as number;
 
-    const [low, high] = { low: [0, 30], medium: [31, 60], high: [61, 100] }[band];
+    const [low, high] = ({ low: [0, 30], medium: [31, 60], high: [61, 100] } as const)[band];
     expect(score).toBeGreaterThanOrEqual(low);
     expect(score).toBeLessThanOrEqual(high);
   });

@@ -47,12 +47,12 @@ export class SeededRandom {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return itemAt(items, Math.floor(this.next() * items.length));
   }
 
   chars(alphabet: string, length: number): string {
     let text = '';
-    for (let i = 0; i < length; i++) text += alphabet[Math.floor(this.next() * alphabet.length)];
+    for (let i = 0; i < length; i++) text += alphabet.charAt(Math.floor(this.next() * alphabet.length));
     return text;
   }
 
@@ -60,8 +60,14 @@ export class SeededRandom {
   uuid(): string {
     const hex = this.chars(HEX, 32).split('');
     hex[12] = '4';
-    hex[16] = HEX[8 + (HEX.indexOf(hex[16]) % 4)];
+    hex[16] = HEX.charAt(8 + (HEX.indexOf(hex[16] ?? '0') % 4));
     const h = hex.join('');
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
   }
+}
+
+/** The item at `index` of a list that the caller knows is long enough. */
+export function itemAt<T>(items: readonly T[], index: number): T {
+  if (index < 0 || index >= items.length) throw new RangeError(`no item ${index} among ${items.length}`);
+  return items[index] as T;
 }

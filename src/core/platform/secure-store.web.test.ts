@@ -105,7 +105,7 @@ describe('WebSecureStore', () => {
       'a flipped ciphertext byte',
       (sealed: { iv: Uint8Array; data: ArrayBuffer }) => {
         const data = new Uint8Array(sealed.data.slice(0));
-        data[0] ^= 0x01;
+        data[0]! ^= 0x01;
         return { iv: sealed.iv, data: data.buffer };
       },
     ],

@@ -28,7 +28,7 @@ describe('AmlLoadingIndicator', () => {
 
   it('starts at stage 0 and 0s, fully visible, as a labelled progress sign', () => {
     renderView(<AmlLoadingIndicator />);
-    expect(stage()).toHaveTextContent(englishStages[0]);
+    expect(stage()).toHaveTextContent(englishStages[0]!);
     expect(opacity()).toBe(1);
     expect(seconds()).toHaveTextContent(/^0s$/);
     expect(screen.getByRole('progressbar', { name: 'Analysing the address' })).toBeInTheDocument();
@@ -41,12 +41,12 @@ describe('AmlLoadingIndicator', () => {
     expect([stage().textContent, opacity()]).toEqual([englishStages[0], 1]);
 
     advance(10 + 200);
-    expect(stage()).toHaveTextContent(englishStages[0]);
+    expect(stage()).toHaveTextContent(englishStages[0]!);
     expect(opacity()).toBeGreaterThan(0.3);
     expect(opacity()).toBeLessThan(0.7);
 
     advance(250);
-    expect(stage()).toHaveTextContent(englishStages[1]);
+    expect(stage()).toHaveTextContent(englishStages[1]!);
     expect(opacity()).toBeLessThan(0.3);
 
     advance(400);

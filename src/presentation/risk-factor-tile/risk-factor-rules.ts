@@ -49,7 +49,7 @@ export function formatRiskType(riskType: string): string {
   return riskType
     .replaceAll('_', ' ')
     .split(' ')
-    .map((word) => (word === '' ? word : word[0].toUpperCase() + word.slice(1)))
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join(' ');
 }
 

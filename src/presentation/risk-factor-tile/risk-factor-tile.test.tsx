@@ -57,7 +57,7 @@ describe('RiskFactorTile', () => {
       'chip-gap',
       '2 hops',
     ]);
-    expect(getComputedStyle(leaves[0]).width).toBe('6px');
+    expect(getComputedStyle(leaves[0]!).width).toBe('6px');
   });
 
   it('reads as one sentence to a screen reader, the drawn pieces and the picture hidden', () => {

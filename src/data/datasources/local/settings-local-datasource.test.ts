@@ -20,7 +20,7 @@ describe('SettingsLocalDatasource.incrementCheckCount', () => {
       new Date(2026, 2, 7, 23, 59, 59),
       new Date(2026, 2, 8, 0, 0, 1),
     ];
-    let now = checkTimes[0];
+    let now = checkTimes[0]!;
     const prefs = new InMemoryPreferenceStore({ theme_mode: 'dark' });
     const settings = new SettingsLocalDatasource(prefs, () => now);
     for (const time of checkTimes) {

@@ -32,7 +32,7 @@ describe('paintCryptoGraph', () => {
     const { ctx } = paint(1);
     const strokes = ctx.named('stroke');
     expect(strokes).toHaveLength(edges.length + nodes.length);
-    expect(strokes.slice(0, 1)[0].state).toMatchObject({ lineWidth: 0.8, globalAlpha: 0.18 });
+    expect(strokes[0]!.state).toMatchObject({ lineWidth: 0.8, globalAlpha: 0.18 });
     expect(ctx.named('drawImage')).toHaveLength(2 * edges.length + coins.length);
     expect(ctx.named('fillText').map((call) => call.args[0])).toEqual(coins.map((c) => c.label));
   });
@@ -46,7 +46,7 @@ describe('paintCryptoGraph', () => {
 
   it('labels coins in orange, bold, at the fixed text scale, centred on the node', () => {
     const { ctx } = paint(1);
-    const label = ctx.named('fillText')[0];
+    const label = ctx.named('fillText')[0]!;
     expect(label.args).toEqual(['BTC', 0.07 * size.width, 0.08 * size.height]);
     expect(label.state).toMatchObject({
       font: expect.stringMatching(/^800 6\.375px /),
@@ -67,7 +67,7 @@ describe('paintCryptoGraph', () => {
     // One travelling-dot glow, and a halo per half unit of breathing coin radius (R + 8 within 18.5..23).
     expect(canvases.length).toBeGreaterThan(1);
     expect(canvases.length).toBeLessThanOrEqual(1 + 10);
-    const blurs = canvases.map((c) => c.context.named('fill')[0].state?.filter);
+    const blurs = canvases.map((c) => c.context.named('fill')[0]!.state?.filter);
     expect(blurs[0]).toBe('blur(8px)');
     expect(blurs.slice(1).every((b) => b === 'blur(16px)')).toBe(true);
     expect(ctx.calls.some((call) => call.state && call.state.filter !== 'none')).toBe(false);
@@ -75,14 +75,14 @@ describe('paintCryptoGraph', () => {
 
   it('draws the dot glow centred on the dot, 5.5 plus three sigmas out', () => {
     const { ctx } = paint(1, 0);
-    const edge = edges[0];
-    const [from, to] = [nodes[edge.i], nodes[edge.j]];
+    const edge = edges[0]!;
+    const [from, to] = [nodes[edge.i]!, nodes[edge.j]!];
     const f = edge.phase % 1;
     const centre = {
       x: (from.x + (to.x - from.x) * f) * size.width,
       y: (from.y + (to.y - from.y) * f) * size.height,
     };
-    const [, x, y, w, h] = ctx.named('drawImage')[0].args as number[];
+    const [, x, y, w, h] = ctx.named('drawImage')[0]!.args as [unknown, number, number, number, number];
     expect(w).toBeCloseTo(2 * (5.5 + 12 + 1), 6);
     expect(h).toBeCloseTo(w, 9);
     expect(x + w / 2).toBeCloseTo(centre.x, 6);

@@ -115,6 +115,7 @@ export function paintCryptoGraph(ctx: CanvasRenderingContext2D, size: Size, inpu
   for (const edge of graph.edges) {
     const from = centers[edge.i];
     const to = centers[edge.j];
+    if (!from || !to) continue;
     ctx.globalAlpha = 0.18 * g;
     ctx.lineWidth = 0.8;
     ctx.beginPath();
@@ -135,8 +136,8 @@ export function paintCryptoGraph(ctx: CanvasRenderingContext2D, size: Size, inpu
   ctx.letterSpacing = '0.3px';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  graph.nodes.forEach((node, index) => {
-    const center = centers[index];
+  graph.nodes.forEach((node) => {
+    const center = nodeCenter(node, size);
     const r = breathingRadius(node, t);
     if (!node.isCoin) {
       ctx.globalAlpha = 0.15 * g;

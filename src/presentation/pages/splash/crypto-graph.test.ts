@@ -72,7 +72,7 @@ describe('drawing random numbers', () => {
     [10, 0.011, 4.5 + 4 * 0.012, 'first plain node: phase, then radius'],
     [26, 0.043, 4.5 + 4 * 0.044, 'last node'],
   ])('node %d has phase %d, radius %s (%s)', (index, phase, radius) => {
-    const node: GNode = graph.nodes[index];
+    const node: GNode = graph.nodes[index]!;
     expect(node.phase).toBeCloseTo(phase, 12);
     expect(node.radius).toBeCloseTo(radius ?? 15, 12);
   });

@@ -71,12 +71,12 @@ export function createSplashGraph(random: RandomSource): SplashGraph {
     const phase = random();
     const isCoin = index < COIN_LABELS.length;
     const radius = isCoin ? COIN_RADIUS : 4.5 + 4 * random();
-    return Object.freeze({ x, y, radius, phase, label: isCoin ? COIN_LABELS[index] : '', isCoin });
+    return Object.freeze({ x, y, radius, phase, label: COIN_LABELS[index] ?? '', isCoin });
   });
   const edges: GEdge[] = [];
-  for (let i = 0; i < nodes.length; i++) {
-    for (let j = i + 1; j < nodes.length; j++) {
-      if (Math.hypot(nodes[i].x - nodes[j].x, nodes[i].y - nodes[j].y) < LINK_DISTANCE) {
+  for (const [i, a] of nodes.entries()) {
+    for (const [j, b] of nodes.entries()) {
+      if (j > i && Math.hypot(a.x - b.x, a.y - b.y) < LINK_DISTANCE) {
         edges.push(Object.freeze({ i, j, phase: random() }));
       }
     }

@@ -82,7 +82,7 @@ function useBackgroundLayers(main: AnimationController, graph: AnimationControll
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
-        : new ResizeObserver(([entry]) => resize(entry.contentRect.width, entry.contentRect.height));
+        : new ResizeObserver(([entry]) => entry && resize(entry.contentRect.width, entry.contentRect.height));
     observer?.observe(pageElement);
     const stopGraph = graph.addListener(paint);
     const stopMain = main.addListener(paint);
