@@ -15,7 +15,9 @@ const englishStages = [
 const stage = () => screen.getByTestId('aml-stage');
 const seconds = () => screen.getByTestId('aml-seconds');
 const opacity = () => Number(stage().style.opacity);
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => {
+  act(() => vi.advanceTimersByTime(ms));
+};
 
 describe('AmlLoadingIndicator', () => {
   beforeEach(() => {

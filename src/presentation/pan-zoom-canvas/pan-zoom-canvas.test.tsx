@@ -37,7 +37,9 @@ function view(props: Partial<PanZoomCanvasProps> = {}, active = true) {
 
 const viewer = () => screen.getByRole('img', { name: 'Graph' });
 const canvas = () => viewer().querySelector('canvas')!;
-const nextFrame = () => act(() => vi.advanceTimersByTime(20));
+const nextFrame = () => {
+  act(() => vi.advanceTimersByTime(20));
+};
 
 function tap(x: number, y: number, id = 1) {
   fireEvent.pointerDown(viewer(), { pointerId: id, clientX: x, clientY: y });
