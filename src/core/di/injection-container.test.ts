@@ -2,6 +2,7 @@ import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-dat
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
+import { CheckByIdCubitFactoryKey } from '../../presentation/blocs/check/check-by-id-cubit.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
@@ -59,6 +60,7 @@ describe('initDependencies', () => {
       LocaleCubit,
       ScanBloc,
       ProfileCubit,
+      CheckByIdCubitFactoryKey,
       TokenStorage,
       SupportChatApi,
       ChatRemoteDatasource,
@@ -75,6 +77,8 @@ describe('initDependencies', () => {
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
+    const makeCheckHolder = locator.get(CheckByIdCubitFactoryKey);
+    expect(makeCheckHolder(5, undefined)).not.toBe(makeCheckHolder(5, undefined));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
     const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];
     expect(first).not.toBe(second);

@@ -18,6 +18,10 @@ import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-rep
 import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
 import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
+import {
+  CheckByIdCubit,
+  CheckByIdCubitFactoryKey,
+} from '../../presentation/blocs/check/check-by-id-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
@@ -109,6 +113,10 @@ export async function initDependencies(
       ),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
+  registry.registerSingleton(
+    CheckByIdCubitFactoryKey,
+    (checkId, passed) => new CheckByIdCubit(checkId, passed, registry.get(FastCheckRepositoryKey)),
+  );
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
   registry.registerLazySingleton(
     SupportChatApi,
