@@ -7,6 +7,7 @@ import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
 import { ChatRepositoryKey } from '../../domain/repositories/chat-repository.ts';
@@ -61,6 +62,7 @@ describe('initDependencies', () => {
       ScanBloc,
       ProfileCubit,
       CheckByIdCubitFactoryKey,
+      ComplianceCaseCubit,
       TokenStorage,
       SupportChatApi,
       ChatRemoteDatasource,
@@ -79,6 +81,7 @@ describe('initDependencies', () => {
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
     const makeCheckHolder = locator.get(CheckByIdCubitFactoryKey);
     expect(makeCheckHolder(5, undefined)).not.toBe(makeCheckHolder(5, undefined));
+    expect(locator.get(ComplianceCaseCubit)).not.toBe(locator.get(ComplianceCaseCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
     const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];
     expect(first).not.toBe(second);

@@ -27,6 +27,7 @@ import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
@@ -116,6 +117,15 @@ export async function initDependencies(
   registry.registerSingleton(
     CheckByIdCubitFactoryKey,
     (checkId, passed) => new CheckByIdCubit(checkId, passed, registry.get(FastCheckRepositoryKey)),
+  );
+  registry.registerFactory(
+    ComplianceCaseCubit,
+    () =>
+      new ComplianceCaseCubit(
+        registry.get(InvestigationRepositoryKey),
+        registry.get(CryptoRepositoryKey),
+        registry.get(UserRepositoryKey),
+      ),
   );
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
   registry.registerLazySingleton(
