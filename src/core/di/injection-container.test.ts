@@ -2,10 +2,12 @@ import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-dat
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
+import { CheckByIdCubitFactoryKey } from '../../presentation/blocs/check/check-by-id-cubit.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
 import { ChatRepositoryKey } from '../../domain/repositories/chat-repository.ts';
@@ -59,6 +61,8 @@ describe('initDependencies', () => {
       LocaleCubit,
       ScanBloc,
       ProfileCubit,
+      CheckByIdCubitFactoryKey,
+      ComplianceCaseCubit,
       TokenStorage,
       SupportChatApi,
       ChatRemoteDatasource,
@@ -75,6 +79,9 @@ describe('initDependencies', () => {
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
+    const makeCheckHolder = locator.get(CheckByIdCubitFactoryKey);
+    expect(makeCheckHolder(5, undefined)).not.toBe(makeCheckHolder(5, undefined));
+    expect(locator.get(ComplianceCaseCubit)).not.toBe(locator.get(ComplianceCaseCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
     const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];
     expect(first).not.toBe(second);

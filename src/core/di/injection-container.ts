@@ -18,11 +18,16 @@ import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-rep
 import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
 import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
+import {
+  CheckByIdCubit,
+  CheckByIdCubitFactoryKey,
+} from '../../presentation/blocs/check/check-by-id-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
@@ -109,6 +114,19 @@ export async function initDependencies(
       ),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
+  registry.registerSingleton(
+    CheckByIdCubitFactoryKey,
+    (checkId, passed) => new CheckByIdCubit(checkId, passed, registry.get(FastCheckRepositoryKey)),
+  );
+  registry.registerFactory(
+    ComplianceCaseCubit,
+    () =>
+      new ComplianceCaseCubit(
+        registry.get(InvestigationRepositoryKey),
+        registry.get(CryptoRepositoryKey),
+        registry.get(UserRepositoryKey),
+      ),
+  );
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
   registry.registerLazySingleton(
     SupportChatApi,

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { sl } from '../../../core/di/injection-container.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { CryptoSearchResponse } from '../../../data/models/crypto/crypto-search-response.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
+import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
 import {
@@ -12,7 +14,8 @@ import {
 } from '../../../testing/fake-investigation-repository.ts';
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
-import { ComplianceCaseView } from './compliance-case-page.tsx';
+import { ComplianceCaseCubit } from './compliance-case-cubit.ts';
+import { ComplianceCasePage } from './compliance-case-page.tsx';
 import { filterInvestigations, investigationTitle, isTonChoice } from './compliance-rules.ts';
 import { SEn } from '../../../l10n/s-en.ts';
 
@@ -54,6 +57,20 @@ interface Setup {
   readonly language?: 'en' | 'ru';
 }
 
+/** The repositories behind the screen that the registry builds next. */
+let repositories: {
+  investigations: FakeInvestigationRepository;
+  crypto: CryptoRepository;
+  users: UserRepository;
+};
+
+beforeAll(() => {
+  sl.registerFactory(
+    ComplianceCaseCubit,
+    () => new ComplianceCaseCubit(repositories.investigations, repositories.crypto, repositories.users),
+  );
+});
+
 function setup(options: Setup = {}) {
   const investigations = new FakeInvestigationRepository();
   investigations.list = options.history ?? [usdtOnTron, ethRunning, bare];
@@ -68,18 +85,19 @@ function setup(options: Setup = {}) {
     },
     addAddress: () => Promise.reject(new Error('unused')),
   };
-  const users = {
+  const users: UserRepository = {
     getBalance: async () =>
       options.balance === undefined
         ? Promise.reject(new Error('401'))
         : UserBalance.fromJson({ investigations: options.balance }),
   };
+  repositories = { investigations, crypto, users };
   const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
   const view = renderView(
     <PlatformContext.Provider value={createFakePlatform().services}>
       <NavigatorContext.Provider value={navigator}>
         <PageLayer>
-          <ComplianceCaseView investigations={investigations} crypto={crypto} users={users} />
+          <ComplianceCasePage />
         </PageLayer>
       </NavigatorContext.Provider>
     </PlatformContext.Provider>,
@@ -97,7 +115,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-describe('ComplianceCaseView: the first press', () => {
+describe('ComplianceCasePage: the first press', () => {
   it('is disabled for an empty address and for blanks only', async () => {
     setup();
     await screen.findByText('Completed');
@@ -166,7 +184,7 @@ describe('ComplianceCaseView: the first press', () => {
   });
 });
 
-describe('ComplianceCaseView: the second press', () => {
+describe('ComplianceCasePage: the second press', () => {
   async function choose(setupResult: ReturnType<typeof setup>, network: string, currency: string) {
     type(`${TARGET} `);
     fireEvent.click(button());
@@ -233,7 +251,7 @@ describe('ComplianceCaseView: the second press', () => {
   });
 });
 
-describe('ComplianceCaseView: the history', () => {
+describe('ComplianceCasePage: the history', () => {
   it('lists cards with the icon, the shortened address or the number, the date and the status chip', async () => {
     setup();
     const list = await screen.findByRole('list');
@@ -308,7 +326,7 @@ describe('ComplianceCaseView: the history', () => {
   });
 });
 
-describe('ComplianceCaseView: the balance badge', () => {
+describe('ComplianceCasePage: the balance badge', () => {
   it.each<[count: number, language: 'en' | 'ru', text: string]>([
     [21, 'en', '21 inv.'],
     [1, 'en', '1 inv.'],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -8,19 +8,12 @@ import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
-import {
-  CryptoRepositoryKey,
-  type CryptoRepository,
-} from '../../../domain/repositories/crypto-repository.ts';
-import {
-  InvestigationRepositoryKey,
-  type InvestigationRepository,
-} from '../../../domain/repositories/investigation-repository.ts';
-import { UserRepositoryKey, type UserRepository } from '../../../domain/repositories/user-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator, usePageActive } from '../../../router/navigation-context.ts';
 import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';
@@ -34,16 +27,9 @@ import { AddressField } from '../scan/address-field.tsx';
 import { HistoryCardRow, HistoryItems, HistorySection } from '../scan/history-header.tsx';
 import { NetworkGroups, NetworkSearching } from '../scan/network-choices.tsx';
 import { AddressTabTop, addressTabColumn } from '../scan/scan-header.tsx';
-import { isValidAddressOrHash } from '../scan/scan-rules.ts';
-import { filterInvestigations, investigationTitle, isTonChoice } from './compliance-rules.ts';
-
-export interface ComplianceCaseViewProps {
-  readonly investigations: InvestigationRepository;
-  readonly crypto: CryptoRepository;
-  readonly users: UserRepository;
-}
-
-const NO_OPTIONS: ReadonlyMap<string, readonly string[]> = new Map();
+import { ComplianceCaseCubit } from './compliance-case-cubit.ts';
+import { canPress, isBusy, isFirstPress, listedInvestigations } from './compliance-case-state.ts';
+import { investigationTitle } from './compliance-rules.ts';
 
 function HistoryCard({ investigation, onOpen }: { investigation: Investigation; onOpen: () => void }) {
   const s = useS();
@@ -63,149 +49,51 @@ function HistoryCard({ investigation, onOpen }: { investigation: Investigation; 
 }
 
 /** The investigations tab: start an investigation of an address in two presses, and list the earlier ones. */
-export function ComplianceCaseView({ investigations, crypto, users }: ComplianceCaseViewProps) {
+export function ComplianceCasePage() {
   const s = useS();
   const navigator = useNavigator();
-  const [address, setAddress] = useState('');
-  const [addressError, setAddressError] = useState<string | undefined>(undefined);
-  const [searching, setSearching] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [options, setOptions] = useState(NO_OPTIONS);
-  const [selectedNetwork, setSelectedNetwork] = useState<string | undefined>(undefined);
-  const [selectedCurrency, setSelectedCurrency] = useState<string | undefined>(undefined);
-  const [history, setHistory] = useState<readonly Investigation[]>([]);
-  // The first load starts with the screen.
-  const [historyLoading, setHistoryLoading] = useState(true);
-  const [query, setQuery] = useState('');
-  const [investigationsLeft, setInvestigationsLeft] = useState<number | undefined>(undefined);
+  const cubit = useScreenBloc(
+    () => sl.get(ComplianceCaseCubit),
+    (holder) => holder.start(),
+  );
+  const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
-  const shown = useRef(true);
 
-  const clearChoices = () => {
-    setOptions(NO_OPTIONS);
-    setSelectedNetwork(undefined);
-    setSelectedCurrency(undefined);
-  };
-
-  // Ends the history loading that the caller began.
-  const fetchHistory = useCallback(
-    () =>
-      investigations.getAllInvestigations().then(
-        (list) => {
-          if (!shown.current) return;
-          setHistory(list);
-          setHistoryLoading(false);
-        },
-        (error: unknown) => {
-          console.log(`[Investigation] history error: ${String(error)}`);
-          if (shown.current) setHistoryLoading(false);
-        },
-      ),
-    [investigations],
-  );
-
-  const loadHistory = () => {
-    setHistoryLoading(true);
-    void fetchHistory();
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchHistory();
-    users.getBalance().then(
-      (balance) => shown.current && setInvestigationsLeft(balance.investigations),
-      () => {},
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchHistory, users]);
-
-  // Back from a detail screen, the statuses may have moved on: read the list again, keeping it shown meanwhile.
   const active = usePageActive();
-  const wasActive = useRef(active);
-  useEffect(() => {
-    if (active && !wasActive.current) void fetchHistory();
-    wasActive.current = active;
-  }, [active, fetchHistory]);
+  useEffect(() => cubit.setPageActive(active), [active, cubit]);
 
-  const onAddressChange = (text: string) => {
-    setAddress(text);
-    setAddressError(undefined);
-    if (text.trim() === '') clearChoices();
-  };
-
-  const search = async () => {
-    const text = address.trim();
-    if (text === '') return;
-    if (!isValidAddressOrHash(text)) {
-      setMessage({ text: s.scanInvalidAddress, color: BrandColors.primary, key: nextMessageKey() });
-      return;
-    }
-    setSearching(true);
-    clearChoices();
-    try {
-      const answer = await crypto.searchCrypto(text);
-      if (shown.current) setOptions(answer.items);
-    } catch (error) {
-      console.log(`[Investigation] search error: ${String(error)}`);
-      if (shown.current)
-        setMessage({ text: s.scanErrorOther, color: BrandColors.error, key: nextMessageKey() });
-    } finally {
-      if (shown.current) setSearching(false);
+  const tell = (text: string, color: string) => setMessage({ text, color, key: nextMessageKey() });
+  const press = async () => {
+    const outcome = await cubit.press();
+    switch (outcome.kind) {
+      case 'invalid-address':
+        return tell(s.scanInvalidAddress, BrandColors.primary);
+      case 'search-failed':
+        return tell(s.scanErrorOther, BrandColors.error);
+      case 'ton-refused':
+        return tell(s.complianceTonRefused, BrandColors.primary);
+      case 'created':
+        return navigator.push(`/investigation/detail/${outcome.id}`);
+      case 'nothing':
+        return;
     }
   };
 
-  const submit = async () => {
-    const target = address.trim();
-    if (target === '') {
-      setAddressError(s.complianceAddressRequired);
-      return;
-    }
-    if (selectedCurrency === undefined) return;
-    if (isTonChoice(selectedNetwork, selectedCurrency)) {
-      setMessage({ text: s.complianceTonRefused, color: BrandColors.primary, key: nextMessageKey() });
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const created = await investigations.createInvestigation(selectedCurrency, selectedNetwork, target);
-      console.log(`[Investigation] created id=${created.id}, status=${created.status}`);
-      try {
-        await investigations.runInvestigation(created.id);
-        console.log('[Investigation] runInvestigation OK');
-      } catch (error) {
-        console.log(`[Investigation] runInvestigation ERROR: ${String(error)}`);
-      }
-      if (!shown.current) return;
-      setAddress('');
-      clearChoices();
-      loadHistory();
-      navigator.push(`/investigation/detail/${created.id}`);
-    } catch (error) {
-      console.log(`[Investigation] create ERROR: ${String(error)}`);
-    } finally {
-      if (shown.current) setSubmitting(false);
-    }
-  };
-
-  const firstPress = options.size === 0;
-  const canPress = firstPress ? address.trim() !== '' : selectedCurrency !== undefined;
-  const press = () => void (firstPress ? search() : submit());
-  const busy = searching || submitting;
-  const filter = query.trim().toLowerCase();
-  const listed = filterInvestigations(history, filter);
-
+  const busy = isBusy(state);
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <PullToRefresh onRefresh={() => loadHistory()}>
+      <PullToRefresh onRefresh={() => cubit.reloadHistory()}>
         <Box sx={addressTabColumn}>
           <AddressTabTop
             title={s.complianceTitle}
-            badge={investigationsLeft === undefined ? undefined : s.investigationsCount(investigationsLeft)}
+            badge={
+              state.investigationsLeft === undefined
+                ? undefined
+                : s.investigationsCount(state.investigationsLeft)
+            }
             onQr={() => setSheet('qr')}
             onText={() => setSheet('text')}
           />
@@ -223,34 +111,29 @@ export function ComplianceCaseView({ investigations, crypto, users }: Compliance
             <Typography sx={{ fontSize: sp(13) }}>{s.complianceInfo}</Typography>
           </Box>
           <AddressField
-            value={address}
-            onChange={onAddressChange}
-            onEnter={() => {
-              if (!busy && canPress) press();
-            }}
+            value={state.address}
+            onChange={(text) => cubit.changeAddress(text)}
+            onEnter={() => void press()}
             hint={s.scanAddressHint}
             disabled={busy}
-            error={addressError}
+            error={state.addressRequired ? s.complianceAddressRequired : undefined}
           />
-          {options.size > 0 && (
+          {!isFirstPress(state) && (
             <NetworkGroups
-              items={options}
-              selectedNetwork={selectedNetwork}
-              selectedCurrency={selectedCurrency}
-              onSelect={(network, currency) => {
-                setSelectedNetwork(network);
-                setSelectedCurrency(currency);
-              }}
+              items={state.networkOptions}
+              selectedNetwork={state.selectedNetwork}
+              selectedCurrency={state.selectedCurrency}
+              onSelect={(network, currency) => cubit.choose(network, currency)}
             />
           )}
-          {searching ? (
+          {state.searching ? (
             <NetworkSearching />
-          ) : submitting ? (
+          ) : state.submitting ? (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <AmlLoadingIndicator />
             </Box>
           ) : (
-            <Button variant="contained" fullWidth disabled={!canPress} onClick={press}>
+            <Button variant="contained" fullWidth disabled={!canPress(state)} onClick={() => void press()}>
               {s.complianceCreate}
             </Button>
           )}
@@ -259,21 +142,21 @@ export function ComplianceCaseView({ investigations, crypto, users }: Compliance
             filterHint={s.scanFilterHint}
             openLabel={s.complianceFilterOpen}
             closeLabel={s.scanFilterClose}
-            query={query}
-            onQueryChange={setQuery}
+            query={state.query}
+            onQueryChange={(text) => cubit.changeQuery(text)}
             actions={
               <IconButton
                 aria-label={s.complianceRefresh}
-                disabled={historyLoading}
-                onClick={() => loadHistory()}
+                disabled={state.historyLoading}
+                onClick={() => cubit.reloadHistory()}
               >
                 <RefreshRounded />
               </IconButton>
             }
           >
             <HistoryItems
-              items={listed}
-              loading={historyLoading}
+              items={listedInvestigations(state)}
+              loading={state.historyLoading}
               loadingLabel={s.complianceLoadingHistory}
               emptyText={s.complianceNoInvestigations}
               itemKey={(investigation) => investigation.id}
@@ -292,24 +175,14 @@ export function ComplianceCaseView({ investigations, crypto, users }: Compliance
         open={sheet === 'qr'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}
-        onTaken={setAddress}
+        onTaken={(text) => cubit.takeAddress(text)}
       />
       <TextScanSheet
         open={sheet === 'text'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}
-        onTaken={setAddress}
+        onTaken={(text) => cubit.takeAddress(text)}
       />
     </Box>
   );
-}
-
-/** The root of the investigations tab, with the registry's repositories. */
-export function ComplianceCasePage() {
-  const [repositories] = useState(() => ({
-    investigations: sl.get(InvestigationRepositoryKey),
-    crypto: sl.get(CryptoRepositoryKey),
-    users: sl.get(UserRepositoryKey),
-  }));
-  return <ComplianceCaseView {...repositories} />;
 }

@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
+import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
-import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
+import {
+  CheckByIdCubitFactoryKey,
+  CheckLoaded,
+  CheckLoadFailed,
+} from '../../blocs/check/check-by-id-cubit.ts';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { shareText } from './result-rules.ts';
@@ -24,46 +30,15 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
   const s = useS();
   const navigator = useNavigator();
   const { shareSheet } = usePlatform();
-  const [repository] = useState(() => sl.get(FastCheckRepositoryKey));
-  const [check, setCheck] = useState<FastCheck | undefined>(initialCheck);
-  const [loading, setLoading] = useState(initialCheck === undefined);
-  const [failed, setFailed] = useState(false);
+  const cubit = useScreenBloc(
+    () => sl.get(CheckByIdCubitFactoryKey)(checkId, initialCheck),
+    (holder) => {
+      void holder.load();
+      void holder.complete();
+    },
+  );
+  const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
-  const shown = useRef(true);
-
-  const fetchCheck = useCallback(() => {
-    const uuid = initialCheck?.uuid;
-    const request = uuid ? repository.getMobileCheckByUuid(uuid) : repository.getCheckById(checkId);
-    request.then(
-      (fetched) => {
-        if (!shown.current) return;
-        setCheck(fetched);
-        setFailed(false);
-        setLoading(false);
-      },
-      () => {
-        if (!shown.current) return;
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-  }, [checkId, initialCheck, repository]);
-
-  useEffect(() => {
-    shown.current = true;
-    if (!initialCheck) {
-      fetchCheck();
-    } else if (!initialCheck.analysis && !initialCheck.info && initialCheck.uuid) {
-      // A record from the history list may lack its statistics; complete it quietly.
-      repository.getMobileCheckByUuid(initialCheck.uuid).then(
-        (complete) => shown.current && setCheck(complete),
-        () => {},
-      );
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchCheck, initialCheck, repository]);
 
   const share = async (text: string, anchor: HTMLElement) => {
     try {
@@ -75,14 +50,14 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
     }
   };
 
-  const ready = check !== undefined && !loading && !failed;
+  const check = state instanceof CheckLoaded ? state.check : undefined;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
         title={s.resultTitle}
         onBack={() => navigator.pop()}
         actions={
-          ready ? (
+          check ? (
             <IconButton
               edge="end"
               aria-label={s.resultShare}
@@ -93,16 +68,9 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
           ) : undefined
         }
       />
-      {failed && !loading ? (
-        <LoadFailedView
-          message={s.resultLoadFailed}
-          onRetry={() => {
-            setLoading(true);
-            setFailed(false);
-            fetchCheck();
-          }}
-        />
-      ) : ready ? (
+      {state instanceof CheckLoadFailed ? (
+        <LoadFailedView message={s.resultLoadFailed} onRetry={() => void cubit.retry()} />
+      ) : check ? (
         <ScanResultContent
           check={check}
           onMessage={setMessage}

@@ -2,11 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { sl } from '../../../core/di/injection-container.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
-import {
-  FastCheckRepositoryKey,
-  type FastCheckRepository,
-} from '../../../domain/repositories/fast-check-repository.ts';
+import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
+import { CheckByIdCubit, CheckByIdCubitFactoryKey } from '../../blocs/check/check-by-id-cubit.ts';
 import { flowCheck } from '../../../testing/flow-check-builder.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { renderView } from '../../../testing/render-view.tsx';
@@ -17,7 +15,10 @@ const repository = { getCheckById } as unknown as FastCheckRepository;
 const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
 
 beforeAll(() => {
-  sl.registerSingleton(FastCheckRepositoryKey, repository);
+  sl.registerSingleton(
+    CheckByIdCubitFactoryKey,
+    (checkId, passed) => new CheckByIdCubit(checkId, passed, repository),
+  );
 });
 
 beforeEach(() => {

@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
 import { sp } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
-import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
+import {
+  CheckByIdCubitFactoryKey,
+  CheckLoaded,
+  CheckLoadFailed,
+} from '../../blocs/check/check-by-id-cubit.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
@@ -23,11 +29,6 @@ export interface TransactionFlowPageProps {
   /** The finished check the opener passed along; fetched by `checkId` when absent (a reload, a link). */
   readonly check: FastCheck | undefined;
 }
-
-type Loaded =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'ready'; readonly check: FastCheck };
 
 /** What a screen reader says for a node of the list that stands in for the picture. */
 function nodeDescription(node: FlowNode, currency: string): string {
@@ -127,45 +128,21 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
 export function TransactionFlowPage({ checkId, check }: TransactionFlowPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [loaded, setLoaded] = useState<Loaded>(check ? { kind: 'ready', check } : { kind: 'loading' });
-  const shown = useRef(true);
-
-  const fetchCheck = useCallback(() => {
-    sl.get(FastCheckRepositoryKey)
-      .getCheckById(checkId)
-      .then(
-        (fetched) => {
-          if (shown.current) setLoaded({ kind: 'ready', check: fetched });
-        },
-        (error: unknown) => {
-          console.log(`[TransactionFlowPage] getCheckById(${checkId}) failed:`, error);
-          if (shown.current) setLoaded({ kind: 'failed' });
-        },
-      );
-  }, [checkId]);
-
-  useEffect(() => {
-    shown.current = true;
-    if (!check) fetchCheck();
-    return () => {
-      shown.current = false;
-    };
-  }, [check, fetchCheck]);
-
-  const retry = () => {
-    setLoaded({ kind: 'loading' });
-    fetchCheck();
-  };
+  const cubit = useScreenBloc(
+    () => sl.get(CheckByIdCubitFactoryKey)(checkId, check),
+    (holder) => void holder.load(),
+  );
+  const state = useBlocState(cubit);
 
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageAppBar title={s.flowTitle} onBack={() => navigator.pop()} position="static" />
-      {loaded.kind === 'ready' ? (
-        <TransactionFlowView check={loaded.check} />
-      ) : loaded.kind === 'failed' ? (
-        <LoadFailedView message={s.flowLoadFailed} onRetry={retry} />
+      {state instanceof CheckLoaded ? (
+        <TransactionFlowView check={state.check} />
+      ) : state instanceof CheckLoadFailed ? (
+        <LoadFailedView message={s.flowLoadFailed} onRetry={() => void cubit.retry()} />
       ) : (
         <CenteredProgress label={s.flowLoading} />
       )}

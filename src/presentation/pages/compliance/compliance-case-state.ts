@@ -1,0 +1,54 @@
+import type { Investigation } from '../../../data/models/investigation/investigation.ts';
+import { filterInvestigations } from './compliance-rules.ts';
+
+/** The investigations tab's state: a plain immutable value. */
+export interface ComplianceCaseState {
+  /** The address field's text as typed. */
+  readonly address: string;
+  /** The second press found the address blank. */
+  readonly addressRequired: boolean;
+  readonly searching: boolean;
+  readonly submitting: boolean;
+  /** Network name → currency codes, in the backend's order; empty until a search finds some. */
+  readonly networkOptions: ReadonlyMap<string, readonly string[]>;
+  readonly selectedNetwork: string | undefined;
+  readonly selectedCurrency: string | undefined;
+  readonly history: readonly Investigation[];
+  readonly historyLoading: boolean;
+  /** The history filter field's text as typed. */
+  readonly query: string;
+  readonly investigationsLeft: number | undefined;
+}
+
+export const INITIAL_COMPLIANCE_CASE_STATE: ComplianceCaseState = Object.freeze({
+  address: '',
+  addressRequired: false,
+  searching: false,
+  submitting: false,
+  networkOptions: new Map<string, readonly string[]>(),
+  selectedNetwork: undefined,
+  selectedCurrency: undefined,
+  history: [],
+  // The first load starts with the screen.
+  historyLoading: true,
+  query: '',
+  investigationsLeft: undefined,
+});
+
+/** The one button searches the networks until some are found, then creates the investigation. */
+export function isFirstPress(state: ComplianceCaseState): boolean {
+  return state.networkOptions.size === 0;
+}
+
+export function canPress(state: ComplianceCaseState): boolean {
+  return isFirstPress(state) ? state.address.trim() !== '' : state.selectedCurrency !== undefined;
+}
+
+export function isBusy(state: ComplianceCaseState): boolean {
+  return state.searching || state.submitting;
+}
+
+/** The history as the filter leaves it. */
+export function listedInvestigations(state: ComplianceCaseState): readonly Investigation[] {
+  return filterInvestigations(state.history, state.query.trim().toLowerCase());
+}
