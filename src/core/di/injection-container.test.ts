@@ -5,6 +5,7 @@ import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
+import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
@@ -58,6 +59,7 @@ describe('initDependencies', () => {
       ThemeCubit,
       LocaleCubit,
       ScanBloc,
+      ScanScreenCubit,
       ProfileCubit,
       TokenStorage,
       SupportChatApi,
@@ -75,6 +77,7 @@ describe('initDependencies', () => {
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
+    expect(locator.get(ScanScreenCubit)).not.toBe(locator.get(ScanScreenCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
     const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];
     expect(first).not.toBe(second);

@@ -22,6 +22,7 @@ import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
+import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
@@ -107,6 +108,10 @@ export async function initDependencies(
         registry.get(FastCheckRepositoryKey),
         registry.get(SettingsLocalDatasource),
       ),
+  );
+  registry.registerFactory(
+    ScanScreenCubit,
+    () => new ScanScreenCubit(registry.get(ScanBloc), registry.get(UserRepositoryKey), platform.connectivity),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
