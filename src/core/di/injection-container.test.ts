@@ -3,9 +3,14 @@ import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { CheckByIdCubitFactoryKey } from '../../presentation/blocs/check/check-by-id-cubit.ts';
+import { AuthRegister } from '../../presentation/blocs/auth/auth-event.ts';
+import { AuthAuthenticated } from '../../presentation/blocs/auth/auth-state.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
+import { ScanLoadHistory, ScanRunCheck } from '../../presentation/blocs/scan/scan-event.ts';
+import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
+import { ScanError, ScanInitial } from '../../presentation/blocs/scan/scan-state.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
@@ -16,6 +21,7 @@ import { createFakePlatform } from '../../testing/fake-platform.ts';
 import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ApiClient } from '../network/api-client.ts';
+import type { HttpTransport } from '../network/http-transport.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import { AuthRemoteDatasource } from '../../data/datasources/remote/auth-remote-datasource.ts';
 import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
@@ -60,6 +66,7 @@ describe('initDependencies', () => {
       ThemeCubit,
       LocaleCubit,
       ScanBloc,
+      ScanScreenCubit,
       ProfileCubit,
       CheckByIdCubitFactoryKey,
       ComplianceCaseCubit,
@@ -82,6 +89,7 @@ describe('initDependencies', () => {
     const makeCheckHolder = locator.get(CheckByIdCubitFactoryKey);
     expect(makeCheckHolder(5, undefined)).not.toBe(makeCheckHolder(5, undefined));
     expect(locator.get(ComplianceCaseCubit)).not.toBe(locator.get(ComplianceCaseCubit));
+    expect(locator.get(ScanScreenCubit)).not.toBe(locator.get(ScanScreenCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
     const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];
     expect(first).not.toBe(second);
@@ -101,6 +109,37 @@ describe('initDependencies', () => {
     await locator.get(TokenStorage).saveToken('chat_id', '7');
     expect(await locator.get(TokenStorage).getToken('zelnor_api_key')).toBe('key-1');
     expect(openSecureStore).toHaveBeenCalledTimes(2);
+  });
+
+  it("has the AuthBloc reset the run's ScanBloc on sign-out", async () => {
+    const { locator } = await registry();
+    const scan = locator.get(ScanBloc);
+    scan.add(new ScanRunCheck());
+    expect(scan.state).toBeInstanceOf(ScanError);
+
+    await locator.get(AuthBloc).signOut();
+
+    expect(scan.state).toEqual(new ScanInitial());
+  });
+
+  it("has the AuthBloc ask the run's ScanBloc for the new user's recent checks after a registration", async () => {
+    const answers: HttpTransport = {
+      send: async (request) => ({
+        status: request.url.endsWith('/webapi/register') ? 201 : 500,
+        headers: [['content-type', 'application/json']],
+        body: new TextEncoder().encode(JSON.stringify({ api_key: '74|registered' })),
+      }),
+    };
+    const locator = new ServiceLocator();
+    await initDependencies(createFakePlatform({ httpTransport: answers }).services, locator);
+    const add = vi.spyOn(locator.get(ScanBloc), 'add');
+    const auth = locator.get(AuthBloc);
+
+    auth.add(new AuthRegister('new@example.org', 'Secret-74'));
+    await auth.settled();
+
+    expect(auth.state).toEqual(new AuthAuthenticated('74|registered', 'new@example.org'));
+    expect(add.mock.calls).toEqual([[new ScanLoadHistory()]]);
   });
 
   it('fails a lookup of an unregistered type', () => {

@@ -26,6 +26,8 @@ import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
+import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
+import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { appConfig } from '../config.ts';
@@ -33,6 +35,7 @@ import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import type { PlatformServices } from '../platform/platform-services.ts';
 import { PreferenceStoreKey } from '../platform/preference-store.ts';
+import { createFirebaseAuthService } from '../services/firebase-auth-service.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ServiceLocator } from './service-locator.ts';
@@ -100,7 +103,17 @@ export async function initDependencies(
   );
   registry.registerFactory(
     AuthBloc,
-    () => new AuthBloc(registry.get(AuthLocalDatasource), registry.get(AuthRemoteDatasource)),
+    () =>
+      new AuthBloc(
+        registry.get(AuthLocalDatasource),
+        registry.get(AuthRemoteDatasource),
+        createFirebaseAuthService(),
+        // The scan tab's bloc is fetched when a sign-in or sign-out happens, not when the app starts.
+        {
+          userSignedIn: () => registry.get(ScanBloc).add(new ScanLoadHistory()),
+          userSignedOut: () => registry.get(ScanBloc).add(new ScanReset()),
+        },
+      ),
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));
@@ -112,6 +125,10 @@ export async function initDependencies(
         registry.get(FastCheckRepositoryKey),
         registry.get(SettingsLocalDatasource),
       ),
+  );
+  registry.registerFactory(
+    ScanScreenCubit,
+    () => new ScanScreenCubit(registry.get(ScanBloc), registry.get(UserRepositoryKey), platform.connectivity),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
   registry.registerSingleton(

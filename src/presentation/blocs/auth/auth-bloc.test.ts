@@ -4,7 +4,7 @@ import { SocialSignInException } from '../../../core/services/firebase-auth-serv
 import { AuthLocalDatasource } from '../../../data/datasources/local/auth-local-datasource.ts';
 import { InMemorySecureStore } from '../../../testing/fake-platform.ts';
 import { FakeFirebaseAuthService } from '../../../testing/fake-firebase-auth-service.ts';
-import { AuthBloc, type AuthRemote } from './auth-bloc.ts';
+import { AuthBloc, type AccountScreens, type AuthRemote } from './auth-bloc.ts';
 import {
   AuthCheckStatus,
   AuthLoginWithApple,
@@ -12,6 +12,7 @@ import {
   AuthLoginWithGoogle,
   AuthLogout,
   AuthRegister,
+  type AuthEvent,
 } from './auth-event.ts';
 import {
   AuthAuthenticated,
@@ -49,10 +50,16 @@ function setUp(seed: Record<string, string> = {}, firebaseEmail?: string) {
   const store = new InMemorySecureStore(seed);
   const remote = new FakeAuthRemote();
   const firebase = new FakeFirebaseAuthService({ email: firebaseEmail });
-  const bloc = new AuthBloc(new AuthLocalDatasource(store.handle()), remote, firebase);
+  // Each call to the screens of the user's data, with the state the bloc was in at that moment.
+  const screenCalls: string[] = [];
+  const screens: AccountScreens = {
+    userSignedIn: () => screenCalls.push(`userSignedIn in ${bloc.state.constructor.name}`),
+    userSignedOut: () => screenCalls.push(`userSignedOut in ${bloc.state.constructor.name}`),
+  };
+  const bloc = new AuthBloc(new AuthLocalDatasource(store.handle()), remote, firebase, screens);
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { store, remote, firebase, bloc, states };
+  return { store, remote, firebase, bloc, states, screenCalls };
 }
 
 const request: HttpRequest = {
@@ -382,18 +389,93 @@ describe('handlers run concurrently', () => {
   });
 });
 
-describe('profile helpers', () => {
-  it('reads the stored key afresh and clears only the credentials', async () => {
-    const { bloc, store } = setUp({
-      zelnor_api_key: '91|key',
-      zelnor_user_email: 'a@example.org',
-      chat_id: '9',
-    });
+describe("the screens of the user's data", () => {
+  it.each<[string, (firebase: FakeFirebaseAuthService) => AuthEvent]>([
+    ['an e-mail sign-in', () => new AuthLoginWithEmail('officer@example.org', 'Secret-91')],
+    ['a registration', () => new AuthRegister('new@example.org', 'Secret-92')],
+    [
+      'a Google sign-in',
+      (firebase) => {
+        firebase.google = { idToken: 'google-id-token-93', email: 'google@example.org' };
+        return new AuthLoginWithGoogle();
+      },
+    ],
+    [
+      'an Apple sign-in',
+      (firebase) => {
+        firebase.apple = { idToken: 'apple-id-token-94' };
+        return new AuthLoginWithApple();
+      },
+    ],
+  ])("load the new user's data after %s, before AuthAuthenticated is announced", async (_, event) => {
+    const { bloc, firebase, screenCalls } = setUp();
 
-    expect(await bloc.readApiKey()).toBe('91|key');
-    await bloc.clearCredentials();
+    bloc.add(event(firebase));
+    await bloc.settled();
 
-    expect(await bloc.readApiKey()).toBeNull();
+    expect(bloc.state).toBeInstanceOf(AuthAuthenticated);
+    expect(screenCalls).toEqual(['userSignedIn in AuthLoading']);
+  });
+
+  it.each<[string, (setup: ReturnType<typeof setUp>) => AuthEvent]>([
+    [
+      'a refused sign-in',
+      ({ remote }) => {
+        remote.login = () => Promise.reject(new AuthException('Login failed: invalid credentials'));
+        return new AuthLoginWithEmail('officer@example.org', 'Secret-95');
+      },
+    ],
+    [
+      'a cancelled Google sign-in',
+      ({ firebase }) => {
+        firebase.cancelGoogle();
+        return new AuthLoginWithGoogle();
+      },
+    ],
+    ['the start-up status check of a signed-in user', () => new AuthCheckStatus()],
+  ])('are left alone after %s', async (_, event) => {
+    const setup = setUp({ zelnor_api_key: '96|stored', zelnor_user_email: 'stored@example.org' });
+
+    setup.bloc.add(event(setup));
+    await setup.bloc.settled();
+
+    expect(setup.states).not.toEqual([]);
+    expect(setup.screenCalls).toEqual([]);
+  });
+});
+
+describe("the profile's sign-out", () => {
+  const signedIn = { zelnor_api_key: '97|key', zelnor_user_email: 'a@example.org', chat_id: '9' };
+
+  it('resolves once only the credentials are gone, then announces AuthUnauthenticated and clears the screens', async () => {
+    const { bloc, store, states, screenCalls, firebase } = setUp(signedIn);
+
+    await bloc.signOut();
+
     expect(Object.fromEntries(store.entries)).toEqual({ chat_id: '9' });
+    expect(screenCalls).toEqual(['userSignedOut in AuthInitial']);
+    await bloc.settled();
+    expect(states).toEqual([new AuthUnauthenticated()]);
+    expect(firebase.calls).toEqual(['signOut']);
+  });
+
+  it('sends nothing on when the credentials cannot be deleted', async () => {
+    const { bloc, store, states, screenCalls, firebase } = setUp(signedIn);
+    store.failOn('delete', new Error('keystore locked'));
+
+    await expect(bloc.signOut()).rejects.toThrow('keystore locked');
+    await bloc.settled();
+
+    expect(states).toEqual([]);
+    expect(screenCalls).toEqual([]);
+    expect(firebase.calls).toEqual([]);
+  });
+
+  it('reads the stored key afresh for the key dialog', async () => {
+    const { bloc } = setUp(signedIn);
+
+    expect(await bloc.readApiKey()).toBe('97|key');
+    await bloc.signOut();
+    expect(await bloc.readApiKey()).toBeNull();
   });
 });

@@ -1,9 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc.ts';
 import {
-  createFirebaseAuthService,
-  type FirebaseAuthService,
-} from '../../../core/services/firebase-auth-service.ts';
-import {
   AuthCheckStatus,
   AuthLoginWithApple,
   AuthLoginWithEmail,
@@ -37,6 +33,26 @@ export interface AuthRemote {
   loginWithFirebaseToken(idToken: string): Promise<string>;
 }
 
+/** What the bloc uses of the Google and Apple sign-in to Firebase; `FirebaseAuthService` answers it. */
+export interface SocialAuth {
+  /** The Firebase ID token after a Google sign-in; a left picker fails with a text holding "cancelled". */
+  signInWithGoogle(): Promise<string>;
+  signInWithApple(): Promise<string>;
+  signOut(): Promise<void>;
+  currentUserEmail(): Promise<string | undefined>;
+}
+
+/** What signing in and out changes beyond this bloc: the screens that show the user's own data. */
+export interface AccountScreens {
+  /** A user has just signed in: their own recent checks are to be shown. */
+  userSignedIn(): void;
+  /** The user has signed out: nothing the last user looked at may stay on screen. */
+  userSignedOut(): void;
+}
+
+// For a bloc made outside the registry, as in tests, with no such screens.
+const NO_SCREENS: AccountScreens = { userSignedIn: () => {}, userSignedOut: () => {} };
+
 /** How long a registration that gave no key waits before signing in with the same credentials. */
 export const SIGN_IN_AFTER_REGISTER_MS = 1000;
 
@@ -46,19 +62,22 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #local: AuthCredentialStore;
   readonly #remote: AuthRemote;
-  readonly #firebase: FirebaseAuthService;
+  readonly #firebase: SocialAuth;
+  readonly #screens: AccountScreens;
   readonly #delay: (ms: number) => Promise<void>;
 
   constructor(
     authLocal: AuthCredentialStore,
     authRemote: AuthRemote,
-    firebase: FirebaseAuthService = createFirebaseAuthService(),
+    firebase: SocialAuth,
+    screens: AccountScreens = NO_SCREENS,
     delay: (ms: number) => Promise<void> = sleep,
   ) {
     super(new AuthInitial());
     this.#local = authLocal;
     this.#remote = authRemote;
     this.#firebase = firebase;
+    this.#screens = screens;
     this.#delay = delay;
     this.on(AuthCheckStatus, (_, emit) => this.#checkStatus(emit));
     this.on(AuthLoginWithEmail, (event, emit) =>
@@ -79,9 +98,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.#local.getApiKey();
   }
 
-  /** Deletes the stored key and e-mail, nothing else; the profile's sign-out waits for it before `AuthLogout`. */
-  clearCredentials(): Promise<void> {
-    return this.#local.clearAll();
+  /**
+   * The profile's sign-out: deletes the stored key and e-mail (nothing else), then sends `AuthLogout` and
+   * clears the screens of this user's data. Resolves once the credentials are gone, so the caller may leave.
+   */
+  async signOut(): Promise<void> {
+    await this.#local.clearAll();
+    this.add(new AuthLogout());
+    this.#screens.userSignedOut();
   }
 
   // Catches nothing: a failing store read leaves the state as it was.
@@ -105,6 +129,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const apiKey = await getKey();
       await this.#local.saveApiKey(apiKey);
       await this.#local.saveUserEmail(email);
+      this.#screens.userSignedIn();
       emit(new AuthAuthenticated(apiKey, email));
     } catch (error) {
       emit(new AuthError(textForm(error)));
@@ -137,6 +162,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const email = await this.#firebase.currentUserEmail();
       await this.#local.saveApiKey(apiKey);
       if (email !== undefined) await this.#local.saveUserEmail(email);
+      this.#screens.userSignedIn();
       emit(new AuthAuthenticated(apiKey, email));
     } catch (error) {
       const text = textForm(error);

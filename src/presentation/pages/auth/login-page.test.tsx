@@ -1,16 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthLocalDatasource } from '../../../data/datasources/local/auth-local-datasource.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import { FakeFirebaseAuthService } from '../../../testing/fake-firebase-auth-service.ts';
-import { createFakePlatform, InMemorySecureStore } from '../../../testing/fake-platform.ts';
-import { initDependencies } from '../../../core/di/injection-container.ts';
+import { InMemorySecureStore } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { AuthBloc } from '../../blocs/auth/auth-bloc.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { LoginPage } from './login-page.tsx';
-
-// The page hands a successful sign-in to the scan tab's state holder, which the registry makes.
-beforeAll(() => initDependencies(createFakePlatform().services));
 
 function setup() {
   const logins: [string, string][] = [];
@@ -59,6 +55,20 @@ describe('LoginPage', () => {
     expect(screen.getByRole('button', { name: 'Continue with Apple' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeDisabled();
     expect(logins).toEqual([['ada@example.com', '  pass ']]);
+  });
+
+  it('goes to the scan tab once, when the sign-in succeeds', async () => {
+    const { navigator, finish } = setup();
+    fireEvent.change(email(), { target: { value: 'grace@example.com' } });
+    fireEvent.change(password(), { target: { value: 'hopper-1906' } });
+    fireEvent.click(signIn());
+    await screen.findByRole('button', { name: 'Continue with Google' });
+    expect(navigator.go).not.toHaveBeenCalled();
+
+    await act(async () => finish('42|signed-in'));
+
+    await waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/scan'));
+    expect(navigator.go).toHaveBeenCalledTimes(1);
   });
 
   it('shows the password when the eye is pressed', () => {

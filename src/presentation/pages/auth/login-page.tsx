@@ -27,7 +27,7 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  useAuthOutcome();
+  useAuthOutcome({ onSignedIn: () => navigator.go('/scan') });
 
   const canSubmit = !loading && email.trim() !== '' && password !== '';
   const submit = () => {

@@ -42,8 +42,11 @@ export function RegisterPage() {
   const [accepted, setAccepted] = useState(false);
   const [emailTaken, setEmailTaken] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
-  useAuthOutcome((text) => {
-    if (text.includes('email_already_exists')) setEmailTaken(true);
+  useAuthOutcome({
+    onSignedIn: () => navigator.go('/scan'),
+    onError: (text) => {
+      if (text.includes('email_already_exists')) setEmailTaken(true);
+    },
   });
   useBackHandler(emailTaken, () => setEmailTaken(false));
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Avatar,
   Box,
@@ -27,7 +27,7 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
@@ -36,13 +36,11 @@ import { useS } from '../../../l10n/use-s.ts';
 import { useBackHandler } from '../../../router/back-handler.ts';
 import { useCanPop, useNavigator } from '../../../router/navigation-context.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
-import { AuthLogout } from '../../blocs/auth/auth-event.ts';
 import { AuthAuthenticated } from '../../blocs/auth/auth-state.ts';
 import { LocaleCubitContext } from '../../blocs/locale/locale-context.ts';
 import { AppLocale } from '../../blocs/locale/locale-cubit.ts';
+import { ProfileAccountCubit } from '../../blocs/profile/profile-account-cubit.ts';
 import { ProfileCubit } from '../../blocs/profile/profile-cubit.ts';
-import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
-import { ScanReset } from '../../blocs/scan/scan-event.ts';
 import { ThemeCubitContext } from '../../blocs/theme/theme-context.ts';
 import type { ThemeMode } from '../../blocs/theme/theme-cubit.ts';
 import { PageAppBar } from '../../page-frame/page-frame.tsx';
@@ -63,23 +61,21 @@ export function ProfilePage() {
     (profileCubit) => void profileCubit.loadBalance(),
   );
   const profile = useBlocState(cubit);
+  const account = useScreenBloc(() => new ProfileAccountCubit(auth));
+  const { apiKey } = useBlocState(account);
   const openDocument = useOpenDocument();
   const [message, setMessage] = useState<Message | undefined>(undefined);
-  const [apiKey, setApiKey] = useState<string | null | undefined>(undefined);
   const [confirmSignOut, setConfirmSignOut] = useState(false);
-  const shown = useRef(true);
 
-  useBackHandler(apiKey !== undefined, () => setApiKey(undefined));
+  useBackHandler(apiKey !== undefined, () => account.hideApiKey());
   useBackHandler(confirmSignOut, () => setConfirmSignOut(false));
-
-  const showApiKey = async () => {
-    const key = await auth.readApiKey();
-    if (shown.current) setApiKey(key);
-  };
+  useBlocListener(account, (next) => {
+    if (next.signedOut) navigator.go('/auth/login');
+  });
 
   const copyKey = async (key: string) => {
     await clipboard.writeText(key);
-    setApiKey(undefined);
+    account.hideApiKey();
     setMessage({ text: s.apiKeyCopied, color: BrandColors.primary, key: nextMessageKey() });
   };
 
@@ -94,12 +90,9 @@ export function ProfilePage() {
     }
   };
 
-  const signOut = async () => {
+  const signOut = () => {
     setConfirmSignOut(false);
-    await auth.clearCredentials();
-    auth.add(new AuthLogout());
-    sl.get(ScanBloc).add(new ScanReset());
-    if (shown.current) navigator.go('/auth/login');
+    void account.signOut();
   };
 
   const email = authState instanceof AuthAuthenticated && authState.email ? authState.email : s.profileUser;
@@ -140,7 +133,7 @@ export function ProfilePage() {
           )}
         </Card>
 
-        <MenuRow icon={<KeyRounded />} title={s.profileApiAccess} onClick={() => void showApiKey()} />
+        <MenuRow icon={<KeyRounded />} title={s.profileApiAccess} onClick={() => void account.showApiKey()} />
         <MenuRow icon={<BrightnessMediumRounded />} title={s.profileTheme} trailing={<ThemeSwitch />} />
         <MenuRow
           icon={<LanguageRounded />}
@@ -182,7 +175,7 @@ export function ProfilePage() {
 
       <Dialog
         open={apiKey !== undefined}
-        onClose={() => setApiKey(undefined)}
+        onClose={() => account.hideApiKey()}
         aria-labelledby="api-key-title"
       >
         <DialogTitle id="api-key-title">{s.profileApiAccess}</DialogTitle>
@@ -209,7 +202,7 @@ export function ProfilePage() {
           </Box>
         </DialogContent>
         <DialogActions>
-          <Button variant="text" fullWidth={false} onClick={() => setApiKey(undefined)}>
+          <Button variant="text" fullWidth={false} onClick={() => account.hideApiKey()}>
             {s.close}
           </Button>
         </DialogActions>
@@ -224,12 +217,7 @@ export function ProfilePage() {
           <Button variant="text" fullWidth={false} onClick={() => setConfirmSignOut(false)}>
             {s.cancel}
           </Button>
-          <Button
-            variant="text"
-            fullWidth={false}
-            onClick={() => void signOut()}
-            sx={{ color: BrandColors.error }}
-          >
+          <Button variant="text" fullWidth={false} onClick={signOut} sx={{ color: BrandColors.error }}>
             {s.profileSignOut}
           </Button>
         </DialogActions>

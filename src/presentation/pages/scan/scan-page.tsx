@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { sl } from '../../../core/di/injection-container.ts';
-import { UserRepositoryKey } from '../../../domain/repositories/user-repository.ts';
 import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
+import { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
 import { ScanView } from './scan-view.tsx';
+
+const createScreen = () => sl.get(ScanScreenCubit);
 
 /** The scan tab: hands the one `ScanBloc` of the run to its content, which never closes it. */
 export function ScanPage() {
   const [bloc] = useState(() => sl.get(ScanBloc));
-  const [users] = useState(() => sl.get(UserRepositoryKey));
-  return <ScanView bloc={bloc} users={users} />;
+  return <ScanView bloc={bloc} createScreen={createScreen} />;
 }

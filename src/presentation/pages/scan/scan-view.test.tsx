@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ConnectionKind } from '../../../core/platform/connectivity.ts';
 import { SettingsLocalDatasource } from '../../../data/datasources/local/settings-local-datasource.ts';
 import { CryptoSearchResponse } from '../../../data/models/crypto/crypto-search-response.ts';
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
@@ -8,6 +9,7 @@ import { NavigatorContext, type Navigator } from '../../../router/navigation-con
 import { createFakePlatform, InMemoryPreferenceStore } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
+import { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
 import { ScanView } from './scan-view.tsx';
 
 const pending = FastCheck.fromJson({ id: 7, status: 1, address: '', currency: 'btc', network: 'bitcoin' });
@@ -20,7 +22,8 @@ const done = FastCheck.fromJson({
   risk: { score: 45 },
 });
 
-function setup(options: { balance?: number; searchFails?: boolean } = {}) {
+function setup(options: { balance?: number; searchFails?: boolean; connection?: ConnectionKind[] } = {}) {
+  const calls: string[] = [];
   const bloc = new ScanBloc(
     {
       searchCrypto: async () => {
@@ -34,26 +37,33 @@ function setup(options: { balance?: number; searchFails?: boolean } = {}) {
       runCheck: async () => {},
       getCheckById: async () => done,
       getMobileCheckByUuid: async () => done,
-      getAllChecks: async () => [pending, done],
+      getAllChecks: async () => {
+        calls.push('getAllChecks');
+        return [pending, done];
+      },
     },
     new SettingsLocalDatasource(new InMemoryPreferenceStore()),
   );
   const users = {
-    getBalance: async () =>
-      options.balance === undefined
-        ? Promise.reject(new Error('401'))
-        : UserBalance.fromJson({ balance: options.balance }),
+    getBalance: async () => {
+      calls.push('getBalance');
+      if (options.balance === undefined) throw new Error('401');
+      return UserBalance.fromJson({ balance: options.balance });
+    },
   };
   const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
-  const fake = createFakePlatform();
-  renderView(
+  const fake = createFakePlatform({ connection: options.connection });
+  const view = renderView(
     <PlatformContext.Provider value={fake.services}>
       <NavigatorContext.Provider value={navigator}>
-        <ScanView bloc={bloc} users={users} />
+        <ScanView
+          bloc={bloc}
+          createScreen={() => new ScanScreenCubit(bloc, users, fake.services.connectivity)}
+        />
       </NavigatorContext.Provider>
     </PlatformContext.Provider>,
   );
-  return { bloc, navigator };
+  return { bloc, navigator, calls, connectivity: fake.connectivity, view };
 }
 
 describe('ScanView', () => {
@@ -66,6 +76,34 @@ describe('ScanView', () => {
     expect(navigator.push).not.toHaveBeenCalled();
     fireEvent.click(finished);
     expect(navigator.push).toHaveBeenCalledWith('/scan/result/8', done);
+  });
+
+  it('loads the recent checks and the balance once when it opens', async () => {
+    const { calls } = setup({ balance: 4 });
+    expect(await screen.findByText('4 checks')).toBeVisible();
+    await screen.findAllByText('Analyzing...');
+    expect(calls).toEqual(['getAllChecks', 'getBalance']);
+  });
+
+  it('offline, shows the banner and no list; back online, it loads the list once and hides the banner', async () => {
+    const { calls, connectivity } = setup({ connection: ['none'], balance: 5 });
+    expect(await screen.findByText(/No internet connection/)).toBeVisible();
+    expect(screen.getByText('No recent checks')).toBeVisible();
+
+    act(() => connectivity.set(['wifi']));
+    expect(await screen.findByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ })).toBeVisible();
+    expect(screen.queryByText(/No internet connection/)).toBeNull();
+    expect(calls).toEqual(['getAllChecks']);
+  });
+
+  it("keeps the run's ScanBloc open and stops following the connection when it goes", async () => {
+    const { bloc, connectivity, view } = setup();
+    await screen.findAllByText('Analyzing...');
+    expect(connectivity.listenerCount).toBe(1);
+    view.unmount();
+    await Promise.resolve();
+    expect(connectivity.listenerCount).toBe(0);
+    expect(bloc.isClosed).toBe(false);
   });
 
   it('shows the balance as a number of checks, cut to an integer', async () => {

@@ -1,12 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button } from '@mui/material';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
-import { isOnline } from '../../../core/platform/connectivity.ts';
-import { usePlatform } from '../../../core/platform/platform-context.tsx';
+import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { BrandColors } from '../../../core/theme/app-theme.ts';
-import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
-import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';
@@ -16,12 +13,12 @@ import {
   ScanCheckComplete,
   ScanCheckRunning,
   ScanError,
-  ScanHistoryLoaded,
   ScanHistoryLoading,
   ScanNetworksLoaded,
   ScanSearching,
   type ScanState,
 } from '../../blocs/scan/scan-state.ts';
+import type { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
 import { QrScanSheet } from '../../capture-sheet/qr-scan-sheet.tsx';
 import { TextScanSheet } from '../../capture-sheet/text-scan-sheet.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
@@ -34,59 +31,22 @@ import { isValidAddressOrHash, scanErrorText } from './scan-rules.ts';
 
 export interface ScanViewProps {
   readonly bloc: ScanBloc;
-  readonly users: UserRepository;
+  /** Makes the screen's own holder (connection, balance, recent checks); called once per screen. */
+  readonly createScreen: () => ScanScreenCubit;
 }
 
-export function ScanView({ bloc, users }: ScanViewProps) {
+export function ScanView({ bloc, createScreen }: ScanViewProps) {
   const s = useS();
   const navigator = useNavigator();
-  const { connectivity } = usePlatform();
   const state = useBlocState(bloc);
+  const screen = useScreenBloc(createScreen, (holder) => holder.start());
+  const { online, balance, recent } = useBlocState(screen);
   const [address, setAddress] = useState('');
-  const [recent, setRecent] = useState<readonly FastCheck[]>([]);
-  const [online, setOnline] = useState(true);
-  const [balance, setBalance] = useState<number | undefined>(undefined);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
-  const historyLoadedRef = useRef(false);
-
-  useEffect(() => {
-    let shown = true;
-    let last: boolean | undefined;
-    const loadBalance = () =>
-      users.getBalance().then(
-        (result) => shown && setBalance(Math.trunc(result.balance)),
-        () => {},
-      );
-    connectivity.check().then(
-      (kinds) => {
-        if (!shown) return;
-        last = isOnline(kinds);
-        setOnline(last);
-        if (!last) return;
-        bloc.add(new ScanLoadHistory());
-        void loadBalance();
-      },
-      (error: unknown) => console.log('[ScanView] connectivity check failed', error),
-    );
-    const unsubscribe = connectivity.onChange((kinds) => {
-      const now = isOnline(kinds);
-      if (!shown || now === last) return;
-      last = now;
-      setOnline(now);
-      if (now && !historyLoadedRef.current) bloc.add(new ScanLoadHistory());
-    });
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, [bloc, connectivity, users]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof ScanHistoryLoaded) {
-      historyLoadedRef.current = true;
-      setRecent(next.checks);
-    } else if (next instanceof ScanError) {
+    if (next instanceof ScanError) {
       setMessage({ text: scanErrorText(next.message, s), color: BrandColors.error, key: nextMessageKey() });
     } else if (next instanceof ScanCheckComplete) {
       setAddress('');
