@@ -1,4 +1,4 @@
-import { formatDate } from './date-formatter.ts';
+import { formatDate, parseIsoDateTime } from './date-formatter.ts';
 
 // The unit tests run in Europe/Berlin: UTC+1 in winter, UTC+2 from 29 March 2026 01:00 UTC.
 describe('formatDate converts zoned timestamps to local time', () => {
@@ -72,5 +72,37 @@ describe('formatDate in a zone at UTC+3 without daylight saving', () => {
     // Guards the test itself: the zone switch must have taken effect.
     expect(new Date(2026, 2, 7).getTimezoneOffset()).toBe(-180);
     expect(formatDate('2026-03-07T09:05:00Z')).toBe('07.03.2026 12:05');
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, string | undefined]>([
+    ['2026-03-07T09:05:00Z', '2026-03-07T09:05:00.000Z'],
+    ['2026-03-07T09:05:00.123456Z', '2026-03-07T09:05:00.123Z'],
+    ['2026-03-07 12:05:00+03:00', '2026-03-07T09:05:00.000Z'],
+    // Berlin is UTC+1 in March: a value without zone is local time.
+    ['2026-03-07T10:05:00', '2026-03-07T09:05:00.000Z'],
+    ['2026-03-07', '2026-03-06T23:00:00.000Z'],
+    ['2026-02-30T10:00:00Z', undefined],
+    ['March 7, 2026', undefined],
+  ])('reads %j', (text, expected) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(expected);
+  });
+
+  it.each<[text: string, expected: string, why: string]>([
+    ['0099-06-05T04:03:02Z', '0099-06-05T04:03:02.000Z', 'a two-digit year stays in the first century'],
+    ['2024-02-29T23:59:59-0130', '2024-03-01T01:29:59.000Z', 'leap day, offset pushes into March'],
+    ['2026-07-14T21:47:13.9', '2026-07-14T19:47:13.900Z', 'summer time without zone, one fraction digit'],
+  ])('$2: %j', (text, expected) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(expected);
+  });
+
+  it.each<[text: string, why: string]>([
+    ['2025-02-29T10:00:00Z', 'not a leap year'],
+    ['2026-03-07T09:05:00+24:00', 'offset out of range'],
+    ['2026-03-07T24:00', 'hour out of range'],
+    [' 2026-03-07', 'leading blank'],
+  ])('$1: %j is none', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
   });
 });

@@ -11,6 +11,13 @@ interface WallClock {
   readonly minute: number;
 }
 
+interface IsoDateTime extends WallClock {
+  readonly second: number;
+  readonly millisecond: number;
+  /** Minutes east of UTC; undefined for a value without zone, which is local time. */
+  readonly offsetMinutes: number | undefined;
+}
+
 /**
  * A backend timestamp as "dd.MM.yyyy HH:mm" in local time. A value with "Z" or an offset is converted to
  * local time; one without zone already is local and keeps its wall-clock time. Text that is not such a
@@ -18,12 +25,35 @@ interface WallClock {
  */
 export function formatDate(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return '';
-  const clock = parse(text);
+  const clock = wallClockOf(text);
   if (clock === undefined) return text;
   return `${pad2(clock.day)}.${pad2(clock.month)}.${clock.year} ${pad2(clock.hour)}:${pad2(clock.minute)}`;
 }
 
-function parse(text: string): WallClock | undefined {
+/**
+ * An ISO 8601 date or date-time as an instant: with "Z" or an offset at that instant, without zone in local
+ * time. Undefined when the text is not one.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const parts = parse(text);
+  return parts === undefined ? undefined : instantOf(parts);
+}
+
+function wallClockOf(text: string): WallClock | undefined {
+  const parts = parse(text);
+  if (parts === undefined || parts.offsetMinutes === undefined) return parts;
+  const instant = instantOf(parts);
+  if (instant === undefined) return undefined;
+  return {
+    year: instant.getFullYear(),
+    month: instant.getMonth() + 1,
+    day: instant.getDate(),
+    hour: instant.getHours(),
+    minute: instant.getMinutes(),
+  };
+}
+
+function parse(text: string): IsoDateTime | undefined {
   const match = ISO_DATE_TIME.exec(text);
   if (match === null) return undefined;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
@@ -33,25 +63,27 @@ function parse(text: string): WallClock | undefined {
   const hour = Number(hourText ?? 0);
   const minute = Number(minuteText ?? 0);
   const second = Number(secondText ?? 0);
+  const millisecond = Number((fraction ?? '').padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (zone === undefined) return { year, month, day, hour, minute };
+  const offsetMinutes = zone === undefined ? undefined : parseOffset(zone);
+  if (zone !== undefined && offsetMinutes === undefined) return undefined;
+  return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
+}
 
-  const offsetMinutes = parseOffset(zone);
-  if (offsetMinutes === undefined) return undefined;
-  const millisecond = Number((fraction ?? '').padEnd(3, '0').slice(0, 3));
-  // setUTCFullYear, unlike Date.UTC, does not map the years 0 to 99 onto 1900 to 1999.
+function instantOf(parts: IsoDateTime): Date | undefined {
+  const { year, month, day, hour, minute, second, millisecond, offsetMinutes } = parts;
+  // setFullYear and setUTCFullYear, unlike the Date constructor and Date.UTC, do not map the years 0 to 99
+  // onto 1900 to 1999.
   const instant = new Date(0);
-  instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
-  if (Number.isNaN(instant.getTime())) return undefined;
-  return {
-    year: instant.getFullYear(),
-    month: instant.getMonth() + 1,
-    day: instant.getDate(),
-    hour: instant.getHours(),
-    minute: instant.getMinutes(),
-  };
+  if (offsetMinutes === undefined) {
+    instant.setFullYear(year, month - 1, day);
+    instant.setHours(hour, minute, second, millisecond);
+  } else {
+    instant.setUTCFullYear(year, month - 1, day);
+    instant.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+  }
+  return Number.isNaN(instant.getTime()) ? undefined : instant;
 }
 
 /** Minutes east of UTC. */

@@ -1,11 +1,9 @@
 import { FormatException } from '../../core/error/format-exception.ts';
+import { isJsonObject, type JsonFields } from '../../core/utils/json-object.ts';
 
 /** A decoded JSON value as records keep it: deeply read-only. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 export type JsonObject = { readonly [key: string]: JsonValue };
-
-/** A JSON object whose values have not been read yet. */
-export type JsonFields = Readonly<Record<string, unknown>>;
 
 // A 64-bit integer cannot hold more; the upper bound rounds to 2 ** 63, the nearest double.
 const INT64_MIN = -(2 ** 63);
@@ -14,12 +12,6 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
-
-export function isJsonObject(value: unknown): value is JsonFields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /** The body of a record: it must be a JSON object. */
 export function readJsonObject(json: unknown): JsonFields {

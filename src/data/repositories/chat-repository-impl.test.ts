@@ -10,7 +10,7 @@ import { FakeFiles, InMemorySecureStore } from '../../testing/fake-platform.ts';
 import { startServer, type SeenRequest, type TestServer } from '../../testing/http-servers.ts';
 import { ChatRemoteDatasource } from '../datasources/remote/chat-remote-datasource.ts';
 import { ChatMessageUI } from '../models/chat-message-ui.ts';
-import { ChatFailureTexts, ChatRepositoryImpl, parseIsoDateTime } from './chat-repository-impl.ts';
+import { ChatFailureTexts, ChatRepositoryImpl } from './chat-repository-impl.ts';
 
 const transport = new FetchTransport();
 afterAll(() => transport.close());
@@ -329,6 +329,7 @@ describe('fetchMessages', () => {
           ],
         },
         { id: 1, message: 'Hello', created_at: '2026-03-07T09:00:00Z', user: { email: EMAIL, name: 'Me' } },
+        'not a message',
         { id: 2, message: 'Hi, how can I help?', created_at: '2026-03-07T09:30:00+01:00', user: {} },
       ]),
     );
@@ -365,44 +366,6 @@ describe('fetchMessages', () => {
     ]);
   });
 
-  it.each<[string, unknown, { fileName: string; fileUrl?: string }]>([
-    [
-      '"name" without "filename", "path" without "url"',
-      { name: 'scan.png', path: '/s/1' },
-      { fileName: 'scan.png', fileUrl: '/s/1' },
-    ],
-    [
-      '"download_url" last',
-      { filename: 'a.txt', download_url: '/d/1' },
-      { fileName: 'a.txt', fileUrl: '/d/1' },
-    ],
-    ['no name at all', { url: '/u/1' }, { fileName: 'Файл', fileUrl: '/u/1' }],
-    ['a first attachment that is not an object', 'a.txt', { fileName: 'Файл' }],
-  ])('names a file by %s', async (_, attachment, expected) => {
-    const [message] = await fetched(
-      ticket([{ id: 4, created_at: '2026-03-07T09:00:00Z', attachments: [attachment] }]),
-    );
-
-    expect(message).toMatchObject({ type: 'file', ...expected });
-    expect(message!.fileUrl).toBe(expected.fileUrl);
-    expect(message!.body).toBeUndefined();
-  });
-
-  it('gives a message without id "0", one without a readable date the current time, one without text ""', async () => {
-    const messages = await fetched(
-      ticket([
-        { created_at: 'yesterday', user: null, attachments: [] },
-        { id: '', message: null, user: { email: EMAIL } },
-        'not a message',
-      ]),
-    );
-
-    expect(messages.map((m) => [m.id, m.createdAt.getTime(), m.body, m.senderName])).toEqual([
-      ['0', NOW.getTime(), '', 'Support'],
-      ['0', NOW.getTime(), '', 'Вы'],
-    ]);
-  });
-
   it.each<[string, unknown]>([
     ['"data" when there is no "ticket"', { data: { responses: [{ id: 5, message: 'via data' }] } }],
     ['the answer itself, with "responses"', { ticket: null, responses: [{ id: 5, message: 'via data' }] }],
@@ -416,10 +379,16 @@ describe('fetchMessages', () => {
     ['a ticket answer that is a JSON list (wrapped under "data")', [{ id: 1 }]],
     ['"ticket" that is not an object', { ticket: 'closed' }],
     ['"messages" that is not a list', { ticket: { messages: { id: 1 } } }],
-    ['"user" that is not an object', { ticket: { messages: [{ id: 1, user: 'maria' }] } }],
-    ['"attachments" that is not a list', { ticket: { messages: [{ id: 1, attachments: 'a.txt' }] } }],
   ])('fails for %s', async (_, body) => {
     expect(await failureOf(fetched([200, body]))).toBeInstanceOf(FormatException);
+  });
+
+  it('fails for a message it cannot read, naming its place in the list', async () => {
+    const body = { ticket: { messages: [{ id: 1 }, 'noise', { id: 3, attachments: 'a.txt' }] } };
+    expect(await failureOf(fetched([200, body]))).toMatchObject({
+      name: 'FormatException',
+      path: 'messages[2].attachments',
+    });
   });
 
   it('fails on a 401 with its raw text and without retrying; the next fetch takes a new token', async () => {
@@ -537,20 +506,5 @@ describe('sending', () => {
     expect(await failureOf(repository.sendText('x'))).toEqual(
       new ChatException('Email not found in storage'),
     );
-  });
-});
-
-describe('parseIsoDateTime', () => {
-  it.each<[string, string | undefined]>([
-    ['2026-03-07T09:05:00Z', '2026-03-07T09:05:00.000Z'],
-    ['2026-03-07T09:05:00.123456Z', '2026-03-07T09:05:00.123Z'],
-    ['2026-03-07 12:05:00+03:00', '2026-03-07T09:05:00.000Z'],
-    // Berlin is UTC+1 in March: a value without zone is local time.
-    ['2026-03-07T10:05:00', '2026-03-07T09:05:00.000Z'],
-    ['2026-03-07', '2026-03-06T23:00:00.000Z'],
-    ['2026-02-30T10:00:00Z', undefined],
-    ['March 7, 2026', undefined],
-  ])('reads %j', (text, expected) => {
-    expect(parseIsoDateTime(text)?.toISOString()).toBe(expected);
   });
 });

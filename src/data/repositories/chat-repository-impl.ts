@@ -1,10 +1,13 @@
 import { FormatException } from '../../core/error/format-exception.ts';
 import type { PickedFile } from '../../core/platform/file-picker.ts';
 import { ChatStorageKeys, type ResponseMap } from '../../core/services/support-chat/support-chat-api.ts';
+import { isJsonObject, type JsonFields } from '../../core/utils/json-object.ts';
 import type { TokenStorage } from '../../core/utils/token-storage.ts';
 import { ChatException, type ChatRepository } from '../../domain/repositories/chat-repository.ts';
 import type { ChatRemoteDatasource } from '../datasources/remote/chat-remote-datasource.ts';
-import { ChatMessageStatus, ChatMessageType, ChatMessageUI } from '../models/chat-message-ui.ts';
+import { HelpdeskMessage } from '../models/chat/helpdesk-message.ts';
+import type { ChatMessageUI } from '../models/chat-message-ui.ts';
+import { readAsText, readField, within } from '../models/json-readers.ts';
 
 /** Fixed failure texts; callers keep them in their state and show a general message instead. */
 export const ChatFailureTexts = {
@@ -20,15 +23,10 @@ export const ChatFailureTexts = {
   sendFilesFailed: 'Failed to send files',
 } as const;
 
-/** Sender names and the file name the helpdesk's messages get when it gives none. */
-export const ChatNames = { mine: 'Вы', support: 'Support', file: 'Файл' } as const;
-
 /** The message text that carries the picked files. */
 const FILES_MESSAGE = 'File';
 /** How the helpdesk says that the user already has the most tickets it allows. */
 const LIMIT_MARK = '"limit"';
-
-type Fields = Readonly<Record<string, unknown>>;
 
 /**
  * The helpdesk session (token and ticket, kept in the secure store across runs), the ticket's messages and
@@ -99,8 +97,8 @@ export class ChatRepositoryImpl implements ChatRepository {
     const token = await this.#getOrRefreshToken(email);
     const response = await this.#remote.respond(ticketId, message, token, { attachments });
     if (statusOf(response) >= 300) throw new ChatException(rawOf(response) || failureText);
-    const created = response.message;
-    return isObject(created) ? nonEmpty(asText(created.id)) : null;
+    const created = readField(response, 'message');
+    return isJsonObject(created) ? nonEmpty(readAsText(created, 'id')) : null;
   }
 
   async #requireEmail(email: string): Promise<string> {
@@ -128,7 +126,7 @@ export class ChatRepositoryImpl implements ChatRepository {
     const stored = await this.#storage.getToken(ChatStorageKeys.token);
     if (stored) return stored;
     const response = await this.#remote.auth(email);
-    const token = nonEmpty(asText(response.token));
+    const token = nonEmpty(readAsText(response, 'token'));
     if (token === null) throw new ChatException(rawOf(response) || ChatFailureTexts.authFailed);
     await this.#storage.saveToken(ChatStorageKeys.token, token);
     await this.#storage.saveToken(ChatStorageKeys.tokenEmail, email);
@@ -137,8 +135,8 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   async #createTicket(email: string, token: string): Promise<void> {
     const created = await this.#remote.createTicket(email, token);
-    const ticket = created.ticket;
-    const createdId = isObject(ticket) ? nonEmpty(asText(ticket.id)) : null;
+    const ticket = readField(created, 'ticket');
+    const createdId = isJsonObject(ticket) ? nonEmpty(readAsText(ticket, 'id')) : null;
     if (createdId !== null) {
       await this.#storage.saveToken(ChatStorageKeys.ticketId, createdId);
       return;
@@ -148,9 +146,9 @@ export class ChatRepositoryImpl implements ChatRepository {
       const tickets = ticketList(await this.#remote.listAllTickets(token));
       const first = tickets[0];
       const chosen =
-        tickets.find((entry) => isObject(entry) && asText(entry.title) === email) ??
-        (isObject(first) ? first : undefined);
-      const foundId = isObject(chosen) ? nonEmpty(asText(chosen.id)) : null;
+        tickets.find((entry) => isJsonObject(entry) && readAsText(entry, 'title') === email) ??
+        (isJsonObject(first) ? first : undefined);
+      const foundId = isJsonObject(chosen) ? nonEmpty(readAsText(chosen, 'id')) : null;
       if (foundId === null) throw new ChatException(ChatFailureTexts.ticketLimit);
       await this.#storage.saveToken(ChatStorageKeys.ticketId, foundId);
       return;
@@ -163,47 +161,13 @@ export class ChatRepositoryImpl implements ChatRepository {
     const entries = firstList(ticket, ['messages', 'responses']) ?? [];
     const messages: ChatMessageUI[] = [];
     entries.forEach((entry, index) => {
-      if (!isObject(entry)) return;
-      messages.push(this.#mapMessage(entry, email, `messages[${index}]`));
+      if (!isJsonObject(entry)) return;
+      const message = within(`messages[${index}]`, () => HelpdeskMessage.fromJson(entry));
+      messages.push(message.toChatMessage(email, this.#now));
     });
     // Array.prototype.sort is stable, so messages of the same instant keep the helpdesk's order.
     return messages.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   }
-
-  #mapMessage(entry: Fields, email: string, path: string): ChatMessageUI {
-    const user = entry.user ?? {};
-    if (!isObject(user)) throw new FormatException(`${path}.user`, 'expected an object');
-    const isMine = (asText(user.email) ?? '') === email;
-    const common = {
-      id: nonEmpty(asText(entry.id)) ?? '0',
-      status: ChatMessageStatus.read,
-      isMine,
-      senderName: isMine ? ChatNames.mine : (nonBlank(asText(user.name)) ?? ChatNames.support),
-      createdAt: parseIsoDateTime(asText(entry.created_at)) ?? this.#now(),
-    };
-    const attachments = entry.attachments ?? [];
-    if (!Array.isArray(attachments)) {
-      throw new FormatException(`${path}.attachments`, 'expected a list');
-    }
-    if (attachments.length > 0) {
-      // One message shows one file: the first attachment names it.
-      const first: unknown = attachments[0];
-      const file = isObject(first) ? first : {};
-      const fileUrl =
-        nonEmpty(asText(file.url)) ?? nonEmpty(asText(file.path)) ?? nonEmpty(asText(file.download_url));
-      return new ChatMessageUI({
-        ...common,
-        type: ChatMessageType.file,
-        fileName: nonBlank(asText(file.filename)) ?? nonBlank(asText(file.name)) ?? ChatNames.file,
-        ...(fileUrl !== null && { fileUrl }),
-      });
-    }
-    return new ChatMessageUI({ ...common, type: ChatMessageType.text, body: asText(entry.message) ?? '' });
-  }
-}
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isFailure(response: ResponseMap): boolean {
@@ -212,45 +176,33 @@ function isFailure(response: ResponseMap): boolean {
 
 /** The failed request's status, or 0 for a success. */
 function statusOf(response: ResponseMap): number {
-  const status = response.statusCode;
+  const status = readField(response, 'statusCode');
   return typeof status === 'number' ? status : 0;
 }
 
 function rawOf(response: ResponseMap): string {
-  return asText(response.raw) ?? '';
-}
-
-/** A JSON value as text: texts as they are, numbers and yes/no in decimal form, null and absence as none. */
-function asText(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return readAsText(response, 'raw') ?? '';
 }
 
 function nonEmpty(text: string | undefined): string | null {
   return text === undefined || text === '' ? null : text;
 }
 
-function nonBlank(text: string | undefined): string | undefined {
-  return text === undefined || text.trim() === '' ? undefined : text;
-}
-
 /** The first of `keys` that holds a value; a value that is not an object fails the read. */
-function firstObject(fields: Fields, keys: readonly string[]): Fields | undefined {
+function firstObject(fields: JsonFields, keys: readonly string[]): JsonFields | undefined {
   for (const key of keys) {
-    const value = fields[key];
+    const value = readField(fields, key);
     if (value === null || value === undefined) continue;
-    if (!isObject(value)) throw new FormatException(key, 'expected an object');
+    if (!isJsonObject(value)) throw new FormatException(key, 'expected an object');
     return value;
   }
   return undefined;
 }
 
 /** The first of `keys` that holds a value; a value that is not a list fails the read. */
-function firstList(fields: Fields, keys: readonly string[]): readonly unknown[] | undefined {
+function firstList(fields: JsonFields, keys: readonly string[]): readonly unknown[] | undefined {
   for (const key of keys) {
-    const value = fields[key];
+    const value = readField(fields, key);
     if (value === null || value === undefined) continue;
     if (!Array.isArray(value)) throw new FormatException(key, 'expected a list');
     return value;
@@ -260,46 +212,4 @@ function firstList(fields: Fields, keys: readonly string[]): readonly unknown[] 
 
 function ticketList(response: ResponseMap): readonly unknown[] {
   return firstList(response, ['tickets', 'data']) ?? [];
-}
-
-const ISO_DATE_TIME =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * An ISO 8601 date or date-time as an instant: with "Z" or an offset at that instant, without zone in local
- * time. Undefined when the text is not one.
- */
-export function parseIsoDateTime(text: string | undefined): Date | undefined {
-  const match = text === undefined ? null : ISO_DATE_TIME.exec(text.trim());
-  if (match === null) return undefined;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
-  const [year, month, day] = [Number(yearText), Number(monthText), Number(dayText)];
-  const [hour, minute, second] = [Number(hourText ?? 0), Number(minuteText ?? 0), Number(secondText ?? 0)];
-  const millisecond = Number((fraction ?? '').padEnd(3, '0').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  const date = new Date(0);
-  if (zone === undefined) {
-    // setFullYear, unlike the Date constructor, does not map the years 0 to 99 onto 1900 to 1999.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-    if (date.getDate() !== day) return undefined;
-    return date;
-  }
-  const offsetMinutes = zone === 'Z' || zone === 'z' ? 0 : parseOffset(zone);
-  if (offsetMinutes === undefined) return undefined;
-  date.setUTCFullYear(year, month - 1, day);
-  if (date.getUTCDate() !== day) return undefined;
-  date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** Minutes east of UTC. */
-function parseOffset(zone: string): number | undefined {
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2) || 0);
-  if (hours > 23 || minutes > 59) return undefined;
-  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }

@@ -2,10 +2,11 @@ import { FormatException } from '../../error/format-exception.ts';
 import { bytesToBase64 } from '../../network/base64.ts';
 import { JSON_CONTENT_TYPE, type HttpClient, type HttpResponse } from '../../network/http-client.ts';
 import type { FilePicker, PickedFile } from '../../platform/file-picker.ts';
+import { isJsonObject, type JsonFields } from '../../utils/json-object.ts';
 import type { TokenStorage } from '../../utils/token-storage.ts';
 
 /** Every helpdesk answer as a JSON object; "statusCode" is present exactly when the request failed. */
-export type ResponseMap = Readonly<Record<string, unknown>>;
+export type ResponseMap = JsonFields;
 
 /** Session entries of the secure store. */
 export const ChatStorageKeys = {
@@ -106,10 +107,7 @@ export class SupportChatApi {
     } catch {
       throw new FormatException('', 'the helpdesk answered a body that is not JSON');
     }
-    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-      return decoded as ResponseMap;
-    }
-    return { data: decoded };
+    return isJsonObject(decoded) ? decoded : { data: decoded };
   }
 }
 

@@ -8,6 +8,8 @@ import {
   type HttpResponse,
 } from '../../../core/network/http-client.ts';
 import type { HttpTransport } from '../../../core/network/http-transport.ts';
+import { isJsonObject } from '../../../core/utils/json-object.ts';
+import { readField } from '../../models/json-readers.ts';
 
 export const LOGIN_FAILED = 'Login failed: invalid credentials';
 export const LOGIN_KEY_MISSING = 'Login succeeded but API key was not found in response';
@@ -79,7 +81,7 @@ export class AuthRemoteDatasource {
     });
     if (response.status === 200 || response.status === 201) return keyFromBody(response.data) ?? null;
     if (response.status === 422) {
-      const errors = isJsonObject(response.data) ? response.data.errors : undefined;
+      const errors = isJsonObject(response.data) ? readField(response.data, 'errors') : undefined;
       if (isJsonObject(errors) && Object.hasOwn(errors, 'email')) throw new AuthException(EMAIL_TAKEN);
     }
     throw new AuthException(REGISTRATION_FAILED);
@@ -110,15 +112,12 @@ function protectionHeaders({ cookieHeader, xsrfToken }: FormProtection): Record<
   return headers;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The first of the key fields that is present and not null decides; only a non-empty text is a key. */
 function keyFromBody(data: unknown): string | undefined {
   if (!isJsonObject(data)) return undefined;
-  const name = KEY_FIELDS.find((field) => Object.hasOwn(data, field) && data[field] !== null);
-  const value = name === undefined ? undefined : data[name];
+  const value = KEY_FIELDS.map((field) => readField(data, field)).find(
+    (candidate) => candidate !== null && candidate !== undefined,
+  );
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 

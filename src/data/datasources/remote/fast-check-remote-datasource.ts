@@ -1,6 +1,8 @@
 import { ApiConstants } from '../../../core/constants/api-constants.ts';
 import { HttpError, type HttpClient } from '../../../core/network/http-client.ts';
+import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { FastCheck } from '../../models/fast-check/fast-check.ts';
+import { readField } from '../../models/json-readers.ts';
 import { readEach, readHistoryPage } from './paged-body.ts';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -30,8 +32,8 @@ export class FastCheckRemoteDatasource {
   async getMobileCheckByUuid(uuid: string): Promise<FastCheck> {
     const response = await this.#client.get(ApiConstants.mobileFastCheckByUuid(uuid));
     const body = response.data;
-    const inner = isObject(body) && 'data' in body ? body.data : undefined;
-    return FastCheck.fromJson(isObject(inner) ? inner : body);
+    const inner = isJsonObject(body) ? readField(body, 'data') : undefined;
+    return FastCheck.fromJson(isJsonObject(inner) ? inner : body);
   }
 
   /** The whole history, page after page, in the backend's order. */
@@ -50,8 +52,4 @@ export class FastCheckRemoteDatasource {
       if (lastPage === undefined || page >= lastPage || items.length === 0) return checks;
     }
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,8 +1,10 @@
 import { ApiConstants } from '../../../core/constants/api-constants.ts';
 import { FormatException } from '../../../core/error/format-exception.ts';
 import { HttpError, type HttpClient } from '../../../core/network/http-client.ts';
+import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { Investigation } from '../../models/investigation/investigation.ts';
 import { InvestigationGraph } from '../../models/investigation/investigation-graph.ts';
+import { readField } from '../../models/json-readers.ts';
 import { readEach } from './paged-body.ts';
 
 const LOG = '[Investigation]';
@@ -64,10 +66,10 @@ export class InvestigationRemoteDatasource {
 
 function listOf(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
-  if (typeof body !== 'object' || body === null) return [];
-  const fields = body as Record<string, unknown>;
-  const key = fields.data !== undefined && fields.data !== null ? 'data' : 'items';
-  const value = fields[key];
+  if (!isJsonObject(body)) return [];
+  const data = readField(body, 'data');
+  const key = data !== undefined && data !== null ? 'data' : 'items';
+  const value = readField(body, key);
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new FormatException(key);
   return value;

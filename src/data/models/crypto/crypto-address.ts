@@ -1,45 +1,17 @@
-import type { RecordFields } from '../immutable.ts';
-import { readInt, readJsonObject, readOptionalText, readText, type JsonObject } from '../json-readers.ts';
+import { int, jsonRecord, optionalText, readFields, text } from '../json-record.ts';
+
+const fields = {
+  id: int('id'),
+  address: text('address'),
+  currency: text('currency'),
+  network: text('network'),
+  createdAt: optionalText('created_at'),
+  updatedAt: optionalText('updated_at'),
+};
 
 /** An address registered in the account before a check is created for it. */
-export class CryptoAddress {
-  readonly id: number;
-  readonly address: string;
-  readonly currency: string;
-  readonly network: string;
-  readonly createdAt: string | undefined;
-  readonly updatedAt: string | undefined;
-
-  constructor(fields: RecordFields<CryptoAddress>) {
-    this.id = fields.id;
-    this.address = fields.address;
-    this.currency = fields.currency;
-    this.network = fields.network;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
-  }
-
+export class CryptoAddress extends jsonRecord(fields) {
   static fromJson(json: unknown): CryptoAddress {
-    const fields = readJsonObject(json);
-    return new CryptoAddress({
-      id: readInt(fields, 'id'),
-      address: readText(fields, 'address'),
-      currency: readText(fields, 'currency'),
-      network: readText(fields, 'network'),
-      createdAt: readOptionalText(fields, 'created_at'),
-      updatedAt: readOptionalText(fields, 'updated_at'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      address: this.address,
-      currency: this.currency,
-      network: this.network,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
+    return new CryptoAddress(readFields(fields, json));
   }
 }

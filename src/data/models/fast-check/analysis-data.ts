@@ -1,30 +1,14 @@
-import { frozenList, type RecordFields } from '../immutable.ts';
-import { readJsonObject, readList, type JsonObject } from '../json-readers.ts';
+import { jsonRecord, readFields, recordList } from '../json-record.ts';
 import { TxAnalysis } from './tx-analysis.ts';
 
+const fields = {
+  receivedTxs: recordList('received_txs', TxAnalysis),
+  spentTxs: recordList('spent_txs', TxAnalysis),
+};
+
 /** The transaction analysis of a checked address: incoming and outgoing counterparties. */
-export class AnalysisData {
-  readonly receivedTxs: readonly TxAnalysis[];
-  readonly spentTxs: readonly TxAnalysis[];
-
-  constructor(fields: RecordFields<AnalysisData>) {
-    this.receivedTxs = frozenList(fields.receivedTxs);
-    this.spentTxs = frozenList(fields.spentTxs);
-    Object.freeze(this);
-  }
-
+export class AnalysisData extends jsonRecord(fields) {
   static fromJson(json: unknown): AnalysisData {
-    const fields = readJsonObject(json);
-    return new AnalysisData({
-      receivedTxs: readList(fields, 'received_txs', TxAnalysis.fromJson),
-      spentTxs: readList(fields, 'spent_txs', TxAnalysis.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      received_txs: this.receivedTxs.map((tx) => tx.toJson()),
-      spent_txs: this.spentTxs.map((tx) => tx.toJson()),
-    };
+    return new AnalysisData(readFields(fields, json));
   }
 }
