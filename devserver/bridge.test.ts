@@ -114,4 +114,21 @@ describe('HTTP bridge', () => {
       .catch((e: unknown) => e);
     expect((error as TransportError).kind).toBe('connectionError');
   });
+
+  it.each<[string, unknown]>([
+    ['an answer without its body', { ok: true, status: 200, headers: [] }],
+    [
+      'headers that are not name and value pairs',
+      { ok: true, status: 200, headers: [['a']], bodyBase64: '' },
+    ],
+    ['a failure without its message', { ok: false, kind: 'other' }],
+    ['something that is not an answer', [1, 2, 3]],
+  ])('refuses %s from whatever answers at the bridge address', async (_, body) => {
+    const impostor = (async () => Response.json(body)) as typeof fetch;
+    const error = await new BridgeTransport(bridgeOrigin, impostor)
+      .send(raw(`${target.origin}/login`))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).kind).toBe('other');
+  });
 });

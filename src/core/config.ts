@@ -1,3 +1,5 @@
+import { isJsonObject } from './utils/json-object.ts';
+
 /** Settings compiled in at build time from VITE_* variables; unset ones point at the local stand-ins. */
 export interface AppConfig {
   /** Base address of the compliance backend, also the public web address that share links start with. */
@@ -63,23 +65,22 @@ function readFirebaseWebConfig(
   } catch {
     return { problem: 'VITE_FIREBASE_CONFIG is not JSON' };
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    return { problem: 'VITE_FIREBASE_CONFIG is not a JSON object' };
+  if (!isJsonObject(json)) return { problem: 'VITE_FIREBASE_CONFIG is not a JSON object' };
+  const textAt = (name: string) => {
+    const value = json[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+  const [apiKey, authDomain, projectId, appId] = REQUIRED_FIREBASE_FIELDS.map(textAt);
+  if (apiKey === undefined || authDomain === undefined || projectId === undefined || appId === undefined) {
+    const missing = REQUIRED_FIREBASE_FIELDS.find((name) => textAt(name) === undefined);
+    return { problem: `VITE_FIREBASE_CONFIG has no text under "${missing}"` };
   }
-  const fields = json as Record<string, unknown>;
-  const config: Record<string, string> = {};
-  for (const name of REQUIRED_FIREBASE_FIELDS) {
-    const value = fields[name];
-    if (typeof value !== 'string' || value.trim() === '') {
-      return { problem: `VITE_FIREBASE_CONFIG has no text under "${name}"` };
-    }
-    config[name] = value.trim();
-  }
-  for (const name of OPTIONAL_FIREBASE_FIELDS) {
-    const value = fields[name];
-    if (typeof value === 'string' && value.trim() !== '') config[name] = value.trim();
-  }
-  return { config: config as unknown as FirebaseWebConfig };
+  const config: FirebaseWebConfig = { apiKey, authDomain, projectId, appId };
+  const optional = OPTIONAL_FIREBASE_FIELDS.flatMap((name) => {
+    const value = textAt(name);
+    return value === undefined ? [] : [[name, value] as const];
+  });
+  return { config: { ...config, ...Object.fromEntries(optional) } };
 }
 
 function readAppleSettings(

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../utils/json-object.ts';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import {
   TRANSPORT_ERROR_KINDS,
@@ -47,35 +48,55 @@ export function encodeBridgeRequest(request: RawRequest): BridgeRequest {
 
 /** Reads a bridge request from untrusted JSON; null when it is not one. */
 export function decodeBridgeRequest(json: unknown): RawRequest | null {
-  if (typeof json !== 'object' || json === null) return null;
-  const r = json as Record<string, unknown>;
-  const headersOk =
-    Array.isArray(r.headers) &&
-    r.headers.every((h) => Array.isArray(h) && h.length === 2 && h.every((x) => typeof x === 'string'));
+  if (!isJsonObject(json)) return null;
+  const { method, url, headers, bodyBase64, followRedirects, connectTimeoutMs, receiveTimeoutMs } = json;
   if (
-    typeof r.method !== 'string' ||
-    !/^[A-Z]+$/.test(r.method) ||
-    typeof r.url !== 'string' ||
-    !headersOk ||
-    (r.bodyBase64 !== undefined && typeof r.bodyBase64 !== 'string') ||
-    typeof r.followRedirects !== 'boolean' ||
-    !isTimeout(r.connectTimeoutMs) ||
-    !isTimeout(r.receiveTimeoutMs)
+    typeof method !== 'string' ||
+    !/^[A-Z]+$/.test(method) ||
+    typeof url !== 'string' ||
+    !isHeaderList(headers) ||
+    (bodyBase64 !== undefined && typeof bodyBase64 !== 'string') ||
+    typeof followRedirects !== 'boolean' ||
+    !isTimeout(connectTimeoutMs) ||
+    !isTimeout(receiveTimeoutMs)
   ) {
     return null;
   }
   return {
-    method: r.method,
-    url: r.url,
-    headers: r.headers as [string, string][],
-    body: typeof r.bodyBase64 === 'string' ? base64ToBytes(r.bodyBase64) : undefined,
-    followRedirects: r.followRedirects,
-    connectTimeoutMs: r.connectTimeoutMs as number,
-    receiveTimeoutMs: r.receiveTimeoutMs as number,
+    method,
+    url,
+    headers,
+    body: typeof bodyBase64 === 'string' ? base64ToBytes(bodyBase64) : undefined,
+    followRedirects,
+    connectTimeoutMs,
+    receiveTimeoutMs,
   };
 }
 
-function isTimeout(value: unknown): boolean {
+/** Reads the bridge's answer; null when it is not one. */
+export function decodeBridgeAnswer(json: unknown): BridgeAnswer | null {
+  if (!isJsonObject(json)) return null;
+  const { ok, status, headers, bodyBase64, kind, message } = json;
+  if (ok === true) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || !isHeaderList(headers)) return null;
+    if (typeof bodyBase64 !== 'string') return null;
+    return { ok, status, headers, bodyBase64 };
+  }
+  if (ok !== false || typeof message !== 'string') return null;
+  return { ok, kind: isTransportErrorKind(kind) ? kind : 'other', message };
+}
+
+function isHeaderList(value: unknown): value is [string, string][] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (pair) =>
+        Array.isArray(pair) && pair.length === 2 && pair.every((part: unknown) => typeof part === 'string'),
+    )
+  );
+}
+
+function isTimeout(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= 600_000;
 }
 
@@ -89,5 +110,5 @@ export function encodeBridgeAnswer(response: RawResponse): BridgeAnswer {
 }
 
 export function isTransportErrorKind(value: unknown): value is TransportErrorKind {
-  return TRANSPORT_ERROR_KINDS.includes(value as TransportErrorKind);
+  return TRANSPORT_ERROR_KINDS.some((kind) => kind === value);
 }

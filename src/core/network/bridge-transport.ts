@@ -1,8 +1,8 @@
 import { base64ToBytes } from './base64.ts';
 import {
   BRIDGE_PATH,
+  decodeBridgeAnswer,
   encodeBridgeRequest,
-  isTransportErrorKind,
   type BridgeAnswer,
 } from './bridge-protocol.ts';
 import { TransportError, type HttpTransport, type RawRequest, type RawResponse } from './http-transport.ts';
@@ -44,7 +44,10 @@ export class BridgeTransport implements HttpTransport {
           `bridge refused the request (${response.status}): ${text.slice(0, 200)}`,
         );
       }
-      answer = JSON.parse(text) as BridgeAnswer;
+      const decoded = decodeBridgeAnswer(JSON.parse(text));
+      if (!decoded)
+        throw new TransportError('other', 'the local bridge answered in a form it does not speak');
+      answer = decoded;
     } catch (error) {
       if (error instanceof TransportError) throw error;
       if (abort.signal.aborted)
@@ -53,9 +56,7 @@ export class BridgeTransport implements HttpTransport {
     } finally {
       clearTimeout(timer);
     }
-    if (!answer.ok) {
-      throw new TransportError(isTransportErrorKind(answer.kind) ? answer.kind : 'other', answer.message);
-    }
+    if (!answer.ok) throw new TransportError(answer.kind, answer.message);
     return { status: answer.status, headers: answer.headers, body: base64ToBytes(answer.bodyBase64) };
   }
 }

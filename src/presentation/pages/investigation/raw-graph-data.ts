@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../../../data/models/json-readers.ts';
 import { textForm } from './investigation-graph.ts';
+import { isJsonObject } from '../../../core/utils/json-object.ts';
 
 /** How one value of graph data that built no graph is shown on its card. */
 export type RawValueView =
@@ -26,7 +27,7 @@ export function rawText(value: JsonValue): string {
 }
 
 function isObject(value: JsonValue): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 function entriesOf(object: JsonObject, limit: number): RawEntry[] {
