@@ -8,10 +8,8 @@ import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
-import { ChatRepositoryKey } from '../../domain/repositories/chat-repository.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
 import { createFakePlatform } from '../../testing/fake-platform.ts';
-import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ApiClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
@@ -20,12 +18,16 @@ import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-rem
 import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
 import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
-import { CryptoRepositoryKey } from '../../domain/repositories/crypto-repository.ts';
-import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-repository.ts';
-import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
-import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { initDependencies } from './injection-container.ts';
 import { ServiceLocator } from './service-locator.ts';
+import {
+  ChatRepositoryKey,
+  CryptoRepositoryKey,
+  FastCheckRepositoryKey,
+  InvestigationRepositoryKey,
+  PreferenceStoreKey,
+  UserRepositoryKey,
+} from './service-keys.ts';
 
 async function registry() {
   const fake = createFakePlatform({ preferences: { theme_mode: 'dark', app_locale: 'en' } });

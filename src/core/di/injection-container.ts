@@ -12,11 +12,6 @@ import { CryptoRepositoryImpl } from '../../data/repositories/crypto-repository-
 import { FastCheckRepositoryImpl } from '../../data/repositories/fast-check-repository-impl.ts';
 import { InvestigationRepositoryImpl } from '../../data/repositories/investigation-repository-impl.ts';
 import { UserRepositoryImpl } from '../../data/repositories/user-repository-impl.ts';
-import { ChatRepositoryKey } from '../../domain/repositories/chat-repository.ts';
-import { CryptoRepositoryKey } from '../../domain/repositories/crypto-repository.ts';
-import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-repository.ts';
-import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
-import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
@@ -27,10 +22,17 @@ import { appConfig } from '../config.ts';
 import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import type { PlatformServices } from '../platform/platform-services.ts';
-import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ServiceLocator } from './service-locator.ts';
+import {
+  ChatRepositoryKey,
+  CryptoRepositoryKey,
+  FastCheckRepositoryKey,
+  InvestigationRepositoryKey,
+  PreferenceStoreKey,
+  UserRepositoryKey,
+} from './service-keys.ts';
 
 /** The app's one service registry. */
 export const sl = new ServiceLocator();

@@ -9,18 +9,22 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { sl } from '../../../core/di/injection-container.ts';
+/* eslint-disable import-x/no-restricted-paths -- the page's data work moves into a state holder */
+import {
+  CryptoRepositoryKey,
+  InvestigationRepositoryKey,
+  UserRepositoryKey,
+} from '../../../core/di/service-keys.ts';
+/* eslint-enable import-x/no-restricted-paths */
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
-import {
-  CryptoRepositoryKey,
-  type CryptoRepository,
-} from '../../../domain/repositories/crypto-repository.ts';
-import {
-  InvestigationRepositoryKey,
-  type InvestigationRepository,
-} from '../../../domain/repositories/investigation-repository.ts';
-import { UserRepositoryKey, type UserRepository } from '../../../domain/repositories/user-repository.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
+import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
+import type { InvestigationRepository } from '../../../domain/repositories/investigation-repository.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
+import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator, usePageActive } from '../../../router/navigation-context.ts';
 import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { sl } from '../../../core/di/injection-container.ts';
+import { InvestigationRepositoryKey } from '../../../core/di/service-keys.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
-import { InvestigationRepositoryKey } from '../../../domain/repositories/investigation-repository.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import {
   FakeInvestigationRepository,

@@ -11,11 +11,12 @@ import Typography from '@mui/material/Typography';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
+import { InvestigationRepositoryKey } from '../../../core/di/service-keys.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
-import { InvestigationRepositoryKey } from '../../../domain/repositories/investigation-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { GRAPH_CANVAS } from '../../graph-format/graph-geometry.ts';

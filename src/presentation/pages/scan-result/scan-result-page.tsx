@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { sl } from '../../../core/di/injection-container.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
+import { FastCheckRepositoryKey } from '../../../core/di/service-keys.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
-import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { sl } from '../../../core/di/injection-container.ts';
-import { UserRepositoryKey } from '../../../domain/repositories/user-repository.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
+import { UserRepositoryKey } from '../../../core/di/service-keys.ts';
 import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
 import { ScanView } from './scan-view.tsx';
 

@@ -6,6 +6,7 @@ import { isOnline } from '../../../core/platform/connectivity.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { sl } from '../../../core/di/injection-container.ts';
+import { FastCheckRepositoryKey } from '../../../core/di/service-keys.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
-import {
-  FastCheckRepositoryKey,
-  type FastCheckRepository,
-} from '../../../domain/repositories/fast-check-repository.ts';
+import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import { flowCheck } from '../../../testing/flow-check-builder.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';

@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { sl } from '../../../core/di/injection-container.ts';
+// eslint-disable-next-line import-x/no-restricted-paths -- the page's data work moves into a state holder
+import { FastCheckRepositoryKey } from '../../../core/di/service-keys.ts';
 import { sp } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
-import { FastCheckRepositoryKey } from '../../../domain/repositories/fast-check-repository.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
