@@ -15,7 +15,7 @@ import {
   PdfLoaderContext,
   pdfAssetsBase,
   type PdfLoader,
-} from '../presentation/pages/document/pdf-document.ts';
+} from '../presentation/pages/document/pdf-loader.ts';
 import { NavigatorContext, type Navigator, type PageBuilder } from '../router/navigation-context.ts';
 import { createFakePlatform } from './fake-platform.ts';
 

@@ -5,14 +5,8 @@ import { NavigatorContext, type Navigator } from '../../../router/navigation-con
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { DocumentPage } from './document-page.tsx';
-import {
-  PdfLoaderContext,
-  PdfRenderCancelled,
-  type PdfDocument,
-  type PdfLoader,
-  type PdfPage,
-  type PdfRenderTask,
-} from './pdf-document.ts';
+import { PdfRenderCancelled, type PdfDocument, type PdfPage, type PdfRenderTask } from './pdf-document.ts';
+import { PdfLoaderContext, type PdfLoader } from './pdf-loader.ts';
 import { canvasPixelRatio, MAX_CANVAS_PIXELS } from './pdf-pages.tsx';
 
 const BYTES = new TextEncoder().encode('%PDF-1.7 terms');

@@ -11,7 +11,8 @@ import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
-import { PdfLoaderContext, type PdfDocument } from './pdf-document.ts';
+import type { PdfDocument } from './pdf-document.ts';
+import { PdfLoaderContext } from './pdf-loader.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import { MAX_ZOOM, MIN_ZOOM, steppedZoom } from './zoom.ts';
 

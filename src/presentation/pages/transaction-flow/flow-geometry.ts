@@ -5,7 +5,7 @@ import {
   layoutColumns as placeInColumns,
   type ArrowHead,
 } from '../../graph-format/graph-geometry.ts';
-import type { FlowNode, FlowNodeType } from './flow-graph.ts';
+import type { FlowNode, FlowNodeType } from './flow-graph-types.ts';
 
 export { columnYs, hitTest, starPoints, type ArrowHead } from '../../graph-format/graph-geometry.ts';
 

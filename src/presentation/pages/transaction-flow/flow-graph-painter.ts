@@ -24,7 +24,7 @@ import {
   nodeSubCaption,
   starPoints,
 } from './flow-geometry.ts';
-import type { FlowEdge, FlowNode, FlowNodeType } from './flow-graph.ts';
+import type { FlowEdge, FlowNode, FlowNodeType } from './flow-graph-types.ts';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;
