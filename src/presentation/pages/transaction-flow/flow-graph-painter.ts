@@ -14,7 +14,7 @@ import {
   ring,
   type GraphPaintInput,
 } from '../../graph-format/graph-paint.ts';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
 import {
   EXCHANGE_BARS,
   arrowHead,

@@ -1,4 +1,4 @@
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
 
 /** Kinds of flow nodes, in declaration order. */
 export const FLOW_NODE_TYPES = [

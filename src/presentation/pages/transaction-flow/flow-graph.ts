@@ -2,7 +2,7 @@ import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import { layoutColumns } from './flow-geometry.ts';
 import type { FlowEdge, FlowGraph, FlowNode, FlowNodeType } from './flow-graph-types.ts';

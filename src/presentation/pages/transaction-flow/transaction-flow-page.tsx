@@ -12,7 +12,7 @@ import { useNavigator } from '../../../router/navigation-context.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
 import { FLOW_CANVAS, FLOW_MARGIN, hitTest } from './flow-geometry.ts';
 import { FlowNodeColors, buildGraph } from './flow-graph.ts';
 import type { FlowNode } from './flow-graph-types.ts';
