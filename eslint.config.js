@@ -7,22 +7,22 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 import { countingTypeImports, valueImportsParser } from './scripts/eslint/type-import-cycles.js';
 
-// The layers, top to bottom. Each may import the ones below it; the composition root (main.tsx, app.tsx,
-// core/di) may import anything.
-const HOLDER_FILES = ['src/presentation/blocs/**', 'src/presentation/**/*-{cubit,bloc,state}.ts'];
+// Where each layer lives. A layer imports only those below it, and the zones below forbid each way up; the
+// composition root (main.tsx, app.tsx, core/di) may import anything. State holders are the files in blocs/ and
+// the *-cubit, *-bloc and *-state modules beside their pages; every other presentation module is a view.
 const layers = {
   registry: 'src/core/di',
   router: 'src/router',
   presentation: 'src/presentation',
   views: ['src/presentation/!(blocs)/**/!(*-cubit|*-bloc|*-state).ts', 'src/presentation/!(blocs)/**/*.tsx'],
-  holders: HOLDER_FILES,
+  holders: ['src/presentation/blocs/**', 'src/presentation/**/*-{cubit,bloc,state}.ts'],
   domain: 'src/domain',
+  data: 'src/data',
   repositories: 'src/data/repositories',
   datasources: 'src/data/datasources',
   records: 'src/data/models',
   network: 'src/core/network',
   ports: ['src/core/network', 'src/core/platform', 'src/core/services'],
-  data: 'src/data',
 };
 
 /** One zone per forbidden direction: files in `target` may not import files in `from`. */
@@ -62,7 +62,7 @@ const layerZones = [
   },
   {
     target: layers.holders,
-    from: [...layers.views, 'src/router/**'],
+    from: [...layers.views, `${layers.router}/**`],
     message: 'State holders know nothing of the screens that show them or of the router.',
   },
   {
@@ -91,6 +91,7 @@ const layerZones = [
   {
     target: layers.records,
     from: 'src/**',
+    // Exceptions to a glob zone are matched against absolute paths.
     except: ['**/src/data/models/**', '**/src/core/error/**', '**/src/core/utils/**'],
     message: 'Records import only other records, core/error and core/utils.',
   },
@@ -131,6 +132,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat.recommended,
   },
+  // Tests and the harness pages wire fakes in as a composition root does, so the layer rules leave them out.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
@@ -147,6 +149,7 @@ export default tseslint.config(
       'layers/no-cycle': 'error',
     },
   },
+  // Only the ports import the platform's plugins.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
