@@ -150,7 +150,8 @@ test('nothing is requested from outside 127.0.0.1 while both views run', async (
   await sheet(page, 'Read an address from a document').getByRole('button', { name: 'Close' }).click();
   await showPicture(page, await qrPicture(EVM));
   await page.getByRole('button', { name: 'QR' }).click();
-  await expect(reports(page)).toHaveCount(2);
+  // In keep mode the decoder reports every frame it reads, so the list only grows past the text's report.
+  await expect(reports(page).nth(1)).toHaveText(EVM);
 
   const urls = requests.map((r) => new URL(r.url()));
   const outside = urls.filter((u) => !['data:', 'blob:'].includes(u.protocol) && u.hostname !== '127.0.0.1');

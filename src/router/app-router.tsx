@@ -1,7 +1,6 @@
 import { lazy } from 'react';
-import { FastCheck } from '../data/models/fast-check/fast-check.ts';
-import type { AuthLocalDatasource } from '../data/datasources/local/auth-local-datasource.ts';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
+import { passedCheck } from '../presentation/pages/scan-result/passed-check.ts';
 import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
 import type { HistoryPort } from './history-port.ts';
@@ -50,8 +49,13 @@ const TransactionFlowPage = lazy(() =>
 export const START_LOCATION = '/splash';
 const OPEN_LOCATIONS = ['/splash', '/language'];
 
+/** Whether a user is signed in; `AuthLocalDatasource` answers it. */
+export interface SavedSignIn {
+  hasApiKey(): Promise<boolean>;
+}
+
 /** Lets everything through, except that a signed-in user is kept off the sign-in screens. */
-export function authRedirect(authLocal: Pick<AuthLocalDatasource, 'hasApiKey'>): Redirect {
+export function authRedirect(authLocal: SavedSignIn): Redirect {
   return async (path) => {
     if (OPEN_LOCATIONS.includes(path)) return null;
     const signedIn = await authLocal.hasApiKey();
@@ -66,10 +70,7 @@ export function buildRoutes(): RouteDef[] {
     branch: 0,
     parent: scan,
     build: (match) => (
-      <ScanResultPage
-        checkId={intParam(match, 'checkId')}
-        initialCheck={match.extra instanceof FastCheck ? match.extra : undefined}
-      />
+      <ScanResultPage checkId={intParam(match, 'checkId')} initialCheck={passedCheck(match.extra)} />
     ),
   };
   const flow: RouteDef = {
@@ -77,10 +78,7 @@ export function buildRoutes(): RouteDef[] {
     branch: 0,
     parent: result,
     build: (match) => (
-      <TransactionFlowPage
-        checkId={intParam(match, 'checkId')}
-        check={match.extra instanceof FastCheck ? match.extra : undefined}
-      />
+      <TransactionFlowPage checkId={intParam(match, 'checkId')} check={passedCheck(match.extra)} />
     ),
   };
   const investigation: RouteDef = {
@@ -122,7 +120,7 @@ export interface CreateRouterOptions {
   readonly exitApp: () => void;
 }
 
-export function createRouter(authLocal: AuthLocalDatasource, options: CreateRouterOptions): AppRouter {
+export function createRouter(authLocal: SavedSignIn, options: CreateRouterOptions): AppRouter {
   return new AppRouter({
     routes: buildRoutes(),
     redirect: authRedirect(authLocal),

@@ -11,11 +11,7 @@ import { useS } from '../l10n/use-s.ts';
 import { LocaleCubitContext } from '../presentation/blocs/locale/locale-context.ts';
 import { LocaleCubit } from '../presentation/blocs/locale/locale-cubit.ts';
 import { useOpenDocument, type LegalDocument } from '../presentation/pages/document/open-document.tsx';
-import {
-  PdfLoaderContext,
-  pdfAssetsBase,
-  type PdfLoader,
-} from '../presentation/pages/document/pdf-document.ts';
+import { PdfLoaderContext, pdfAssetsBase, type PdfLoader } from '../core/platform/pdf-loader.ts';
 import { NavigatorContext, type Navigator, type PageBuilder } from '../router/navigation-context.ts';
 import { createFakePlatform } from './fake-platform.ts';
 
@@ -28,7 +24,7 @@ const platform: PlatformServices = { ...fake.services, documentOutput: new WebDo
 // This page lives one folder below the app's root, where pdf.js's own files are served.
 const appRoot = new URL('../', location.href).href;
 const loadPdf: PdfLoader = async (bytes) => {
-  const { openPdfJsDocument } = await import('../presentation/pages/document/pdfjs-document.ts');
+  const { openPdfJsDocument } = await import('../core/platform/pdfjs-document.ts');
   return openPdfJsDocument(bytes, pdfAssetsBase(appRoot));
 };
 

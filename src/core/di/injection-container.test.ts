@@ -2,7 +2,7 @@ import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-dat
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
-import { CheckByIdCubitFactoryKey } from '../../presentation/blocs/check/check-by-id-cubit.ts';
+import { CheckByIdCubitFactoryKey, InvestigationDetailCubitFactoryKey } from './holder-keys.ts';
 import { AuthRegister } from '../../presentation/blocs/auth/auth-event.ts';
 import { AuthAuthenticated } from '../../presentation/blocs/auth/auth-state.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
@@ -15,10 +15,8 @@ import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
-import { ChatRepositoryKey } from '../../domain/repositories/chat-repository.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
 import { createFakePlatform } from '../../testing/fake-platform.ts';
-import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ApiClient } from '../network/api-client.ts';
 import type { HttpTransport } from '../network/http-transport.ts';
@@ -28,12 +26,16 @@ import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-rem
 import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
 import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
-import { CryptoRepositoryKey } from '../../domain/repositories/crypto-repository.ts';
-import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-repository.ts';
-import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
-import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { initDependencies } from './injection-container.ts';
 import { ServiceLocator } from './service-locator.ts';
+import {
+  ChatRepositoryKey,
+  CryptoRepositoryKey,
+  FastCheckRepositoryKey,
+  InvestigationRepositoryKey,
+  PreferenceStoreKey,
+  UserRepositoryKey,
+} from './service-keys.ts';
 
 async function registry() {
   const fake = createFakePlatform({ preferences: { theme_mode: 'dark', app_locale: 'en' } });
@@ -69,6 +71,7 @@ describe('initDependencies', () => {
       ScanScreenCubit,
       ProfileCubit,
       CheckByIdCubitFactoryKey,
+      InvestigationDetailCubitFactoryKey,
       ComplianceCaseCubit,
       TokenStorage,
       SupportChatApi,
@@ -88,6 +91,9 @@ describe('initDependencies', () => {
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
     const makeCheckHolder = locator.get(CheckByIdCubitFactoryKey);
     expect(makeCheckHolder(5, undefined)).not.toBe(makeCheckHolder(5, undefined));
+    const makeDetailHolder = locator.get(InvestigationDetailCubitFactoryKey);
+    expect(makeDetailHolder(7).id).toBe(7);
+    expect(makeDetailHolder(7)).not.toBe(makeDetailHolder(7));
     expect(locator.get(ComplianceCaseCubit)).not.toBe(locator.get(ComplianceCaseCubit));
     expect(locator.get(ScanScreenCubit)).not.toBe(locator.get(ScanScreenCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));

@@ -12,16 +12,9 @@ import { CryptoRepositoryImpl } from '../../data/repositories/crypto-repository-
 import { FastCheckRepositoryImpl } from '../../data/repositories/fast-check-repository-impl.ts';
 import { InvestigationRepositoryImpl } from '../../data/repositories/investigation-repository-impl.ts';
 import { UserRepositoryImpl } from '../../data/repositories/user-repository-impl.ts';
-import { ChatRepositoryKey } from '../../domain/repositories/chat-repository.ts';
-import { CryptoRepositoryKey } from '../../domain/repositories/crypto-repository.ts';
-import { FastCheckRepositoryKey } from '../../domain/repositories/fast-check-repository.ts';
-import { InvestigationRepositoryKey } from '../../domain/repositories/investigation-repository.ts';
-import { UserRepositoryKey } from '../../domain/repositories/user-repository.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
-import {
-  CheckByIdCubit,
-  CheckByIdCubitFactoryKey,
-} from '../../presentation/blocs/check/check-by-id-cubit.ts';
+import { CheckByIdCubit } from '../../presentation/blocs/check/check-by-id-cubit.ts';
+import { CheckByIdCubitFactoryKey, InvestigationDetailCubitFactoryKey } from './holder-keys.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
@@ -29,16 +22,24 @@ import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { InvestigationDetailCubit } from '../../presentation/pages/investigation/investigation-detail-cubit.ts';
 import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import type { PlatformServices } from '../platform/platform-services.ts';
-import { PreferenceStoreKey } from '../platform/preference-store.ts';
 import { createFirebaseAuthService } from '../services/firebase-auth-service.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
 import { TokenStorage } from '../utils/token-storage.ts';
 import { ServiceLocator } from './service-locator.ts';
+import {
+  ChatRepositoryKey,
+  CryptoRepositoryKey,
+  FastCheckRepositoryKey,
+  InvestigationRepositoryKey,
+  PreferenceStoreKey,
+  UserRepositoryKey,
+} from './service-keys.ts';
 
 /** The app's one service registry. */
 export const sl = new ServiceLocator();
@@ -134,6 +135,11 @@ export async function initDependencies(
   registry.registerSingleton(
     CheckByIdCubitFactoryKey,
     (checkId, passed) => new CheckByIdCubit(checkId, passed, registry.get(FastCheckRepositoryKey)),
+  );
+  registry.registerSingleton(
+    InvestigationDetailCubitFactoryKey,
+    (investigationId) =>
+      new InvestigationDetailCubit(investigationId, registry.get(InvestigationRepositoryKey)),
   );
   registry.registerFactory(
     ComplianceCaseCubit,

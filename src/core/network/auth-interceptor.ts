@@ -1,5 +1,3 @@
-import type { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
-import type { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { withHeader, type HttpRequest, type Interceptor } from './http-client.ts';
 
 /** Paths that never carry the API key, compared with the path exactly as the caller gave it. */
@@ -22,12 +20,22 @@ export function needsApiKey(path: string): boolean {
   return !KEY_EXEMPT_PATHS.includes(path);
 }
 
+/** Where the interceptor reads the saved API key; `AuthLocalDatasource` answers it. */
+export interface ApiKeySource {
+  getApiKey(): Promise<string | null>;
+}
+
+/** Where the interceptor reads the device identifier; `DeviceIdStore` answers it. */
+export interface DeviceIdSource {
+  getDeviceId(): Promise<string>;
+}
+
 /** Adds the device identifier to every request and the bearer API key wherever it is due. */
 export class AuthInterceptor implements Interceptor {
-  readonly #authLocal: AuthLocalDatasource;
-  readonly #deviceIds: DeviceIdStore;
+  readonly #authLocal: ApiKeySource;
+  readonly #deviceIds: DeviceIdSource;
 
-  constructor(authLocal: AuthLocalDatasource, deviceIds: DeviceIdStore) {
+  constructor(authLocal: ApiKeySource, deviceIds: DeviceIdSource) {
     this.#authLocal = authLocal;
     this.#deviceIds = deviceIds;
   }

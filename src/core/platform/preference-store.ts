@@ -1,5 +1,3 @@
-import { Token } from '../di/service-locator.ts';
-
 /**
  * The plain key-value preference store. Every value is loaded into memory when the store is obtained,
  * so reads are synchronous; a write changes the in-memory copy at once and reaches the disk in the background
@@ -14,5 +12,3 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-export const PreferenceStoreKey = new Token<PreferenceStore>('PreferenceStore');

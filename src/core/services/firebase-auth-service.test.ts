@@ -1,10 +1,6 @@
 import type { FirebaseWebConfig, SocialSignInSettings } from '../config.ts';
-import {
-  LazyFirebaseAuthService,
-  SocialSignInException,
-  isCancellation,
-  type FirebaseAuthBackend,
-} from './firebase-auth-service.ts';
+import type { FirebaseAuthBackend } from './firebase-auth-backend.ts';
+import { LazyFirebaseAuthService, SocialSignInException, isCancellation } from './firebase-auth-service.ts';
 
 const web: FirebaseWebConfig = {
   apiKey: 'web-api-key-test',

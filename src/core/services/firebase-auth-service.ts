@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { appConfig, type FirebaseWebConfig, type SocialSignInSettings } from '../config.ts';
+import type { FirebaseAuthBackend } from './firebase-auth-backend.ts';
 
 /** Google and Apple sign-in to Firebase Authentication, whose ID token the backend exchanges for a key. */
 export interface FirebaseAuthService {
@@ -29,16 +30,6 @@ export class SocialSignInException extends Error {
 export const GOOGLE_CANCELLED = 'Google sign-in cancelled';
 export const APPLE_CANCELLED = 'Apple sign-in cancelled';
 export const NO_ID_TOKEN = 'Failed to get Firebase ID token';
-
-/** What the service needs of Firebase and the sign-in plugin, once loaded. */
-export interface FirebaseAuthBackend {
-  signInWithGoogle(): Promise<void>;
-  signInWithApple(): Promise<void>;
-  /** The signed-in user's ID token without a forced refresh, or undefined when no user is signed in. */
-  idToken(): Promise<string | undefined>;
-  email(): Promise<string | undefined>;
-  signOut(): Promise<void>;
-}
 
 export type FirebaseAuthLoader = (config: FirebaseWebConfig) => Promise<FirebaseAuthBackend>;
 

@@ -1,5 +1,5 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import type { FirebaseAuthBackend } from './firebase-auth-service.ts';
+import type { FirebaseAuthBackend } from './firebase-auth-backend.ts';
 
 /**
  * Android: the plugin signs in with the native Firebase SDK, set up by the build's google-services.json;

@@ -1,7 +1,7 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { GoogleAuthProvider, OAuthProvider, getAuth, signInWithPopup, signOut } from 'firebase/auth';
 import type { FirebaseWebConfig } from '../config.ts';
-import type { FirebaseAuthBackend } from './firebase-auth-service.ts';
+import type { FirebaseAuthBackend } from './firebase-auth-backend.ts';
 
 /** A browser: the Firebase JS SDK with the build's web config, signing in through the providers' popups. */
 export async function connectWebFirebaseAuth(config: FirebaseWebConfig): Promise<FirebaseAuthBackend> {

@@ -1,4 +1,3 @@
-import { Token } from '../../core/di/service-locator.ts';
 import type { PickedFile } from '../../core/platform/file-picker.ts';
 import type { ChatMessageUI } from '../../data/models/chat-message-ui.ts';
 
@@ -13,8 +12,6 @@ export interface ChatRepository {
   /** Posts one message carrying every picked file; its id, or null when the helpdesk gave none. */
   sendFiles(files: readonly PickedFile[]): Promise<string | null>;
 }
-
-export const ChatRepositoryKey = new Token<ChatRepository>('ChatRepository');
 
 /** A chat operation failed; the text is the helpdesk's answer or a fixed text, never shown as it is. */
 export class ChatException extends Error {

@@ -1,5 +1,4 @@
 import type { FastCheck } from '../../data/models/fast-check/fast-check.ts';
-import { Token } from '../../core/di/service-locator.ts';
 
 export interface FastCheckRepository {
   createCheck(address: string, currency: string, network?: string): Promise<FastCheck>;
@@ -8,5 +7,3 @@ export interface FastCheckRepository {
   getMobileCheckByUuid(uuid: string): Promise<FastCheck>;
   getAllChecks(): Promise<FastCheck[]>;
 }
-
-export const FastCheckRepositoryKey = new Token<FastCheckRepository>('FastCheckRepository');

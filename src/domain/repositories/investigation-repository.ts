@@ -1,6 +1,5 @@
 import type { Investigation } from '../../data/models/investigation/investigation.ts';
 import type { InvestigationGraph } from '../../data/models/investigation/investigation-graph.ts';
-import { Token } from '../../core/di/service-locator.ts';
 
 export interface InvestigationRepository {
   getAllInvestigations(): Promise<Investigation[]>;
@@ -9,5 +8,3 @@ export interface InvestigationRepository {
   runInvestigation(id: number): Promise<void>;
   createInvestigation(currency: string, network: string | undefined, target: string): Promise<Investigation>;
 }
-
-export const InvestigationRepositoryKey = new Token<InvestigationRepository>('InvestigationRepository');

@@ -16,7 +16,7 @@ import { QrScanSheet } from './qr-scan-sheet.tsx';
 import { TextScanSheet } from './text-scan-sheet.tsx';
 
 // The text capture loads its address reader on demand; loading it once here keeps the steps short.
-beforeAll(() => import('../ocr-camera-view/address-finder.ts'));
+beforeAll(() => import('../../core/utils/address/address-finder.ts'));
 
 const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
 const EIP55 = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';

@@ -1,7 +1,8 @@
 import { TEXT_SCALE } from '../../core/theme/text-scale.ts';
 import { argbToCss } from '../../core/utils/argb.ts';
-import type { Point } from '../pan-zoom-canvas/pan-zoom-geometry.ts';
-import type { ArrowHead, PlacedNode } from './graph-geometry.ts';
+import type { Point } from '../../core/utils/point.ts';
+import type { PlacedNode } from '../../core/utils/graph-layout.ts';
+import type { ArrowHead } from './graph-geometry.ts';
 
 /** Canvas drawing steps both graph painters share; coordinates in canvas units. */
 

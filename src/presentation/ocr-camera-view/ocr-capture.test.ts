@@ -8,7 +8,7 @@ const LEGACY = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The capture loads its address reader on demand; loading it once here keeps each step a single tick.
-beforeAll(() => import('./address-finder.ts'));
+beforeAll(() => import('../../core/utils/address/address-finder.ts'));
 
 async function started(onFound?: (address: string) => void) {
   const fake = createFakePlatform();

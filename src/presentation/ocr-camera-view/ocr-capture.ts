@@ -2,7 +2,7 @@ import type { AppVisibility } from '../../core/platform/app-visibility.ts';
 import type { Camera, CameraFrame } from '../../core/platform/camera.ts';
 import type { TextRecognizer } from '../../core/platform/text-recognizer.ts';
 import { CameraSession } from '../camera-preview/camera-session.ts';
-import type { AddressReader } from './address-finder.ts';
+import type { AddressReader } from '../../core/utils/address/address-finder.ts';
 
 export interface OcrCaptureOptions {
   readonly camera: Camera;
@@ -42,7 +42,9 @@ export class OcrCapture {
     this.stop();
     this.#onAddressFound = onAddressFound;
     // The checksum code is needed only once text comes back, so it loads beside the recognizer.
-    this.#reader = import('./address-finder.ts').then(({ AddressReader }) => new AddressReader());
+    this.#reader = import('../../core/utils/address/address-finder.ts').then(
+      ({ AddressReader }) => new AddressReader(),
+    );
     this.#reader.catch((error: unknown) =>
       console.log('[OcrCapture] the address reader did not load', error),
     );

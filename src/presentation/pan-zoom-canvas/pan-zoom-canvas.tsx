@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import Box from '@mui/material/Box';
 import { select } from 'd3-selection';
 import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom';
+import type { Point } from '../../core/utils/point.ts';
 import { usePageActive } from '../../router/navigation-context.ts';
 import {
   TapTracker,
@@ -9,7 +10,6 @@ import {
   centringTransform,
   toCanvasPoint,
   translateExtent,
-  type Point,
   type Size,
   type ViewTransform,
 } from './pan-zoom-geometry.ts';

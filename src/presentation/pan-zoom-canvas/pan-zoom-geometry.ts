@@ -1,8 +1,4 @@
-/** A point in canvas units (origin top-left of the canvas) or in viewer px (origin top-left of the viewer). */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Point } from '../../core/utils/point.ts';
 
 export interface Size {
   readonly width: number;

@@ -1,5 +1,4 @@
 import { Cubit } from '../../../core/bloc/bloc.ts';
-import { Token } from '../../../core/di/service-locator.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 
@@ -74,8 +73,3 @@ export class CheckByIdCubit extends Cubit<CheckByIdState> {
     }
   }
 }
-
-/** Makes the holder of one screen opened on a check's id, with the record its opener passed, if any. */
-export type CheckByIdCubitFactory = (checkId: number, passed: FastCheck | undefined) => CheckByIdCubit;
-
-export const CheckByIdCubitFactoryKey = new Token<CheckByIdCubitFactory>('CheckByIdCubitFactory');

@@ -2,13 +2,13 @@ import { Cubit } from '../../../core/bloc/bloc.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { InvestigationRepository } from '../../../domain/repositories/investigation-repository.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
-import { isValidAddressOrHash } from '../scan/scan-rules.ts';
-import { isTonChoice } from './compliance-rules.ts';
+import { isValidAddressOrHash } from '../../../core/utils/address/address-shape.ts';
 import {
   INITIAL_COMPLIANCE_CASE_STATE,
   canPress,
   isBusy,
   isFirstPress,
+  isTonChoice,
   type ComplianceCaseState,
 } from './compliance-case-state.ts';
 

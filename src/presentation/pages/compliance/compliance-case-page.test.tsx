@@ -16,7 +16,8 @@ import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { ComplianceCaseCubit } from './compliance-case-cubit.ts';
 import { ComplianceCasePage } from './compliance-case-page.tsx';
-import { filterInvestigations, investigationTitle, isTonChoice } from './compliance-rules.ts';
+import { investigationTitle } from './compliance-rules.ts';
+import { filterInvestigations, isTonChoice } from './compliance-case-state.ts';
 import { SEn } from '../../../l10n/s-en.ts';
 
 const TARGET = '0x376375b4d7a04f463d0a47d30e7275364120355e';

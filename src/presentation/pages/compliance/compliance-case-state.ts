@@ -1,5 +1,4 @@
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
-import { filterInvestigations } from './compliance-rules.ts';
 
 /** The investigations tab's state: a plain immutable value. */
 export interface ComplianceCaseState {
@@ -51,4 +50,22 @@ export function isBusy(state: ComplianceCaseState): boolean {
 /** The history as the filter leaves it. */
 export function listedInvestigations(state: ComplianceCaseState): readonly Investigation[] {
   return filterInvestigations(state.history, state.query.trim().toLowerCase());
+}
+
+/** Investigations of TON are refused before anything is sent, whether by the network or by the currency. */
+export function isTonChoice(network: string | undefined, currency: string | undefined): boolean {
+  return network?.toLowerCase() === 'ton' || currency?.toLowerCase() === 'ton';
+}
+
+/** The investigations whose address or currency, in lower case, contains the (trimmed, lower-case) filter. */
+export function filterInvestigations(
+  list: readonly Investigation[],
+  filter: string,
+): readonly Investigation[] {
+  if (filter === '') return list;
+  return list.filter((investigation) =>
+    [investigation.address?.address ?? '', investigation.address?.currency ?? ''].some((text) =>
+      text.toLowerCase().includes(filter),
+    ),
+  );
 }

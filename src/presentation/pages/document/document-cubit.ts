@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/bloc.ts';
-import type { PdfDocument, PdfLoader } from './pdf-document.ts';
+import type { PdfDocument } from '../../../core/platform/pdf-document.ts';
+import type { PdfLoader } from '../../../core/platform/pdf-loader.ts';
 
 /** Each opening has its own number, compared first, so two opened states never compare their documents. */
 export type DocumentState =

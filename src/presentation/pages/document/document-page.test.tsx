@@ -6,13 +6,12 @@ import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { DocumentPage } from './document-page.tsx';
 import {
-  PdfLoaderContext,
   PdfRenderCancelled,
   type PdfDocument,
-  type PdfLoader,
   type PdfPage,
   type PdfRenderTask,
-} from './pdf-document.ts';
+} from '../../../core/platform/pdf-document.ts';
+import { PdfLoaderContext, type PdfLoader } from '../../../core/platform/pdf-loader.ts';
 import { canvasPixelRatio, MAX_CANVAS_PIXELS } from './pdf-pages.tsx';
 
 const BYTES = new TextEncoder().encode('%PDF-1.7 terms');

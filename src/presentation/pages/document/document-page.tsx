@@ -14,7 +14,7 @@ import { useNavigator } from '../../../router/navigation-context.ts';
 import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { DocumentCubit } from './document-cubit.ts';
-import { PdfLoaderContext } from './pdf-document.ts';
+import { PdfLoaderContext } from '../../../core/platform/pdf-loader.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import { MAX_ZOOM, MIN_ZOOM, steppedZoom } from './zoom.ts';
 

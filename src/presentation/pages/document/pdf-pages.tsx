@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { PdfRenderCancelled, type PdfDocument, type PdfPage, type PdfRenderTask } from './pdf-document.ts';
+import {
+  PdfRenderCancelled,
+  type PdfDocument,
+  type PdfPage,
+  type PdfRenderTask,
+} from '../../../core/platform/pdf-document.ts';
 import { pinchedZoom, scrollAfterZoom } from './zoom.ts';
 
 /** CSS pixels between the pages and around them. */

@@ -1,9 +1,10 @@
 import { Cubit } from '../../../core/bloc/bloc.ts';
+import { hitTest } from '../../../core/utils/graph-layout.ts';
+import type { Point } from '../../../core/utils/point.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
 import type { InvestigationGraph } from '../../../data/models/investigation/investigation-graph.ts';
+import { buildInvestigationGraph } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import type { InvestigationRepository } from '../../../domain/repositories/investigation-repository.ts';
-import { hitTest } from '../../graph-format/graph-geometry.ts';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
 import {
   INITIAL_DETAIL_STATE,
   InvestigationMessages,
@@ -16,7 +17,6 @@ import {
   isStillWorking,
   stepAt,
 } from './investigation-detail-state.ts';
-import { buildInvestigationGraph } from './investigation-graph.ts';
 
 type Timer = ReturnType<typeof setInterval>;
 

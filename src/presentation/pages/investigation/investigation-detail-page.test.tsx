@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { sl } from '../../../core/di/injection-container.ts';
+import { InvestigationDetailCubitFactoryKey } from '../../../core/di/holder-keys.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
-import { InvestigationRepositoryKey } from '../../../domain/repositories/investigation-repository.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import {
   FakeInvestigationRepository,
@@ -11,6 +11,7 @@ import {
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { renderView } from '../../../testing/render-view.tsx';
+import { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
 import { InvestigationDetailPage } from './investigation-detail-page.tsx';
 
 const repository = new FakeInvestigationRepository();
@@ -32,7 +33,10 @@ const receiveGive = {
 };
 
 beforeAll(() => {
-  sl.registerSingleton(InvestigationRepositoryKey, repository);
+  sl.registerSingleton(
+    InvestigationDetailCubitFactoryKey,
+    (id) => new InvestigationDetailCubit(id, repository),
+  );
 });
 
 beforeEach(() => {

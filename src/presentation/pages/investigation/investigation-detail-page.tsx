@@ -11,11 +11,12 @@ import Typography from '@mui/material/Typography';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
+import { InvestigationDetailCubitFactoryKey } from '../../../core/di/holder-keys.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
-import { InvestigationRepositoryKey } from '../../../domain/repositories/investigation-repository.ts';
+import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { GRAPH_CANVAS } from '../../graph-format/graph-geometry.ts';
@@ -24,10 +25,9 @@ import { MessageBar, nextMessageKey, type Message } from '../../message-bar/mess
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import { CentredNote } from './centred-note.tsx';
-import { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
+import type { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
 import { showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
 import { INVESTIGATION_MARGIN } from './investigation-geometry.ts';
-import type { GraphEdge, GraphNode } from './investigation-graph.ts';
 import { paintInvestigationGraph } from './investigation-graph-painter.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
 import { InvestigationProgressView } from './investigation-progress-view.tsx';
@@ -197,9 +197,7 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
   const s = useS();
   const navigator = useNavigator();
   const { clipboard } = usePlatform();
-  const cubit = useScreenBloc(
-    () => new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey)),
-  );
+  const cubit = useScreenBloc(() => sl.get(InvestigationDetailCubitFactoryKey)(investigationId));
   const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
 

@@ -1,7 +1,7 @@
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
 import type { InvestigationGraph } from '../../../data/models/investigation/investigation-graph.ts';
+import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import type { JsonValue } from '../../../data/models/json-readers.ts';
-import type { GraphEdge, GraphNode } from './investigation-graph.ts';
 
 /** How often a running investigation is read again. */
 export const POLL_INTERVAL_MS = 10_000;

@@ -1,6 +1,10 @@
 import { RecordingContext2D } from '../../../testing/recording-canvas.ts';
 import { GRAPH_CANVAS } from '../../graph-format/graph-geometry.ts';
-import type { GraphEdge, GraphNode, NodeType } from './investigation-graph.ts';
+import type {
+  GraphEdge,
+  GraphNode,
+  NodeType,
+} from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { paintInvestigationGraph, type InvestigationGraphInput } from './investigation-graph-painter.ts';
 
 function node(id: string, x: number, y: number, type: NodeType = 'initial', label = ''): GraphNode {

@@ -1,10 +1,11 @@
 import { argbToCss } from '../../../core/utils/argb.ts';
+import type { Point } from '../../../core/utils/point.ts';
+import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { fmtAmt } from '../../graph-format/graph-format.ts';
 import { arrowHead, midpoint, starPoints } from '../../graph-format/graph-geometry.ts';
 import * as draw from '../../graph-format/graph-paint.ts';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
 import { ARROW_SIZE, nodeCaption, nodeRadius } from './investigation-geometry.ts';
-import { NodeTypeColors, type GraphEdge, type GraphNode } from './investigation-graph.ts';
+import { NodeTypeColors } from './node-type-colors.ts';
 
 const ORANGE = 0xfff57c00;
 const BLACK = 0xff000000;

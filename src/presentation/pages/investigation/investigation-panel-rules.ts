@@ -1,5 +1,5 @@
 import { shortenAddress } from '../scan/scan-rules.ts';
-import type { GraphEdge, GraphNode } from './investigation-graph.ts';
+import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 
 /** The node the panel shows: the one with the selected id, or the first node when none has it. */
 export function panelNode(nodes: readonly GraphNode[], selectedNodeId: string): GraphNode | undefined {

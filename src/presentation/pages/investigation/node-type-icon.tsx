@@ -8,7 +8,8 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { GraphTypeIcon } from '../../graph-format/graph-type-icon.tsx';
-import { NodeTypeColors, type NodeType } from './investigation-graph.ts';
+import type { NodeType } from '../../../data/models/investigation/investigation-graph-layout.ts';
+import { NodeTypeColors } from './node-type-colors.ts';
 
 const icons: Readonly<Record<NodeType, ComponentType<SvgIconProps>>> = {
   initial: CircleRounded,

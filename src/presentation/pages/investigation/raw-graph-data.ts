@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../../../data/models/json-readers.ts';
-import { textForm } from './investigation-graph.ts';
 import { isJsonObject } from '../../../core/utils/json-object.ts';
+import { textForm } from '../../../data/models/investigation/investigation-graph-layout.ts';
 
 /** How one value of graph data that built no graph is shown on its card. */
 export type RawValueView =

@@ -8,7 +8,8 @@ import { NavigatorContext, type Navigator } from '../../../router/navigation-con
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { renderView } from '../../../testing/render-view.tsx';
-import { CheckByIdCubit, CheckByIdCubitFactoryKey } from '../../blocs/check/check-by-id-cubit.ts';
+import { CheckByIdCubit } from '../../blocs/check/check-by-id-cubit.ts';
+import { CheckByIdCubitFactoryKey } from '../../../core/di/holder-keys.ts';
 import { ScanResultPage } from './scan-result-page.tsx';
 
 const getCheckById = vi.fn<(id: number) => Promise<FastCheck>>();

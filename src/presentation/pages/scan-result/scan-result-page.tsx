@@ -9,11 +9,8 @@ import { BrandColors } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
-import {
-  CheckByIdCubitFactoryKey,
-  CheckLoaded,
-  CheckLoadFailed,
-} from '../../blocs/check/check-by-id-cubit.ts';
+import { CheckLoaded, CheckLoadFailed } from '../../blocs/check/check-by-id-cubit.ts';
+import { CheckByIdCubitFactoryKey } from '../../../core/di/holder-keys.ts';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { shareText } from './result-rules.ts';

@@ -27,7 +27,8 @@ import { AddressField } from './address-field.tsx';
 import { NetworkChoices, NetworkSearching } from './network-choices.tsx';
 import { RecentChecks } from './recent-checks.tsx';
 import { AddressTabTop, addressTabColumn } from './scan-header.tsx';
-import { isValidAddressOrHash, scanErrorText } from './scan-rules.ts';
+import { isValidAddressOrHash } from '../../../core/utils/address/address-shape.ts';
+import { scanErrorText } from './scan-rules.ts';
 
 export interface ScanViewProps {
   readonly bloc: ScanBloc;

@@ -1,6 +1,7 @@
 import { flowCheck } from '../../../testing/flow-check-builder.ts';
 import { arrowHead, columnYs, edgeWidth, hitTest, layoutColumns, starPoints } from './flow-geometry.ts';
-import { buildGraph, type FlowNode } from './flow-graph.ts';
+import { buildGraph } from './flow-graph.ts';
+import type { FlowNode } from './flow-graph-types.ts';
 
 const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ action: `c${i}`, count: i + 1 }));
 const positions = (nodes: readonly FlowNode[], prefix: string) =>

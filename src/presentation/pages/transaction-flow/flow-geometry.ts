@@ -1,13 +1,14 @@
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
+import { layoutColumns as placeInColumns } from '../../../core/utils/graph-layout.ts';
 import {
   GRAPH_CANVAS,
   arrowHead as sharedArrowHead,
-  layoutColumns as placeInColumns,
   type ArrowHead,
 } from '../../graph-format/graph-geometry.ts';
-import type { FlowNode, FlowNodeType } from './flow-graph.ts';
+import type { FlowNode, FlowNodeType } from './flow-graph-types.ts';
 
-export { columnYs, hitTest, starPoints, type ArrowHead } from '../../graph-format/graph-geometry.ts';
+export { columnYs, hitTest } from '../../../core/utils/graph-layout.ts';
+export { starPoints, type ArrowHead } from '../../graph-format/graph-geometry.ts';
 
 /** The canvas, in canvas units. */
 export const FLOW_CANVAS = GRAPH_CANVAS;

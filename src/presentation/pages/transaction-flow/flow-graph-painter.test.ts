@@ -1,7 +1,8 @@
 import { RecordingContext2D, type RecordedCall } from '../../../testing/recording-canvas.ts';
 import { flowCheck } from '../../../testing/flow-check-builder.ts';
 import { FLOW_CANVAS } from './flow-geometry.ts';
-import { FlowNodeColors, buildGraph, type FlowGraph } from './flow-graph.ts';
+import { FlowNodeColors, buildGraph } from './flow-graph.ts';
+import type { FlowGraph } from './flow-graph-types.ts';
 import { paintFlowGraph, type FlowGraphInput } from './flow-graph-painter.ts';
 
 function paint(graph: FlowGraph, overrides: Partial<FlowGraphInput> = {}) {

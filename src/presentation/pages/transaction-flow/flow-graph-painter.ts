@@ -14,7 +14,7 @@ import {
   ring,
   type GraphPaintInput,
 } from '../../graph-format/graph-paint.ts';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
 import {
   EXCHANGE_BARS,
   arrowHead,
@@ -24,7 +24,7 @@ import {
   nodeSubCaption,
   starPoints,
 } from './flow-geometry.ts';
-import type { FlowEdge, FlowNode, FlowNodeType } from './flow-graph.ts';
+import type { FlowEdge, FlowNode, FlowNodeType } from './flow-graph-types.ts';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;

@@ -9,9 +9,9 @@ import {
   listedCategories,
   matchedEntities,
   riskSourceType,
-  type FlowNodeType,
   type FlowSummary,
 } from './flow-graph.ts';
+import type { FlowNodeType } from './flow-graph-types.ts';
 
 const ids = (check: FastCheck) => buildGraph(check).nodes.map((node) => node.id);
 

@@ -2,22 +2,10 @@ import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import { layoutColumns } from './flow-geometry.ts';
-
-/** Kinds of flow nodes, in declaration order. */
-export const FLOW_NODE_TYPES = [
-  'source',
-  'exchange',
-  'transfer',
-  'mixer',
-  'theft',
-  'sanctioned',
-  'unknown',
-] as const;
-
-export type FlowNodeType = (typeof FLOW_NODE_TYPES)[number];
+import type { FlowEdge, FlowGraph, FlowNode, FlowNodeType } from './flow-graph-types.ts';
 
 /** The colour of each kind, 32-bit ARGB. */
 export const FlowNodeColors: Readonly<Record<FlowNodeType, number>> = {
@@ -31,32 +19,6 @@ export const FlowNodeColors: Readonly<Record<FlowNodeType, number>> = {
 };
 
 export const SOURCE_ID = 'source';
-
-export interface FlowNode {
-  /** "source", "recv_<i>" or "spent_<i>" (i the category's index), or "risk_<i>" (the risk source's). */
-  readonly id: string;
-  readonly label: string;
-  /** Matched entity names of a category, or the risk type of a risk source. */
-  readonly subLabel: string | undefined;
-  readonly type: FlowNodeType;
-  readonly amount: number;
-  /** Centre, in canvas units (1200 × 800, origin top-left). */
-  readonly position: Point;
-}
-
-export interface FlowEdge {
-  readonly from: string;
-  readonly to: string;
-  readonly amount: number;
-  /** 0 for risk sources. */
-  readonly txCount: number;
-}
-
-export interface FlowGraph {
-  readonly nodes: readonly FlowNode[];
-  readonly edges: readonly FlowEdge[];
-  readonly selectedNodeId: string;
-}
 
 /** The first character in upper case, the rest unchanged. */
 export function capitalize(text: string): string {

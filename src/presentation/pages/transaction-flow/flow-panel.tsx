@@ -20,8 +20,8 @@ import {
   flowSummary,
   listedCategories,
   matchedEntities,
-  type FlowNode,
 } from './flow-graph.ts';
+import type { FlowNode } from './flow-graph-types.ts';
 import { FlowTypeIcon } from './flow-type-icon.tsx';
 
 const GREEN = '#4CAF50';

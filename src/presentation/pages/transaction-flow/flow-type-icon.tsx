@@ -8,7 +8,8 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { GraphTypeIcon } from '../../graph-format/graph-type-icon.tsx';
-import { FlowNodeColors, type FlowNodeType } from './flow-graph.ts';
+import { FlowNodeColors } from './flow-graph.ts';
+import type { FlowNodeType } from './flow-graph-types.ts';
 
 const icons: Readonly<Record<FlowNodeType, ComponentType<SvgIconProps>>> = {
   source: StarRounded,

@@ -9,17 +9,15 @@ import { sp } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
-import {
-  CheckByIdCubitFactoryKey,
-  CheckLoaded,
-  CheckLoadFailed,
-} from '../../blocs/check/check-by-id-cubit.ts';
+import { CheckLoaded, CheckLoadFailed } from '../../blocs/check/check-by-id-cubit.ts';
+import { CheckByIdCubitFactoryKey } from '../../../core/di/holder-keys.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
+import type { Point } from '../../../core/utils/point.ts';
 import { FLOW_CANVAS, FLOW_MARGIN, hitTest } from './flow-geometry.ts';
-import { FlowNodeColors, buildGraph, type FlowNode } from './flow-graph.ts';
+import { FlowNodeColors, buildGraph } from './flow-graph.ts';
+import type { FlowNode } from './flow-graph-types.ts';
 import { paintFlowGraph } from './flow-graph-painter.ts';
 import { FlowPanel, amountText } from './flow-panel.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';

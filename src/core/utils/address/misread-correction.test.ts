@@ -7,7 +7,7 @@ import {
   isBase58CheckAddress,
   isBitcoinSegwitAddress,
   isEip55Checksummed,
-} from '../../core/utils/address-checksum.ts';
+} from './address-checksum.ts';
 import { correctionAt, LOOKS_LIKE, type CorrectableForm } from './misread-correction.ts';
 
 const LEGACY = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';

@@ -3,7 +3,7 @@ import {
   isBase58CheckAddress,
   isBitcoinSegwitAddress,
   isEip55Checksummed,
-} from '../../core/utils/address-checksum.ts';
+} from './address-checksum.ts';
 
 /** The forms with a checksum, the only ones a misread may be corrected in. */
 export type CorrectableForm = 'legacy' | 'bech32' | 'evm' | 'tron';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../data/models/json-readers.ts';
-import { hitTest } from '../../graph-format/graph-geometry.ts';
+import { hitTest } from '../../../core/utils/graph-layout.ts';
+import type { JsonObject } from '../json-readers.ts';
 import {
   buildInvestigationGraph,
   markerType,
@@ -7,7 +7,7 @@ import {
   wordType,
   type BuiltGraph,
   type NodeType,
-} from './investigation-graph.ts';
+} from './investigation-graph-layout.ts';
 
 function build(data: object): BuiltGraph {
   const graph = buildInvestigationGraph(data as JsonObject);

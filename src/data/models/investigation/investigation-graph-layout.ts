@@ -1,22 +1,13 @@
-import type { JsonObject, JsonValue } from '../../../data/models/json-readers.ts';
-import type { Point } from '../../pan-zoom-canvas/pan-zoom-geometry.ts';
-import { layoutInvestigationColumns, layoutRings } from './investigation-geometry.ts';
+// An investigation's graph as the screen shows it: nodes and edges read from the backend's free-form graph
+// data, each node placed on the canvas.
+import { layoutColumns } from '../../../core/utils/graph-layout.ts';
+import type { Point } from '../../../core/utils/point.ts';
+import type { JsonObject, JsonValue } from '../json-readers.ts';
 
 /** Kinds of investigation nodes, in declaration order. */
 export const NODE_TYPES = ['initial', 'open', 'duplicate', 'theft', 'exchange', 'source', 'unknown'] as const;
 
 export type NodeType = (typeof NODE_TYPES)[number];
-
-/** The colour of each kind, 32-bit ARGB, on the canvas and in the panel. */
-export const NodeTypeColors: Readonly<Record<NodeType, number>> = {
-  initial: 0xffbdbdbd,
-  open: 0xff616161,
-  duplicate: 0xffffc107,
-  theft: 0xfff44336,
-  exchange: 0xff2196f3,
-  source: 0xffa8d08d,
-  unknown: 0xff9e9e9e,
-};
 
 export interface GraphNode {
   /** The key edges refer to. */
@@ -41,6 +32,53 @@ export interface BuiltGraph {
   readonly nodes: readonly GraphNode[];
   readonly edges: readonly GraphEdge[];
   readonly selectedNodeId: string;
+}
+
+// The layouts place nodes in canvas units (1200 × 800, origin top-left, y downwards).
+const LEFT_COLUMN_X = 200;
+const RIGHT_COLUMN_X = 1000;
+const RING_CENTRE: Point = { x: 400, y: 400 };
+/** Radii of the rings: joined to the centre, joined to anything, joined to nothing. */
+const RING_RADII = [150, 300, 370] as const;
+
+/** Receive-and-give form: the source in the middle, senders on the left, receivers on the right. */
+function layoutInvestigationColumns(nodes: readonly GraphNode[]): GraphNode[] {
+  return layoutColumns(nodes, LEFT_COLUMN_X, RIGHT_COLUMN_X);
+}
+
+/** 0 for ring 1 (joined to the centre), 1 for ring 2 (on some edge), 2 for ring 3 (on none). */
+function ringOf(node: GraphNode, centre: GraphNode, edges: readonly GraphEdge[]): 0 | 1 | 2 {
+  const joinsCentre = edges.some(
+    (edge) =>
+      (edge.from === centre.id && edge.to === node.id) || (edge.to === centre.id && edge.from === node.id),
+  );
+  if (joinsCentre) return 0;
+  return edges.some((edge) => edge.from === node.id || edge.to === node.id) ? 1 : 2;
+}
+
+/**
+ * Generic form: the first source node (or the first node) at (400, 400), the others on three rings
+ * around it. Rings 1 and 2 start straight above the centre, ring 3 straight to its right, all clockwise.
+ */
+function layoutRings(nodes: readonly GraphNode[], edges: readonly GraphEdge[]): GraphNode[] {
+  const centre = nodes.find((node) => node.type === 'source') ?? nodes[0];
+  if (!centre) return [];
+  const rings: GraphNode[][] = [[], [], []];
+  for (const node of nodes) if (node !== centre) rings[ringOf(node, centre, edges)]!.push(node);
+  const positions = new Map<GraphNode, Point>([[centre, RING_CENTRE]]);
+  rings.forEach((members, ring) => {
+    const n = Math.max(1, members.length);
+    const start = ring === 2 ? 0 : -Math.PI / 2;
+    members.forEach((node, k) => {
+      const angle = (k * 2 * Math.PI) / n + start;
+      const radius = RING_RADII[ring]!;
+      positions.set(node, {
+        x: RING_CENTRE.x + radius * Math.cos(angle),
+        y: RING_CENTRE.y + radius * Math.sin(angle),
+      });
+    });
+  });
+  return nodes.map((node) => ({ ...node, position: positions.get(node) ?? node.position }));
 }
 
 type Fields = Readonly<Record<string, JsonValue | undefined>>;

@@ -4,7 +4,7 @@ import {
   isBase58CheckAddress,
   isBitcoinSegwitAddress,
   isEip55Checksummed,
-} from '../../core/utils/address-checksum.ts';
+} from './address-checksum.ts';
 import { correctionAt } from './misread-correction.ts';
 
 /** The five shapes of the address pattern, in the order they are tried at each position. */

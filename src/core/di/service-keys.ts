@@ -1,0 +1,16 @@
+import type { PreferenceStore } from '../platform/preference-store.ts';
+import type { ChatRepository } from '../../domain/repositories/chat-repository.ts';
+import type { CryptoRepository } from '../../domain/repositories/crypto-repository.ts';
+import type { FastCheckRepository } from '../../domain/repositories/fast-check-repository.ts';
+import type { InvestigationRepository } from '../../domain/repositories/investigation-repository.ts';
+import type { UserRepository } from '../../domain/repositories/user-repository.ts';
+import { Token } from './service-locator.ts';
+
+// The registry's keys for what it registers under an interface; classes are their own keys.
+
+export const PreferenceStoreKey = new Token<PreferenceStore>('PreferenceStore');
+export const CryptoRepositoryKey = new Token<CryptoRepository>('CryptoRepository');
+export const FastCheckRepositoryKey = new Token<FastCheckRepository>('FastCheckRepository');
+export const InvestigationRepositoryKey = new Token<InvestigationRepository>('InvestigationRepository');
+export const UserRepositoryKey = new Token<UserRepository>('UserRepository');
+export const ChatRepositoryKey = new Token<ChatRepository>('ChatRepository');
