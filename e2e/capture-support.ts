@@ -40,7 +40,7 @@ let writerReady: Promise<unknown> | null = null;
 export async function barcodePicture(text: string, format: WriteInputBarcodeFormat): Promise<string> {
   const wasm = createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm');
   writerReady ??= prepareZXingModule({
-    overrides: { wasmBinary: readFileSync(wasm).buffer as ArrayBuffer },
+    overrides: { wasmBinary: readFileSync(wasm).buffer },
     fireImmediately: true,
   });
   await writerReady;

@@ -161,8 +161,6 @@ export function recordCanvasContexts(): (canvas: HTMLCanvasElement) => Recording
     if (!contexts.has(this)) contexts.set(this, new RecordingContext2D());
     return contexts.get(this)!.asContext();
   };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    getContext as unknown as HTMLCanvasElement['getContext'],
-  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(getContext);
   return (canvas) => contexts.get(canvas);
 }

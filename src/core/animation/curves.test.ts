@@ -1,7 +1,7 @@
-import { Curves, cubicBezier, interval, type Curve } from './curves.ts';
+import { Curves, cubicBezier, interval } from './curves.ts';
 
 describe('named curves', () => {
-  const named = Object.entries(Curves) as [string, Curve][];
+  const named = Object.entries(Curves);
 
   it.each(named)('%s starts at 0, ends at 1 and never decreases', (_name, curve) => {
     expect(curve(0)).toBe(0);

@@ -16,7 +16,9 @@ const stage = () => screen.getByTestId('aml-stage');
 const seconds = () => screen.getByTestId('aml-seconds');
 const opacity = () => Number(stage().style.opacity);
 const advance = (ms: number) => {
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 };
 
 describe('AmlLoadingIndicator', () => {

@@ -40,18 +40,24 @@ describe('LoadingDots', () => {
   it('swells the dots in turn, repeating every 900 ms', () => {
     render(<LoadingDots />);
     expect(scales()).toEqual([0.5, 0.5, 0.5]);
-    act(() => vi.advanceTimersByTime(450));
+    act(() => {
+      vi.advanceTimersByTime(450);
+    });
     const [first, second, third] = scales();
     expect(first).toBeGreaterThan(0.99);
     expect(second).toBeCloseTo(0.75, 1);
     expect(third).toBeCloseTo(0.5, 1);
-    act(() => vi.advanceTimersByTime(900));
+    act(() => {
+      vi.advanceTimersByTime(900);
+    });
     expect(scales()[0]).toBeGreaterThan(0.99);
   });
 
   it('leaves no frame pending once removed', () => {
     const { unmount } = render(<LoadingDots />);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -38,7 +38,9 @@ function view(props: Partial<PanZoomCanvasProps> = {}, active = true) {
 const viewer = () => screen.getByRole('img', { name: 'Graph' });
 const canvas = () => viewer().querySelector('canvas')!;
 const nextFrame = () => {
-  act(() => vi.advanceTimersByTime(20));
+  act(() => {
+    vi.advanceTimersByTime(20);
+  });
 };
 
 function tap(x: number, y: number, id = 1) {
@@ -109,7 +111,9 @@ describe('PanZoomCanvas', () => {
     nextFrame();
     for (let i = 0; i < 4; i++) fireEvent.wheel(viewer(), { deltaY: -500, clientX: 195, clientY: 300 });
     expect(canvas().style.transform).toMatch(/scale\(3\)$/);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     for (let i = 0; i < 6; i++) fireEvent.wheel(viewer(), { deltaY: 500, clientX: 195, clientY: 300 });
     expect(canvas().style.transform).toMatch(/scale\(0\.3\)$/);
   });
@@ -135,7 +139,9 @@ describe('PanZoomCanvas', () => {
     nextFrame();
     fireEvent.wheel(viewer(), { deltaY: -500, clientX: 195, clientY: 300 });
     expect(paint).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(paint).toHaveBeenCalledTimes(2);
     expect(canvas().width).toBe(2400);
   });

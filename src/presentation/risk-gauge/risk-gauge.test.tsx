@@ -7,7 +7,9 @@ import { RiskGauge } from './risk-gauge.tsx';
 const number = () => screen.getByTestId('gauge-number');
 const word = () => screen.getByTestId('gauge-level');
 const frame = () => {
-  act(() => vi.advanceTimersByTime(16));
+  act(() => {
+    vi.advanceTimersByTime(16);
+  });
 };
 
 let setScore: (score: number) => void = () => {};

@@ -34,7 +34,9 @@ afterEach(() => {
 });
 
 const advance = (ms: number) => {
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 };
 
 describe('leaving the splash', () => {

@@ -27,7 +27,10 @@ beforeEach(() => {
   recordCanvasContexts();
 });
 
-function show(check: FastCheck | undefined, { checkId = 41, language = 'en' as 'en' | 'ru' } = {}) {
+function show(
+  check: FastCheck | undefined,
+  { checkId = 41, language = 'en' }: { checkId?: number; language?: 'en' | 'ru' } = {},
+) {
   return renderView(
     <NavigatorContext.Provider value={navigator}>
       <TransactionFlowPage checkId={checkId} check={check} />
@@ -187,7 +190,9 @@ describe('tapping the graph', () => {
 
   it('selects a node 29 from its centre but not 30, through the centred view', () => {
     show(busyCheck);
-    act(() => vi.advanceTimersByTime(20));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     // Centred: canvas (600, 400) shows at viewer (195, 200), page (195, 300); recv_0 is at canvas (280, 300).
     const page = (x: number, y: number) => [x - 405, y - 200 + 100] as const;
     tapAt(...page(280 + 30, 300));
