@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { VestoriumApp } from './app.tsx';
 import { initDependencies, sl } from './core/di/injection-container.ts';
 import { PlatformContext } from './core/platform/platform-context.tsx';
@@ -14,9 +15,11 @@ beforeAll(() => initDependencies(fake.services));
 
 function renderApp() {
   return render(
-    <PlatformContext.Provider value={fake.services}>
-      <VestoriumApp />
-    </PlatformContext.Provider>,
+    <StrictMode>
+      <PlatformContext.Provider value={fake.services}>
+        <VestoriumApp />
+      </PlatformContext.Provider>
+    </StrictMode>,
   );
 }
 

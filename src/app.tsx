@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useBlocState } from './core/bloc/bloc-react.tsx';
+import { useMadeOnce, useScreenBloc } from './core/bloc/use-screen-bloc.ts';
 import { sl } from './core/di/injection-container.ts';
 import { usePlatform } from './core/platform/platform-context.tsx';
 import { appThemeFor } from './core/theme/app-theme.ts';
@@ -25,19 +26,18 @@ const THEME_FADE_MS = 200;
 export function VestoriumApp() {
   const platform = usePlatform();
   // Made once per run, outside the theme and language rebuilds, so a change of either keeps every stack.
-  const [router] = useState(() =>
+  const router = useMadeOnce(() =>
     createRouter(sl.get(AuthLocalDatasource), {
       history: createHashHistory(),
       exitApp: () => platform.appShell.exitApp(),
     }),
   );
-  const [authBloc] = useState(() => {
-    const bloc = sl.get(AuthBloc);
-    bloc.add(new AuthCheckStatus());
-    return bloc;
-  });
-  const [themeCubit] = useState(() => sl.get(ThemeCubit));
-  const [localeCubit] = useState(() => sl.get(LocaleCubit));
+  const authBloc = useScreenBloc(
+    () => sl.get(AuthBloc),
+    (bloc) => bloc.add(new AuthCheckStatus()),
+  );
+  const themeCubit = useScreenBloc(() => sl.get(ThemeCubit));
+  const localeCubit = useScreenBloc(() => sl.get(LocaleCubit));
 
   useEffect(() => router.attachHistory(), [router]);
   useEffect(() => platform.appShell.onBackButton(() => router.back()), [platform, router]);

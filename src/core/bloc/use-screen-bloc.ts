@@ -16,11 +16,7 @@ export interface ScreenHolder {
  * start, no close. `create` must not start work; what the screen asks of its holder once goes in `start`.
  */
 export function useScreenBloc<H extends ScreenHolder>(create: () => H, start?: (holder: H) => void): H {
-  // A ref rather than a state initializer: StrictMode calls initializers twice, which would make two holders.
-  const made = useRef<H | null>(null);
-  if (made.current === null) made.current = create();
-  // eslint-disable-next-line react-hooks/refs -- made once and never replaced, so no render can read it stale
-  const holder = made.current;
+  const holder = useMadeOnce(create);
   const firstStart = useRef(start);
   const runs = useRef(0);
 
@@ -41,4 +37,15 @@ export function useScreenBloc<H extends ScreenHolder>(create: () => H, start?: (
   }, [holder]);
 
   return holder;
+}
+
+/**
+ * The value `create` makes on the first render, kept for the component's life. Unlike a state initializer,
+ * which StrictMode calls twice, `create` runs once, so it may make something that must exist only once.
+ */
+export function useMadeOnce<T>(create: () => T): T {
+  const made = useRef<{ readonly value: T } | null>(null);
+  if (made.current === null) made.current = { value: create() };
+  // eslint-disable-next-line react-hooks/refs -- made once and never replaced, so no render can read it stale
+  return made.current.value;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -58,9 +58,11 @@ function Providers({ fake, children }: { fake: FakePlatform; children: React.Rea
 function renderOwner(language = 'en') {
   const fake = createFakePlatform({ preferences: { app_locale: language } });
   render(
-    <Providers fake={fake}>
-      <Owner language={language} />
-    </Providers>,
+    <StrictMode>
+      <Providers fake={fake}>
+        <Owner language={language} />
+      </Providers>
+    </StrictMode>,
   );
   return fake;
 }
@@ -148,9 +150,11 @@ async function renderInRouter() {
   router.push('/owner');
   await router.idle();
   render(
-    <Providers fake={fake}>
-      <RouterView router={router} buildShell={(_, body) => body} buildError={() => null} />
-    </Providers>,
+    <StrictMode>
+      <Providers fake={fake}>
+        <RouterView router={router} buildShell={(_, body) => body} buildError={() => null} />
+      </Providers>
+    </StrictMode>,
   );
   return { fake, router };
 }

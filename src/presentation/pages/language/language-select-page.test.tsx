@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -29,15 +30,17 @@ function renderPage(options: FakePlatformOptions = {}, check?: Promise<Connectio
   const cubit = new LocaleCubit(platform.preferences);
   const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
   const view = render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <PlatformContext.Provider value={platform.services}>
-        <NavigatorContext.Provider value={navigator}>
-          <LocaleCubitContext.Provider value={cubit}>
-            <LanguageSelectPage />
-          </LocaleCubitContext.Provider>
-        </NavigatorContext.Provider>
-      </PlatformContext.Provider>
-    </ThemeProvider>,
+    <StrictMode>
+      <ThemeProvider theme={AppTheme.light()}>
+        <PlatformContext.Provider value={platform.services}>
+          <NavigatorContext.Provider value={navigator}>
+            <LocaleCubitContext.Provider value={cubit}>
+              <LanguageSelectPage />
+            </LocaleCubitContext.Provider>
+          </NavigatorContext.Provider>
+        </PlatformContext.Provider>
+      </ThemeProvider>
+    </StrictMode>,
   );
   const report = (kinds: ConnectionKind[]) => act(() => platform.connectivity.set(kinds));
   return { view, platform, report, cubit, navigator };
