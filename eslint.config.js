@@ -36,9 +36,9 @@ const layerZones = [
   {
     target: layers.views,
     from: layers.registry,
-    except: ['./injection-container.ts', './holder-keys.ts'],
+    except: ['./injection-container.ts', './screen-holders'],
     message:
-      'Pages take their state holders from `sl` (holder-keys.ts); the rest of the registry is the composition root’s.',
+      'Pages take their state holders from `sl` or screen-holders/; the rest of the registry is the composition root’s.',
   },
   {
     target: [layers.domain, layers.data, ...layers.ports],

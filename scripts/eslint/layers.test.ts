@@ -119,6 +119,11 @@ describe('the layer rules', { timeout: 60_000 }, () => {
       "import { sl } from '../../../core/di/injection-container.ts';",
     ],
     [
+      'a page taking the maker of its holder',
+      'src/presentation/pages/investigation/investigation-detail-page.tsx',
+      "import { makeInvestigationDetailCubit } from '../../../core/di/screen-holders/investigation-detail.ts';",
+    ],
+    [
       'a view reading a record',
       'src/presentation/pages/scan/scan-view.tsx',
       "import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';",

@@ -2,7 +2,6 @@ import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-dat
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
-import { CheckByIdCubitFactoryKey, InvestigationDetailCubitFactoryKey } from './holder-keys.ts';
 import { AuthRegister } from '../../presentation/blocs/auth/auth-event.ts';
 import { AuthAuthenticated } from '../../presentation/blocs/auth/auth-state.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
@@ -12,7 +11,6 @@ import { ScanLoadHistory, ScanRunCheck } from '../../presentation/blocs/scan/sca
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ScanError, ScanInitial } from '../../presentation/blocs/scan/scan-state.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
-import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
@@ -70,9 +68,6 @@ describe('initDependencies', () => {
       ScanBloc,
       ScanScreenCubit,
       ProfileCubit,
-      CheckByIdCubitFactoryKey,
-      InvestigationDetailCubitFactoryKey,
-      ComplianceCaseCubit,
       TokenStorage,
       SupportChatApi,
       ChatRemoteDatasource,
@@ -89,12 +84,6 @@ describe('initDependencies', () => {
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
-    const makeCheckHolder = locator.get(CheckByIdCubitFactoryKey);
-    expect(makeCheckHolder(5, undefined)).not.toBe(makeCheckHolder(5, undefined));
-    const makeDetailHolder = locator.get(InvestigationDetailCubitFactoryKey);
-    expect(makeDetailHolder(7).id).toBe(7);
-    expect(makeDetailHolder(7)).not.toBe(makeDetailHolder(7));
-    expect(locator.get(ComplianceCaseCubit)).not.toBe(locator.get(ComplianceCaseCubit));
     expect(locator.get(ScanScreenCubit)).not.toBe(locator.get(ScanScreenCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
     const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];

@@ -13,8 +13,6 @@ import { FastCheckRepositoryImpl } from '../../data/repositories/fast-check-repo
 import { InvestigationRepositoryImpl } from '../../data/repositories/investigation-repository-impl.ts';
 import { UserRepositoryImpl } from '../../data/repositories/user-repository-impl.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
-import { CheckByIdCubit } from '../../presentation/blocs/check/check-by-id-cubit.ts';
-import { CheckByIdCubitFactoryKey, InvestigationDetailCubitFactoryKey } from './holder-keys.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
@@ -22,8 +20,6 @@ import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
-import { InvestigationDetailCubit } from '../../presentation/pages/investigation/investigation-detail-cubit.ts';
-import { ComplianceCaseCubit } from '../../presentation/pages/compliance/compliance-case-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
@@ -132,24 +128,6 @@ export async function initDependencies(
     () => new ScanScreenCubit(registry.get(ScanBloc), registry.get(UserRepositoryKey), platform.connectivity),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
-  registry.registerSingleton(
-    CheckByIdCubitFactoryKey,
-    (checkId, passed) => new CheckByIdCubit(checkId, passed, registry.get(FastCheckRepositoryKey)),
-  );
-  registry.registerSingleton(
-    InvestigationDetailCubitFactoryKey,
-    (investigationId) =>
-      new InvestigationDetailCubit(investigationId, registry.get(InvestigationRepositoryKey)),
-  );
-  registry.registerFactory(
-    ComplianceCaseCubit,
-    () =>
-      new ComplianceCaseCubit(
-        registry.get(InvestigationRepositoryKey),
-        registry.get(CryptoRepositoryKey),
-        registry.get(UserRepositoryKey),
-      ),
-  );
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
   registry.registerLazySingleton(
     SupportChatApi,

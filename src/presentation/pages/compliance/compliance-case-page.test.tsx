@@ -14,7 +14,11 @@ import {
 } from '../../../testing/fake-investigation-repository.ts';
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
-import { ComplianceCaseCubit } from './compliance-case-cubit.ts';
+import {
+  CryptoRepositoryKey,
+  InvestigationRepositoryKey,
+  UserRepositoryKey,
+} from '../../../core/di/service-keys.ts';
 import { ComplianceCasePage } from './compliance-case-page.tsx';
 import { investigationTitle } from './compliance-rules.ts';
 import { filterInvestigations, isTonChoice } from './compliance-case-state.ts';
@@ -66,10 +70,9 @@ let repositories: {
 };
 
 beforeAll(() => {
-  sl.registerFactory(
-    ComplianceCaseCubit,
-    () => new ComplianceCaseCubit(repositories.investigations, repositories.crypto, repositories.users),
-  );
+  sl.registerFactory(InvestigationRepositoryKey, () => repositories.investigations);
+  sl.registerFactory(CryptoRepositoryKey, () => repositories.crypto);
+  sl.registerFactory(UserRepositoryKey, () => repositories.users);
 });
 
 function setup(options: Setup = {}) {

@@ -10,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
-import { sl } from '../../../core/di/injection-container.ts';
+import { makeComplianceCaseCubit } from '../../../core/di/screen-holders/compliance-case.ts';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
@@ -27,7 +27,6 @@ import { AddressField } from '../scan/address-field.tsx';
 import { HistoryCardRow, HistoryItems, HistorySection } from '../scan/history-header.tsx';
 import { NetworkGroups, NetworkSearching } from '../scan/network-choices.tsx';
 import { AddressTabTop, addressTabColumn } from '../scan/scan-header.tsx';
-import { ComplianceCaseCubit } from './compliance-case-cubit.ts';
 import { canPress, isBusy, isFirstPress, listedInvestigations } from './compliance-case-state.ts';
 import { investigationTitle } from './compliance-rules.ts';
 
@@ -53,7 +52,7 @@ export function ComplianceCasePage() {
   const s = useS();
   const navigator = useNavigator();
   const cubit = useScreenBloc(
-    () => sl.get(ComplianceCaseCubit),
+    () => makeComplianceCaseCubit(),
     (holder) => holder.start(),
   );
   const state = useBlocState(cubit);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { sl } from '../../../core/di/injection-container.ts';
-import { InvestigationDetailCubitFactoryKey } from '../../../core/di/holder-keys.ts';
+import { InvestigationRepositoryKey } from '../../../core/di/service-keys.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import {
@@ -11,7 +11,6 @@ import {
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { renderView } from '../../../testing/render-view.tsx';
-import { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
 import { InvestigationDetailPage } from './investigation-detail-page.tsx';
 
 const repository = new FakeInvestigationRepository();
@@ -33,10 +32,7 @@ const receiveGive = {
 };
 
 beforeAll(() => {
-  sl.registerSingleton(
-    InvestigationDetailCubitFactoryKey,
-    (id) => new InvestigationDetailCubit(id, repository),
-  );
+  sl.registerSingleton(InvestigationRepositoryKey, repository);
 });
 
 beforeEach(() => {

@@ -10,8 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
-import { sl } from '../../../core/di/injection-container.ts';
-import { InvestigationDetailCubitFactoryKey } from '../../../core/di/holder-keys.ts';
+import { makeInvestigationDetailCubit } from '../../../core/di/screen-holders/investigation-detail.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
@@ -197,7 +196,7 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
   const s = useS();
   const navigator = useNavigator();
   const { clipboard } = usePlatform();
-  const cubit = useScreenBloc(() => sl.get(InvestigationDetailCubitFactoryKey)(investigationId));
+  const cubit = useScreenBloc(() => makeInvestigationDetailCubit(investigationId));
   const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
 

@@ -8,8 +8,7 @@ import { NavigatorContext, type Navigator } from '../../../router/navigation-con
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { renderView } from '../../../testing/render-view.tsx';
-import { CheckByIdCubit } from '../../blocs/check/check-by-id-cubit.ts';
-import { CheckByIdCubitFactoryKey } from '../../../core/di/holder-keys.ts';
+import { FastCheckRepositoryKey } from '../../../core/di/service-keys.ts';
 import { ScanResultPage } from './scan-result-page.tsx';
 
 const getCheckById = vi.fn<(id: number) => Promise<FastCheck>>();
@@ -32,10 +31,7 @@ const check = (fields: Record<string, unknown>) =>
   });
 
 beforeAll(() => {
-  sl.registerSingleton(
-    CheckByIdCubitFactoryKey,
-    (checkId, passed) => new CheckByIdCubit(checkId, passed, repository),
-  );
+  sl.registerSingleton(FastCheckRepositoryKey, repository);
 });
 
 beforeEach(() => {

@@ -3,14 +3,13 @@ import { Box, IconButton } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
-import { sl } from '../../../core/di/injection-container.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { CheckLoaded, CheckLoadFailed } from '../../blocs/check/check-by-id-cubit.ts';
-import { CheckByIdCubitFactoryKey } from '../../../core/di/holder-keys.ts';
+import { makeCheckByIdCubit } from '../../../core/di/screen-holders/check-by-id.ts';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { shareText } from './result-rules.ts';
@@ -28,7 +27,7 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
   const navigator = useNavigator();
   const { shareSheet } = usePlatform();
   const cubit = useScreenBloc(
-    () => sl.get(CheckByIdCubitFactoryKey)(checkId, initialCheck),
+    () => makeCheckByIdCubit(checkId, initialCheck),
     (holder) => {
       void holder.load();
       void holder.complete();

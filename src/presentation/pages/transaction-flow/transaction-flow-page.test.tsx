@@ -4,8 +4,7 @@ import { sl } from '../../../core/di/injection-container.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
-import { CheckByIdCubit } from '../../blocs/check/check-by-id-cubit.ts';
-import { CheckByIdCubitFactoryKey } from '../../../core/di/holder-keys.ts';
+import { FastCheckRepositoryKey } from '../../../core/di/service-keys.ts';
 import { flowCheck } from '../../../testing/flow-check-builder.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { renderView } from '../../../testing/render-view.tsx';
@@ -16,10 +15,7 @@ const repository = { getCheckById } as unknown as FastCheckRepository;
 const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
 
 beforeAll(() => {
-  sl.registerSingleton(
-    CheckByIdCubitFactoryKey,
-    (checkId, passed) => new CheckByIdCubit(checkId, passed, repository),
-  );
+  sl.registerSingleton(FastCheckRepositoryKey, repository);
 });
 
 beforeEach(() => {

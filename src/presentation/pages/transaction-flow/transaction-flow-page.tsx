@@ -4,13 +4,12 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
-import { sl } from '../../../core/di/injection-container.ts';
 import { sp } from '../../../core/theme/app-theme.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { CheckLoaded, CheckLoadFailed } from '../../blocs/check/check-by-id-cubit.ts';
-import { CheckByIdCubitFactoryKey } from '../../../core/di/holder-keys.ts';
+import { makeCheckByIdCubit } from '../../../core/di/screen-holders/check-by-id.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
@@ -127,7 +126,7 @@ export function TransactionFlowPage({ checkId, check }: TransactionFlowPageProps
   const s = useS();
   const navigator = useNavigator();
   const cubit = useScreenBloc(
-    () => sl.get(CheckByIdCubitFactoryKey)(checkId, check),
+    () => makeCheckByIdCubit(checkId, check),
     (holder) => void holder.load(),
   );
   const state = useBlocState(cubit);

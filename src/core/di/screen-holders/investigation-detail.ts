@@ -1,0 +1,7 @@
+import { InvestigationDetailCubit } from '../../../presentation/pages/investigation/investigation-detail-cubit.ts';
+import { sl } from '../injection-container.ts';
+import { InvestigationRepositoryKey } from '../service-keys.ts';
+
+export function makeInvestigationDetailCubit(investigationId: number): InvestigationDetailCubit {
+  return new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey));
+}
