@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAt } from './support.ts';
+import { openAt, signIn } from './support.ts';
 
 const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
 
@@ -73,4 +73,28 @@ test('the offline banner shows while the network is down', async ({ page, contex
   await expect(page.getByText('No internet connection.')).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByText('No internet connection.')).toHaveCount(0);
+});
+
+test('offline from the splash on, the scan tab says so and loads the history once the network returns', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  // Routing turns the browser's cache off, so what the app fetches on first use is fetched now, offline.
+  await page.route('**/*', (route) => route.continue());
+  await page.clock.install();
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Vestorium' })).toBeVisible();
+  await context.setOffline(true);
+  await page.clock.runFor(3500);
+
+  await expect(page.getByRole('heading', { name: 'Quick check' })).toBeVisible();
+  await expect(page.getByText('No internet connection.')).toBeVisible();
+  const recent = page.getByRole('region', { name: 'Recent checks:' });
+  const seeded = recent.getByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ });
+  await expect(seeded).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText('No internet connection.')).toHaveCount(0);
+  await expect(seeded.first()).toBeVisible();
 });

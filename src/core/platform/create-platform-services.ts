@@ -16,6 +16,7 @@ import { CapacitorAppVisibility } from './app-visibility.capacitor.ts';
 import { DocumentAppVisibility } from './app-visibility.web.ts';
 import { WebCamera } from './camera.web.ts';
 import { CapacitorConnectivity } from './connectivity.capacitor.ts';
+import { BrowserConnectivity } from './connectivity.web.ts';
 import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
 import { NativeDocumentOutput } from './document-output.native.ts';
 import { WebDocumentOutput } from './document-output.web.ts';
@@ -37,7 +38,8 @@ export function createPlatformServices(): PlatformServices {
     loadPreferences: () => CapacitorPreferenceStore.load(Preferences),
     openSecureStore: () => (native ? new NativeSecureStore(SecureStorage) : new WebSecureStore()),
     deviceInfo: new CapacitorDeviceInfo(Device),
-    connectivity: new CapacitorConnectivity(Network),
+    // The network plugin's browser part would be fetched on first use, which fails once offline.
+    connectivity: native ? new CapacitorConnectivity(Network) : new BrowserConnectivity(),
     appShell: new CapacitorAppShell(),
     httpTransport: native ? new NativeHttpTransport(CapacitorHttp) : new BridgeTransport(),
     appVisibility: native ? new CapacitorAppVisibility() : new DocumentAppVisibility(),
