@@ -58,3 +58,56 @@ test('the saved theme and language survive a reload', async ({ page }) => {
   expect(await background()).toBe('rgb(18, 18, 18)');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
 });
+
+test('the gear opens the Profile tab, and the browser back button closes its sign-out dialog first', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tabs = page.getByRole('navigation');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/#\/profile$/);
+  await expect(tabs.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign Out' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/profile$/);
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(tabs.getByRole('button', { name: 'Profile' })).toBeVisible();
+});
+
+test('signed out, the gear of the scan and investigation tabs opens the sign-in screen', async ({ page }) => {
+  for (const tab of ['/scan', '/investigation']) {
+    await openAt(page, tab);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/#\/auth\/login$/);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  }
+});
+
+test('the browser back button closes the QR sheet first; closed by its own button, it leaves no entry behind', async ({
+  page,
+}) => {
+  await openAt(page, '/investigation');
+  await expect(page.getByRole('heading', { name: 'Investigation', exact: true })).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/scan'));
+  const title = page.getByRole('heading', { name: 'Quick check' });
+  await expect(title).toBeVisible();
+
+  const sheet = page.getByRole('dialog', { name: 'Scan a QR code' });
+  await page.getByRole('button', { name: 'QR' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/scan$/);
+  await expect(title).toBeVisible();
+
+  await page.getByRole('button', { name: 'QR' }).click();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/investigation$/);
+  await expect(page.getByRole('heading', { name: 'Investigation', exact: true })).toBeVisible();
+});

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { VestoriumApp } from './app.tsx';
 import { initDependencies, sl } from './core/di/injection-container.ts';
@@ -33,6 +34,29 @@ describe('VestoriumApp', () => {
     expect(window.location.hash).toBe('#/scan');
     act(() => fake.appShell.pressBack());
     await vi.waitFor(() => expect(fake.appShell.exits).toBe(1));
+  });
+
+  it('the gear of the scan and investigation tabs shows the one Profile tab, from which back returns to scan', async () => {
+    const user = userEvent.setup();
+    window.history.replaceState(null, '', '#/scan');
+    renderApp();
+    const tabs = await screen.findByRole('navigation');
+    const profileTab = within(tabs).getByRole('button', { name: 'Profile' });
+
+    await user.click(await screen.findByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeVisible();
+    expect(profileTab).toHaveAttribute('aria-current', 'page');
+    expect(window.location.hash).toBe('#/profile');
+
+    await user.click(within(tabs).getByRole('button', { name: 'Investigation' }));
+    await user.click(await screen.findByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeVisible();
+    expect(profileTab).toHaveAttribute('aria-current', 'page');
+    expect(screen.getAllByRole('heading', { name: 'Profile', hidden: true })).toHaveLength(1);
+
+    act(() => fake.appShell.pressBack());
+    expect(await screen.findByRole('heading', { name: 'Quick check' })).toBeVisible();
+    expect(window.location.hash).toBe('#/scan');
   });
 
   it('redraws the texts when the language changes, keeping the open page', async () => {

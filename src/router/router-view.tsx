@@ -9,7 +9,8 @@ import type { AppRouter } from './router.ts';
 /** The shell's handle on its branches, given to the view that draws the tab bar. */
 export interface ShellHandle {
   readonly currentIndex: number;
-  goBranch(index: number): void;
+  /** Shows a branch as it was left, or at its root when asked or when it is the current one already. */
+  goBranch(index: number, initialLocation?: boolean): void;
 }
 
 export interface RouterViewProps {
@@ -53,7 +54,10 @@ function ShellView({
   buildShell,
   buildError,
 }: { shell: ShellEntry } & Omit<RouterViewProps, 'router'> & { router: AppRouter }) {
-  const handle: ShellHandle = { currentIndex: shell.current, goBranch: (i) => router.switchBranch(i) };
+  const handle: ShellHandle = {
+    currentIndex: shell.current,
+    goBranch: (i, initial) => router.switchBranch(i, initial),
+  };
   const body = shell.branches.map((pages, branch) =>
     pages ? (
       <Layer key={branch} active={branch === shell.current} label={`branch-${branch}`}>

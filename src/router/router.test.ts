@@ -130,6 +130,22 @@ describe('tab shell', () => {
     expect(await at(router)).toBe('/scan');
   });
 
+  it('shows another branch at its root when asked, keeping that root page', async () => {
+    const { router } = makeRouter();
+    router.go('/profile');
+    router.push('/profile/chat');
+    router.switchBranch(0);
+    await router.idle();
+    const branchPages = () => {
+      const shell = router.state.stack[0];
+      return shell?.kind === 'shell' ? (shell.branches[2] ?? []) : [];
+    };
+    const root = branchPages()[0];
+    router.switchBranch(2, true);
+    expect(await at(router)).toBe('/profile');
+    expect(branchPages()).toEqual([root]);
+  });
+
   it('pushes a location of another branch onto the current stack', async () => {
     const { router } = makeRouter();
     router.go('/scan');
@@ -231,5 +247,126 @@ describe('address bar', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(history.location()).toBe('/scan');
     expect(await at(router)).toBe('/scan');
+  });
+});
+
+describe('browser back with a sheet or dialog open', () => {
+  /** Lets the browser's reports, the router's queue and a deferred guard check all run. */
+  async function settle(router: AppRouter) {
+    for (let round = 0; round < 3; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await router.idle();
+    }
+  }
+
+  /** A sheet whose back handler closes it, as a view's would: the handler goes away with the sheet. */
+  function openSheet(router: AppRouter) {
+    const sheet = { open: true, closes: 0, close: () => undefined as void };
+    const remove = router.addBackHandler(() => {
+      sheet.closes += 1;
+      sheet.close();
+    });
+    sheet.close = () => {
+      sheet.open = false;
+      remove();
+    };
+    return sheet;
+  }
+
+  async function onResult(router: AppRouter) {
+    router.go('/scan');
+    router.push('/scan/result/3');
+    await router.idle();
+  }
+
+  it('closes the sheet and keeps the page; the next back leaves the page', async () => {
+    const { router, history } = makeRouter();
+    await onResult(router);
+    const sheet = openSheet(router);
+    await settle(router);
+
+    history.back();
+    await settle(router);
+    expect(sheet).toMatchObject({ open: false, closes: 1 });
+    expect(router.location).toBe('/scan/result/3');
+    expect(history.location()).toBe('/scan/result/3');
+
+    history.back();
+    await settle(router);
+    expect(router.location).toBe('/scan');
+  });
+
+  it('leaves no entry behind when the sheet is closed by its own button', async () => {
+    const { router, history } = makeRouter();
+    await onResult(router);
+    const entries = history.entries.length;
+    const sheet = openSheet(router);
+    await settle(router);
+    expect(history.entries.length).toBe(entries + 1);
+
+    sheet.close();
+    await settle(router);
+    expect(history.index()).toBe(1);
+    history.back();
+    await settle(router);
+    expect(router.location).toBe('/scan');
+  });
+
+  it('closes nested dialogs one back at a time, the top one first', async () => {
+    const { router, history } = makeRouter();
+    await onResult(router);
+    const sheet = openSheet(router);
+    const dialog = openSheet(router);
+    await settle(router);
+
+    history.back();
+    await settle(router);
+    expect([sheet.open, dialog.open]).toEqual([true, false]);
+    history.back();
+    await settle(router);
+    expect([sheet.open, dialog.open]).toEqual([false, false]);
+    expect(router.location).toBe('/scan/result/3');
+  });
+
+  it('a sheet that stays open takes every back', async () => {
+    const { router, history } = makeRouter();
+    await onResult(router);
+    const stays = vi.fn();
+    router.addBackHandler(stays);
+    await settle(router);
+    history.back();
+    await settle(router);
+    history.back();
+    await settle(router);
+    expect(stays).toHaveBeenCalledTimes(2);
+    expect(router.location).toBe('/scan/result/3');
+  });
+
+  it('a navigation made while a sheet is open steps over the sheet entry, and back returns below it', async () => {
+    const { router, history } = makeRouter();
+    await onResult(router);
+    const sheet = openSheet(router);
+    await settle(router);
+    router.push('/scan/result/3/flow');
+    sheet.close();
+    await settle(router);
+    expect(history.location()).toBe('/scan/result/3/flow');
+
+    history.back();
+    await settle(router);
+    expect(router.location).toBe('/scan/result/3');
+    expect(sheet.closes).toBe(0);
+  });
+
+  it('the system back button closes the sheet and the browser keeps no entry for it', async () => {
+    const { router, history } = makeRouter();
+    await onResult(router);
+    const sheet = openSheet(router);
+    await settle(router);
+    router.back();
+    await settle(router);
+    expect(sheet).toMatchObject({ open: false, closes: 1 });
+    expect(history.index()).toBe(1);
+    expect(router.location).toBe('/scan/result/3');
   });
 });

@@ -8,6 +8,9 @@ export type Redirect = (path: string) => Promise<string | null>;
 
 export const REDIRECT_LIMIT = 5;
 
+/** How long a step back through the browser's entries may take before the router goes on without it. */
+const HISTORY_STEP_MS = 1000;
+
 export interface RouterOptions {
   readonly routes: readonly RouteDef[];
   readonly redirect: Redirect;
@@ -34,6 +37,14 @@ export class AppRouter implements Navigator {
   #queue: Promise<void> = Promise.resolve();
   #backHandlers: BackHandler[] = [];
   #historyIndex = 0;
+  #historyAttached = false;
+  /**
+   * True while the browser sits on an entry of ours above the current page's own, pushed while a sheet or
+   * dialog is open, so that the browser's back button closes that first, as the system back button does.
+   */
+  #guarded = false;
+  /** Set while the router waits for the browser to report a step back of its own making. */
+  #stepped: (() => void) | null = null;
   readonly #options: RouterOptions;
 
   constructor(options: RouterOptions) {
@@ -73,41 +84,46 @@ export class AppRouter implements Navigator {
   }
 
   go(location: string, extra?: unknown): void {
-    this.#enqueue(async () => {
+    this.#navigate(async () => {
       const target = await this.#resolve(location, extra);
       this.#apply((s) => this.model.go(s, target), 'replace');
     });
   }
 
   push(location: string, extra?: unknown): void {
-    this.#enqueue(async () => {
+    this.#navigate(async () => {
       const target = await this.#resolve(location, extra);
       this.#apply((s) => this.model.push(s, target), 'push');
     });
   }
 
   pushPage(page: PageBuilder): void {
-    this.#enqueue(async () => this.#apply((s) => this.model.pushPage(s, page), 'push'));
+    this.#navigate(() => this.#apply((s) => this.model.pushPage(s, page), 'push'));
   }
 
   pop(): void {
-    this.#enqueue(async () => this.#popNow());
+    this.#navigate(() => this.#popNow());
   }
 
-  /** Shows tab `index`; the current tab tapped again returns to its root. */
-  switchBranch(index: number): void {
-    this.#enqueue(async () => {
+  /**
+   * Shows tab `index` as it was left; at its initial location when `initialLocation` is set, and by default
+   * when it is the current tab already (a tab tapped again returns to its root).
+   */
+  switchBranch(index: number, initialLocation?: boolean): void {
+    this.#navigate(() => {
       const top = this.#state.stack.at(-1);
       const again = top?.kind === 'shell' && top.current === index;
-      this.#apply((s) => this.model.switchBranch(s, index, again), 'replace');
+      this.#apply((s) => this.model.switchBranch(s, index, initialLocation ?? again), 'replace');
     });
   }
 
   /** While registered, the system back button calls `handler` instead of navigating (sheets, dialogs). */
   addBackHandler(handler: BackHandler): () => void {
     this.#backHandlers.push(handler);
+    this.#enqueue(() => this.#syncGuard());
     return () => {
       this.#backHandlers = this.#backHandlers.filter((h) => h !== handler);
+      this.#enqueue(() => this.#syncGuard());
     };
   }
 
@@ -115,7 +131,7 @@ export class AppRouter implements Navigator {
   back(): void {
     const handler = this.#backHandlers.at(-1);
     if (handler) return handler();
-    this.#enqueue(async () => {
+    this.#navigate(async () => {
       const top = this.#state.stack.at(-1);
       if (this.model.canPop(this.#state)) return this.#popNow();
       if (top?.kind === 'shell' && top.current !== 0) {
@@ -132,45 +148,125 @@ export class AppRouter implements Navigator {
 
   /** Follows the browser's back and forward buttons until the returned function is called. */
   attachHistory(): () => void {
-    return this.#options.history.onPop((location, index) => this.#onHistoryPop(location, index));
+    const stop = this.#options.history.onPop((location, index) => {
+      const stepped = this.#stepped;
+      if (stepped) return stepped();
+      this.#onHistoryPop(location, index);
+    });
+    this.#historyAttached = true;
+    this.#enqueue(() => this.#syncGuard());
+    return () => {
+      this.#historyAttached = false;
+      stop();
+    };
   }
 
-  #popNow(): void {
+  async #popNow(): Promise<void> {
     if (!this.model.canPop(this.#state)) return;
     const before = this.#historyIndex;
     this.#apply((s) => this.model.pop(s), 'none');
     // Keep the browser's entries in step: step back over the entry our push made, when there is one.
     if (before > 0 && this.#options.history.index() === before) {
       this.#historyIndex = before - 1;
-      this.#options.history.back();
+      await this.#stepBack();
     } else {
       this.#options.history.replace(this.location, this.#historyIndex);
     }
   }
 
+  /** Runs a navigation off the guard entry, and puts the guard back after it when a sheet is still open. */
+  #navigate(step: () => Promise<void> | void): void {
+    this.#enqueue(async () => {
+      if (this.#guarded) {
+        this.#guarded = false;
+        await this.#stepBack();
+      }
+      await step();
+      await this.#syncGuard();
+    });
+  }
+
+  /** A guard entry while a back handler is registered, none otherwise; only with the browser's entries followed. */
+  async #syncGuard(): Promise<void> {
+    const wanted = this.#historyAttached && this.#backHandlers.length > 0;
+    if (wanted && !this.#guarded) {
+      this.#options.history.push(this.location, this.#historyIndex + 1);
+      this.#guarded = true;
+    } else if (!wanted && this.#guarded) {
+      // Closed by its own button: step back over the guard, so that no dead entry is left behind.
+      this.#guarded = false;
+      await this.#stepBack();
+    }
+  }
+
+  /** Steps the browser one entry back and waits until it has, so that the next change lands after it. */
+  #stepBack(): Promise<void> {
+    if (!this.#historyAttached) {
+      this.#options.history.back();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.#stepped === done) this.#stepped = null;
+        resolve();
+      };
+      const timer = setTimeout(done, HISTORY_STEP_MS);
+      this.#stepped = done;
+      this.#options.history.back();
+    });
+  }
+
   #onHistoryPop(location: string, index: number | null): void {
     this.#enqueue(async () => {
-      if (index !== null && index < this.#historyIndex) {
-        const below = this.model.pop(this.#state);
-        if (below !== this.#state && normalizePath(currentLocation(below)) === normalizePath(location)) {
-          this.#historyIndex = index;
-          this.#set(below);
-          return;
-        }
-      }
-      if (normalizePath(location) === normalizePath(this.location)) {
-        if (index !== null) this.#historyIndex = index;
+      const wasGuarded = this.#guarded;
+      this.#guarded = false;
+      const handler = this.#backHandlers.at(-1);
+      const stepsBack = index !== null && index <= this.#historyIndex;
+      if (handler && stepsBack && normalizePath(location) === normalizePath(this.location)) {
+        // The browser left the guard entry: close the sheet or dialog and stay.
+        handler();
+        this.#syncGuardSoon();
         return;
       }
-      const target = await this.#resolve(location, undefined);
-      if (index !== null && index > this.#historyIndex) {
-        this.#historyIndex = index;
-        this.#set(this.model.push(this.#state, target));
-      } else {
-        this.#historyIndex = index ?? this.#historyIndex;
-        this.#apply((s) => this.model.go(s, target), 'replace');
+      if (handler && !wasGuarded && index !== null && index < this.#historyIndex) {
+        // Back without a guard in place: close the sheet or dialog, and put the page's entry back.
+        handler();
+        this.#options.history.push(this.location, this.#historyIndex);
+        this.#syncGuardSoon();
+        return;
       }
+      await this.#onHistoryMove(location, index);
+      await this.#syncGuard();
     });
+  }
+
+  // A closed sheet takes its handler away once its view has redrawn; a guard is put back only if one is left.
+  #syncGuardSoon(): void {
+    setTimeout(() => this.#enqueue(() => this.#syncGuard()), 0);
+  }
+
+  async #onHistoryMove(location: string, index: number | null): Promise<void> {
+    if (index !== null && index < this.#historyIndex) {
+      const below = this.model.pop(this.#state);
+      if (below !== this.#state && normalizePath(currentLocation(below)) === normalizePath(location)) {
+        this.#historyIndex = index;
+        this.#set(below);
+        return;
+      }
+    }
+    if (normalizePath(location) === normalizePath(this.location)) {
+      if (index !== null) this.#historyIndex = index;
+      return;
+    }
+    const target = await this.#resolve(location, undefined);
+    if (index !== null && index > this.#historyIndex) {
+      this.#historyIndex = index;
+      this.#set(this.model.push(this.#state, target));
+    } else {
+      this.#historyIndex = index ?? this.#historyIndex;
+      this.#apply((s) => this.model.go(s, target), 'replace');
+    }
   }
 
   async #resolve(location: string, extra: unknown): Promise<Resolved> {

@@ -6,7 +6,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
-import { useNavigator } from '../../../router/navigation-context.ts';
+import { useOpenProfile } from '../shell/open-profile.ts';
 
 export interface ScanHeaderProps {
   /** What the account may still run, as a counted text; no chip while unknown. */
@@ -32,10 +32,10 @@ export interface AddressTabTopProps extends Omit<ScanHeaderProps, 'onSettings'> 
 
 /** The top of the scan and investigation tabs: the header row, whose gear opens the profile, and the title. */
 export function AddressTabTop({ title, ...header }: AddressTabTopProps) {
-  const navigator = useNavigator();
+  const openProfile = useOpenProfile();
   return (
     <>
-      <ScanHeader {...header} onSettings={() => navigator.push('/profile')} />
+      <ScanHeader {...header} onSettings={openProfile} />
       <Typography component="h1" sx={{ textAlign: 'center', fontSize: sp(24), fontWeight: 800 }}>
         {title}
       </Typography>

@@ -12,12 +12,15 @@ import { useNavigator } from '../../../router/navigation-context.ts';
 import type { ShellHandle } from '../../../router/router-view.tsx';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
+import { OpenProfileContext } from './open-profile.ts';
 
 export interface MainShellPageProps {
   readonly navigationShell: ShellHandle;
   /** The branch stacks; only the current one is visible. */
   readonly children: ReactNode;
 }
+
+const PROFILE_TAB = 2;
 
 interface Tab {
   readonly label: string;
@@ -45,10 +48,13 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
     if (!signedOut) navigationShell.goBranch(index);
     else if (index === 1) navigator.go('/auth/login');
   };
+  // A gear means the account's settings: the Profile tab at its root, or SIGN IN's screen when signed out.
+  const openProfile = () =>
+    signedOut ? navigator.go('/auth/login') : navigationShell.goBranch(PROFILE_TAB, true);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {children}
+        <OpenProfileContext.Provider value={openProfile}>{children}</OpenProfileContext.Provider>
       </Box>
       <Box
         component="nav"
