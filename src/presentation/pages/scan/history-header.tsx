@@ -167,7 +167,6 @@ export function HistoryItems<T>({
 function HistoryFailureNotice({ failure }: { failure: HistoryFailure }) {
   return (
     <Box
-      role="alert"
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -177,7 +176,7 @@ function HistoryFailureNotice({ failure }: { failure: HistoryFailure }) {
         textAlign: 'center',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ErrorOutlineRounded aria-hidden sx={{ color: BrandColors.error }} />
         <Typography sx={{ fontSize: sp(14) }}>{failure.text}</Typography>
       </Box>
