@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openAt, signIn } from './support.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { openAt, passwordField, signIn } from './support.ts';
 
 const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
 
@@ -40,7 +40,8 @@ test('a quick check without an account: address, network, currency, progress, re
   await recent.getByRole('textbox', { name: 'Search by address...' }).fill('USDT');
   await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toBeVisible();
   await recent.getByRole('textbox', { name: 'Search by address...' }).fill('bitcoin');
-  await expect(recent.getByText('No recent checks')).toBeVisible();
+  await expect(recent.getByText('No match for “bitcoin”')).toBeVisible();
+  await expect(recent.getByText('No recent checks')).toHaveCount(0);
 });
 
 test('an invalid address is refused with a message, and emptying the field removes the networks', async ({
@@ -97,4 +98,55 @@ test('offline from the splash on, the scan tab says so and loads the history onc
   await context.setOffline(false);
   await expect(page.getByText('No internet connection.')).toHaveCount(0);
   await expect(seeded.first()).toBeVisible();
+});
+
+/** Answers the history reads with a server error while `failing` says so; other requests pass. */
+async function failHistoryReads(page: Page, failing: () => boolean) {
+  await page.route('**/__bridge', async (route) => {
+    const { method, url } = route.request().postDataJSON() as { method: string; url: string };
+    if (method !== 'GET' || !/\/api\/fast-check\?/.test(url) || !failing()) return route.continue();
+    const body = Buffer.from(JSON.stringify({ message: 'Server error.' })).toString('base64');
+    await route.fulfill({
+      json: { ok: true, status: 500, headers: [['content-type', 'application/json']], bodyBase64: body },
+    });
+  });
+}
+
+test('a history that cannot be read says so, and Retry reads it', async ({ page }) => {
+  let failing = true;
+  await failHistoryReads(page, () => failing);
+  await openAt(page, '/scan');
+  const recent = page.getByRole('region', { name: 'Recent checks:' });
+  await expect(recent.getByRole('alert')).toHaveText('Could not load recent checks.');
+  await expect(recent.getByText('No recent checks')).toHaveCount(0);
+
+  failing = false;
+  await recent.getByRole('button', { name: 'Retry' }).click();
+  await expect(recent.getByText('No recent checks')).toBeVisible();
+  await expect(recent.getByRole('alert')).toHaveCount(0);
+});
+
+test('the balance chip counts the check just made, as the profile does', async ({ page }) => {
+  await openAt(page, '/auth/register');
+  await page.getByRole('textbox', { name: 'Email' }).fill(`balance-${Date.now()}@example.com`);
+  await passwordField(page, 'Password').fill('Fresh-pass-2026');
+  await passwordField(page, 'Confirm Password').fill('Fresh-pass-2026');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await expect(page).toHaveURL(/#\/scan$/);
+  await expect(page.getByText('25 checks')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Enter address' }).fill(HIGH_RISK);
+  const check = page.getByRole('button', { name: 'CHECK RISK' });
+  await check.click();
+  await page.getByRole('group', { name: 'Ethereum' }).getByRole('button', { name: 'USDT' }).click();
+  await check.click();
+  await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(page.getByText('24 checks')).toBeVisible();
+  const recent = page.getByRole('region', { name: 'Recent checks:' });
+  await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toContainText('USDT · ETHEREUM');
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('Fast checks').locator('..')).toContainText('24');
 });

@@ -52,6 +52,31 @@ for (const theme of ['light', 'dark'] as const) {
         .click();
       await page.waitForTimeout(600);
       await page.screenshot({ path: `screenshots/scan-recent-${theme}-${language}.png` });
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Search recent checks' : 'Искать в проверках' })
+        .click();
+      await page.getByRole('textbox').filter({ visible: true }).last().fill('solana');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/scan-filter-no-match-${theme}-${language}.png` });
+    });
+  }
+}
+
+// The scan tab whose history could not be read.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`scan-history-failed ${theme} ${language}`, async ({ page }) => {
+      await page.route('**/__bridge', async (route) => {
+        const { method, url } = route.request().postDataJSON() as { method: string; url: string };
+        if (method !== 'GET' || !/\/api\/fast-check\?/.test(url)) return route.continue();
+        const body = Buffer.from('{"message":"Server error."}').toString('base64');
+        await route.fulfill({ json: { ok: true, status: 500, headers: [], bodyBase64: body } });
+      });
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await page.getByRole('alert').waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/scan-history-failed-${theme}-${language}.png` });
     });
   }
 }

@@ -39,6 +39,9 @@ export const SEn = {
   scanErrorTimeout: 'Check timed out. Please try again.',
   scanErrorOther: 'Something went wrong. Please try again.',
   scanLoadingHistory: 'Loading recent checks',
+  scanHistoryFailed: 'Could not load recent checks.',
+  scanRefresh: 'Refresh recent checks',
+  historyNoMatch: (filter: string) => `No match for “${filter}”`,
 
   riskLevelLow: 'Low',
   riskLevelMedium: 'Medium',

@@ -39,6 +39,9 @@ export const SRu = {
   scanErrorTimeout: 'Время ожидания истекло. Попробуйте снова.',
   scanErrorOther: 'Что-то пошло не так. Попробуйте ещё раз.',
   scanLoadingHistory: 'Загрузка проверок',
+  scanHistoryFailed: 'Не удалось загрузить проверки.',
+  scanRefresh: 'Обновить проверки',
+  historyNoMatch: (filter: string) => `Нет совпадений с «${filter}»`,
 
   riskLevelLow: 'Низкий',
   riskLevelMedium: 'Средний',

@@ -47,6 +47,11 @@ export interface S {
   readonly scanErrorTimeout: string;
   readonly scanErrorOther: string;
   readonly scanLoadingHistory: string;
+  readonly scanHistoryFailed: string;
+  /** Accessible name of the button that reads the recent checks again. */
+  readonly scanRefresh: string;
+  /** Shown when a history filter leaves nothing of a list that has entries. */
+  historyNoMatch(filter: string): string;
 
   /** Risk level words, by level. */
   readonly riskLevelLow: string;

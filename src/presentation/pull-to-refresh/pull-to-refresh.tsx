@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { BrandColors } from '../../core/theme/app-theme.ts';
 
 /** How far, in px, the content follows the finger at most, and how far it must follow to reload. */
@@ -15,6 +16,8 @@ export function pullOffset(dy: number): number {
 export interface PullToRefreshProps {
   /** Called when a pull from the top goes far enough; the caller shows the reload's progress. */
   readonly onRefresh: () => void;
+  /** When given, the children are laid out in a box of this style below the pull indicator. */
+  readonly contentSx?: SxProps<Theme>;
   readonly children: ReactNode;
 }
 
@@ -22,7 +25,7 @@ export interface PullToRefreshProps {
  * A scrolling column that reloads when pulled down from its top. The gesture has no keyboard or screen
  * reader form, so the screen offers a reload button besides.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, contentSx, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -80,7 +83,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           />
         )}
       </Box>
-      {children}
+      {contentSx === undefined ? children : <Box sx={contentSx}>{children}</Box>}
     </Box>
   );
 }

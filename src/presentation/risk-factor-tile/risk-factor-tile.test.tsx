@@ -43,8 +43,10 @@ describe('RiskFactorTile', () => {
     const { tile, icon } = renderTile({ entity: 'Garantex', riskType: 'SANCTIONED', percent: 12.25 });
     expect(tile).toHaveAttribute('data-risk-icon', 'gavel');
     expect(getComputedStyle(icon).color).toBe('rgb(244, 67, 54)');
-    expect(getComputedStyle(screen.getByText('SANCTIONED')).color).toBe('rgb(244, 67, 54)');
-    expect(getComputedStyle(screen.getByText('12.3%')).color).toBe('rgb(244, 67, 54)');
+    // Texts in red take its darker form, to read on the light theme.
+    expect(getComputedStyle(screen.getByText('SANCTIONED')).color).toBe('rgb(183, 28, 28)');
+    expect(getComputedStyle(screen.getByText('12.3%')).color).toBe('rgb(183, 28, 28)');
+    expect(getComputedStyle(screen.getByText('SANCTIONED')).backgroundColor).toBe('rgba(244, 67, 54, 0.12)');
   });
 
   it('starts the chip row with the 6-pixel gap when there is an exposure type but no risk type', () => {

@@ -11,6 +11,7 @@ import Card from '@mui/material/Card';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../core/utils/argb.ts';
+import { riskTextCss } from '../../core/theme/risk-text-colors.ts';
 import { sp } from '../../core/theme/text-scale.ts';
 import type { RiskDetail } from '../../data/models/fast-check/risk-detail.ts';
 import { visuallyHidden } from '../visually-hidden/visually-hidden.ts';
@@ -44,7 +45,7 @@ function Chip({ chip }: { chip: TileChip }) {
         fontSize: sp(10),
         fontWeight: 500,
         lineHeight: 1.2,
-        color: argbToCss(chip.color),
+        color: (theme) => riskTextCss(chip.color, theme.palette.mode),
         bgcolor: argbToCss(chip.color, 0.12),
         borderRadius: '4px',
         px: '6px',
@@ -110,9 +111,22 @@ export function RiskFactorTile({ detail }: RiskFactorTileProps) {
             data-testid="risk-amounts"
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}
           >
-            <Typography sx={{ fontSize: sp(15), fontWeight: 700, color }}>{amounts.percent}</Typography>
+            <Typography
+              sx={{
+                fontSize: sp(15),
+                fontWeight: 700,
+                color: (theme) => riskTextCss(style.color, theme.palette.mode),
+              }}
+            >
+              {amounts.percent}
+            </Typography>
             {amounts.volume !== undefined && (
-              <Typography sx={{ fontSize: sp(11), color: argbToCss(RiskFactorColors.grey) }}>
+              <Typography
+                sx={{
+                  fontSize: sp(11),
+                  color: (theme) => riskTextCss(RiskFactorColors.grey, theme.palette.mode),
+                }}
+              >
                 {amounts.volume}
               </Typography>
             )}

@@ -23,9 +23,10 @@ function Host({ initial }: { initial: number }) {
   return <RiskGauge score={score} />;
 }
 
-const GREEN = 'rgb(76, 175, 80)';
-const AMBER = 'rgb(255, 193, 7)';
-const ORANGE = 'rgb(245, 124, 0)';
+// The texts take the darker, readable forms of the level colours on the light theme; the dial keeps the fills.
+const GREEN = 'rgb(37, 102, 40)';
+const AMBER = 'rgb(122, 90, 0)';
+const ORANGE = 'rgb(148, 74, 0)';
 
 /** The number and the two colours shown at each frame until the count settles. */
 function sampleUntilSettled() {
@@ -79,6 +80,16 @@ describe('RiskGauge', () => {
     const shown = samples.map((sample) => sample.n);
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
     expect(shown.some((n) => n > 30 && n <= 60)).toBe(true);
+  });
+
+  it.each<[score: number, color: string, why: string]>([
+    [45, 'rgb(255, 193, 7)', 'amber reads as it is on the dark ground'],
+    [90, 'rgb(255, 152, 0)', 'orange is lightened to read on its tint'],
+  ])('draws its texts on the dark theme at %i in %s (%s)', (score, color) => {
+    recordCanvasContexts();
+    renderView(<RiskGauge score={score} />, { theme: 'dark' });
+    sampleUntilSettled();
+    expect([number().style.color, word().style.color]).toEqual([color, color]);
   });
 
   it('counts down from the value shown when the score changes from 80 to 20', () => {

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import {
   useAnimationController,
   useAnimationListener,
 } from '../../core/animation/use-animation-controller.ts';
+import { riskTextCss } from '../../core/theme/risk-text-colors.ts';
 import { sp } from '../../core/theme/text-scale.ts';
-import { argbToCss } from '../../core/utils/argb.ts';
 import { RiskLevel } from '../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../core/utils/risk-level-l10n.ts';
 import { useS } from '../../l10n/use-s.ts';
@@ -34,11 +35,13 @@ export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
   const word = useRef<HTMLSpanElement>(null);
   const painted = useRef<RiskGaugeInput | null>(null);
   const level = RiskLevel.fromScore(score);
+  const mode = useTheme().palette.mode;
 
   const drawFrame = useCallback(() => {
     const value = countUp.value;
     const color = displayColor(value);
-    const css = argbToCss(color);
+    // The dial is drawn in the level colour; its texts take that colour's readable form.
+    const css = riskTextCss(color, mode);
     if (number.current) {
       number.current.textContent = String(displayedNumber(value));
       number.current.style.color = css;
@@ -53,7 +56,7 @@ export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size, size);
     paintRiskGauge(ctx, { width: size, height: size }, input);
-  }, [countUp, size]);
+  }, [countUp, size, mode]);
 
   useLayoutEffect(() => {
     const element = canvas.current;

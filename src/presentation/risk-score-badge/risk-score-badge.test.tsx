@@ -3,15 +3,19 @@ import { renderView } from '../../testing/render-view.tsx';
 import { RiskScoreBadge } from './risk-score-badge.tsx';
 
 describe('RiskScoreBadge', () => {
-  it.each<[number, string, string, string]>([
-    [0, 'rgb(76, 175, 80)', 'rgba(76, 175, 80, 0.15)', 'no risk: green'],
-    [30, 'rgb(76, 175, 80)', 'rgba(76, 175, 80, 0.15)', 'upper bound of green'],
-    [31, 'rgb(255, 193, 7)', 'rgba(255, 193, 7, 0.15)', 'lower bound of amber'],
-    [60, 'rgb(255, 193, 7)', 'rgba(255, 193, 7, 0.15)', 'upper bound of amber'],
-    [61, 'rgb(245, 124, 0)', 'rgba(245, 124, 0, 0.15)', 'lower bound of orange'],
-    [100, 'rgb(245, 124, 0)', 'rgba(245, 124, 0, 0.15)', 'top score: orange, never red'],
-  ])('%i: number in %s on %s (%s)', (score, color, background) => {
-    renderView(<RiskScoreBadge score={score} />);
+  // The ground is the level colour itself; the number takes its readable form for the theme.
+  it.each<[number, 'light' | 'dark', string, string, string]>([
+    [0, 'light', 'rgb(37, 102, 40)', 'rgba(76, 175, 80, 0.15)', 'no risk: green, darkened'],
+    [30, 'light', 'rgb(37, 102, 40)', 'rgba(76, 175, 80, 0.15)', 'upper bound of green'],
+    [31, 'light', 'rgb(122, 90, 0)', 'rgba(255, 193, 7, 0.15)', 'lower bound of amber, darkened'],
+    [60, 'light', 'rgb(122, 90, 0)', 'rgba(255, 193, 7, 0.15)', 'upper bound of amber'],
+    [61, 'light', 'rgb(148, 74, 0)', 'rgba(245, 124, 0, 0.15)', 'lower bound of orange, darkened'],
+    [100, 'light', 'rgb(148, 74, 0)', 'rgba(245, 124, 0, 0.15)', 'top score: orange, never red'],
+    [12, 'dark', 'rgb(102, 187, 106)', 'rgba(76, 175, 80, 0.15)', 'green, lightened on dark'],
+    [48, 'dark', 'rgb(255, 193, 7)', 'rgba(255, 193, 7, 0.15)', 'amber as it is on dark'],
+    [77, 'dark', 'rgb(255, 152, 0)', 'rgba(245, 124, 0, 0.15)', 'orange, lightened on dark'],
+  ])('%i on %s: number in %s on %s (%s)', (score, theme, color, background) => {
+    renderView(<RiskScoreBadge score={score} />, { theme });
     const badge = screen.getByRole('img', { name: `Risk score ${score}` });
     const style = getComputedStyle(badge);
     expect([badge.textContent, style.color, style.backgroundColor]).toEqual([

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { riskTextCss } from '../../core/theme/risk-text-colors.ts';
 import { sp } from '../../core/theme/text-scale.ts';
 import { RiskLevel } from '../../core/utils/risk-level.ts';
 import { useS } from '../../l10n/use-s.ts';
@@ -26,7 +27,7 @@ export function RiskScoreBadge({ score, textSize = 14 }: RiskScoreBadgeProps) {
         borderRadius: '8px',
         px: '8px',
         py: '4px',
-        color: level.cssColor,
+        color: (theme) => riskTextCss(level.color, theme.palette.mode),
         fontSize: sp(textSize),
         fontWeight: 700,
         lineHeight: 1.2,

@@ -17,6 +17,7 @@ import {
   ScanCheckComplete,
   ScanCheckRunning,
   ScanError,
+  ScanHistoryError,
   ScanHistoryLoaded,
   ScanHistoryLoading,
   ScanInitial,
@@ -175,7 +176,7 @@ describe('ScanBloc', () => {
     expect(states.at(-1)).toEqual(new ScanError('Network error. Please try again.'));
   });
 
-  it('loads the history, and an empty list when it fails', async () => {
+  it('loads the history, and says so when it cannot, instead of an empty list', async () => {
     const { bloc, states, checks } = setup();
     bloc.add(new ScanLoadHistory());
     await bloc.settled();
@@ -186,7 +187,7 @@ describe('ScanBloc', () => {
       new ScanHistoryLoading(),
       new ScanHistoryLoaded([check(2, 1), check(2, 2)]),
       new ScanHistoryLoading(),
-      new ScanHistoryLoaded([]),
+      new ScanHistoryError(),
     ]);
   });
 

@@ -16,6 +16,7 @@ import {
   ScanCheckComplete,
   ScanCheckRunning,
   ScanError,
+  ScanHistoryError,
   ScanHistoryLoaded,
   ScanHistoryLoading,
   ScanInitial,
@@ -140,8 +141,10 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     emit(new ScanHistoryLoading());
     try {
       emit(new ScanHistoryLoaded(await this.#checks.getAllChecks()));
-    } catch {
-      emit(new ScanHistoryLoaded([]));
+    } catch (error) {
+      // An empty list would read as "no checks yet"; the screen says that the list could not be read.
+      console.log(`[ScanBloc] LoadHistory ERROR: ${String(error)}`);
+      emit(new ScanHistoryError());
     }
   }
 

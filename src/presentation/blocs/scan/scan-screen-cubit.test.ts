@@ -5,7 +5,19 @@ import { UserBalance } from '../../../data/models/user/user-balance.ts';
 import { FakeConnectivity } from '../../../testing/fake-platform.ts';
 import { ScanLoadHistory, type ScanEvent } from './scan-event.ts';
 import { ScanScreenCubit, ScanScreenState } from './scan-screen-cubit.ts';
-import { ScanHistoryLoaded, ScanHistoryLoading, ScanInitial, type ScanState } from './scan-state.ts';
+import {
+  ScanCheckComplete,
+  ScanCheckRunning,
+  ScanError,
+  ScanHistoryError,
+  ScanHistoryLoaded,
+  ScanHistoryLoading,
+  ScanInitial,
+  ScanMessages,
+  ScanNetworksLoaded,
+  ScanSearching,
+  type ScanState,
+} from './scan-state.ts';
 
 /** The run's scan bloc as the screen sees it: the test announces its states and reads the events sent. */
 class FakeScanStates extends Cubit<ScanState> {
@@ -136,5 +148,161 @@ describe('ScanScreenCubit', () => {
     await settle();
 
     expect(states).toEqual([]);
+  });
+});
+
+describe('ScanScreenCubit: a failed history', () => {
+  it('keeps the list shown, marks the failure, and clears the mark once a reload starts', async () => {
+    const { scan, cubit, open } = setup();
+    await open();
+    scan.announce(new ScanHistoryLoaded([first]));
+
+    scan.announce(new ScanHistoryError());
+    expect(cubit.state).toEqual(new ScanScreenState(true, 2, [first], true));
+
+    cubit.refresh();
+    expect(historyLoads(scan)).toBe(2);
+    scan.announce(new ScanHistoryLoading());
+    expect(cubit.state.historyFailed).toBe(false);
+    scan.announce(new ScanHistoryError());
+    scan.announce(new ScanHistoryLoaded([second]));
+    expect(cubit.state).toEqual(new ScanScreenState(true, 2, [second], false));
+    cubit.close();
+  });
+
+  it('loads it again when the connection returns, as a history that never arrived', async () => {
+    const { scan, connectivity, cubit, open } = setup();
+    await open();
+    scan.announce(new ScanHistoryError());
+    connectivity.set(['none']);
+    connectivity.set(['wifi']);
+    expect(historyLoads(scan)).toBe(2);
+    cubit.close();
+  });
+});
+
+describe('ScanScreenCubit: the balance after a check', () => {
+  const running = new ScanCheckRunning(ScanMessages.analyzing);
+
+  it.each<[why: string, end: ScanState]>([
+    ['a finished check', new ScanCheckComplete(first)],
+    ['a check given up while the backend still runs it', new ScanError(ScanMessages.timedOut)],
+    ['a check left by the user', new ScanInitial()],
+  ])('reads the balance again after %s', async (_, end) => {
+    let left = 250;
+    const { scan, cubit, open, balanceReads } = setup({
+      balance: () => Promise.resolve(UserBalance.fromJson({ balance: left })),
+    });
+    await open();
+    expect(cubit.state.balance).toBe(250);
+
+    scan.announce(new ScanCheckRunning(ScanMessages.addingAddress));
+    left = 249;
+    scan.announce(running);
+    // History states arrive in the middle of a check and end nothing.
+    scan.announce(new ScanHistoryLoading());
+    scan.announce(new ScanHistoryLoaded([second]));
+    await settle();
+    expect(balanceReads()).toBe(1);
+
+    scan.announce(end);
+    await settle();
+    expect(balanceReads()).toBe(2);
+    expect(cubit.state.balance).toBe(249);
+    cubit.close();
+  });
+
+  it('does not read it for a search or a failed search', async () => {
+    const { scan, cubit, open, balanceReads } = setup();
+    await open();
+    scan.announce(new ScanSearching());
+    scan.announce(new ScanError(ScanMessages.networkError));
+    await settle();
+    expect(balanceReads()).toBe(1);
+    cubit.close();
+  });
+
+  it('keeps the chip shown when the second read fails', async () => {
+    let fails = false;
+    const { scan, cubit, open } = setup({
+      balance: () =>
+        fails ? Promise.reject(new Error('offline')) : Promise.resolve(UserBalance.fromJson({ balance: 7 })),
+    });
+    await open();
+    fails = true;
+    scan.announce(running);
+    scan.announce(new ScanCheckComplete(first));
+    await settle();
+    expect(cubit.state.balance).toBe(7);
+    cubit.close();
+  });
+});
+
+describe('ScanScreenCubit: back on the screen', () => {
+  it('reads the history and the balance again when uncovered, not when first shown or shown again', async () => {
+    const { scan, cubit, open, balanceReads } = setup();
+    await open();
+    cubit.setPageActive(true);
+    cubit.setPageActive(true);
+    expect([historyLoads(scan), balanceReads()]).toEqual([1, 1]);
+
+    cubit.setPageActive(false);
+    expect([historyLoads(scan), balanceReads()]).toEqual([1, 1]);
+    cubit.setPageActive(true);
+    await settle();
+    expect([historyLoads(scan), balanceReads()]).toEqual([2, 2]);
+    cubit.close();
+  });
+
+  it('reads nothing when uncovered while offline', async () => {
+    const { scan, connectivity, cubit, open, balanceReads } = setup();
+    await open();
+    cubit.setPageActive(true);
+    connectivity.set(['none']);
+    cubit.setPageActive(false);
+    cubit.setPageActive(true);
+    expect([historyLoads(scan), balanceReads()]).toEqual([1, 1]);
+    cubit.close();
+  });
+
+  it.each<[why: string, busy: ScanState, done: ScanState]>([
+    ['a search, until it fails', new ScanSearching(), new ScanError(ScanMessages.networkError)],
+    [
+      'the choices shown, until the field is emptied',
+      new ScanNetworksLoaded('TFirst000000000000051', new Map([['tron', ['usdt']]]), false),
+      new ScanInitial(),
+    ],
+    [
+      'a check, until it ends',
+      new ScanCheckRunning(ScanMessages.runningCheck),
+      new ScanError(ScanMessages.timedOut),
+    ],
+  ])('waits with the history while the user is busy with %s', async (_, busy, done) => {
+    const { scan, cubit, open } = setup();
+    await open();
+    cubit.setPageActive(true);
+    scan.announce(busy);
+    cubit.setPageActive(false);
+    cubit.setPageActive(true);
+    cubit.refresh();
+    expect(historyLoads(scan)).toBe(1);
+
+    scan.announce(done);
+    expect(historyLoads(scan)).toBe(2);
+    scan.announce(new ScanInitial());
+    expect(historyLoads(scan)).toBe(2);
+    cubit.close();
+  });
+
+  it('drops the wait when a load starts meanwhile', async () => {
+    const { scan, cubit, open } = setup();
+    await open();
+    scan.announce(new ScanSearching());
+    cubit.refresh();
+    scan.announce(new ScanHistoryLoading());
+    scan.announce(new ScanHistoryLoaded([first]));
+    scan.announce(new ScanError(ScanMessages.networkError));
+    expect(historyLoads(scan)).toBe(1);
+    cubit.close();
   });
 });

@@ -3,7 +3,26 @@ import { isOnline, type Connectivity } from '../../../core/platform/connectivity
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
 import { ScanLoadHistory, type ScanEvent } from './scan-event.ts';
-import { ScanHistoryLoaded, type ScanState } from './scan-state.ts';
+import {
+  ScanCheckRunning,
+  ScanHistoryError,
+  ScanHistoryLoaded,
+  ScanHistoryLoading,
+  ScanInitial,
+  ScanNetworksLoaded,
+  ScanSearching,
+  type ScanState,
+} from './scan-state.ts';
+
+const isHistoryState = (state: ScanState) =>
+  state instanceof ScanHistoryLoading ||
+  state instanceof ScanHistoryLoaded ||
+  state instanceof ScanHistoryError;
+
+// A history state replaces the bloc's current one, so a reload during these would hide the search, the
+// choices or the check's progress.
+const isBusy = (state: ScanState) =>
+  state instanceof ScanSearching || state instanceof ScanNetworksLoaded || state instanceof ScanCheckRunning;
 
 /** What the screen uses of the run's one `ScanBloc`: its states, and the events it sends. */
 export interface ScanStates extends StateStreamable<ScanState> {
@@ -16,15 +35,17 @@ export class ScanScreenState {
     readonly online = true,
     /** The account's balance as a whole number of checks; absent until read, and when it cannot be. */
     readonly balance: number | undefined = undefined,
-    /** The screen's copy of the last list of recent checks, kept while a reload runs. */
+    /** The screen's copy of the last list of recent checks, kept while a reload runs and when one fails. */
     readonly recent: readonly FastCheck[] = [],
+    /** The last history load failed, and no other has started since. */
+    readonly historyFailed = false,
   ) {}
 }
 
 /**
  * The scan screen's own state beside the run's one `ScanBloc`, which outlives the screen: the connection,
  * the balance and the recent checks. `start` runs once when the screen first appears; while it is attached
- * it follows the connection and the bloc's history.
+ * it follows the connection and the bloc's history, and reads the balance again once a check has ended.
  */
 export class ScanScreenCubit extends Cubit<ScanScreenState> {
   readonly #scan: ScanStates;
@@ -32,6 +53,12 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   readonly #connectivity: Connectivity;
   #lastOnline: boolean | undefined;
   #historyLoaded = false;
+  /** The bloc's last state that is not about the history: what the user is doing with an address. */
+  #flow: ScanState = new ScanInitial();
+  /** A reload was asked for while the user was busy with an address; it runs once they are done. */
+  #reloadWanted = false;
+  /** Whether the screen was uncovered when last told; unknown until the first time. */
+  #pageActive: boolean | undefined;
   #stops: (() => void)[] = [];
 
   constructor(scan: ScanStates, users: UserRepository, connectivity: Connectivity) {
@@ -48,14 +75,28 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
 
   attach(): void {
     this.detach();
+    if (!isHistoryState(this.#scan.state)) this.#flow = this.#scan.state;
     this.#stops = [
       this.#connectivity.onChange((kinds) => this.#connectionChanged(isOnline(kinds))),
-      this.#scan.subscribe((state) => {
-        if (!(state instanceof ScanHistoryLoaded)) return;
-        this.#historyLoaded = true;
-        this.#update({ recent: state.checks });
-      }),
+      this.#scan.subscribe((state) => this.#scanChanged(state)),
     ];
+  }
+
+  /**
+   * Pulled, or asked again after a failure: reads the balance and the recent checks again, the latter once
+   * no search, choice or check is under way.
+   */
+  refresh(): void {
+    void this.#loadBalance();
+    if (isBusy(this.#flow)) this.#reloadWanted = true;
+    else this.#scan.add(new ScanLoadHistory());
+  }
+
+  /** Back on the screen, rows still being analysed may have finished and the balance moved: both are read again. */
+  setPageActive(active: boolean): void {
+    const returned = active && this.#pageActive === false;
+    this.#pageActive = active;
+    if (returned && this.#lastOnline !== false) this.refresh();
   }
 
   detach(): void {
@@ -84,6 +125,31 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     await this.#loadBalance();
   }
 
+  #scanChanged(state: ScanState): void {
+    if (state instanceof ScanHistoryLoaded) {
+      this.#historyLoaded = true;
+      this.#update({ recent: state.checks, historyFailed: false });
+      return;
+    }
+    if (state instanceof ScanHistoryLoading) {
+      this.#reloadWanted = false;
+      this.#update({ historyFailed: false });
+      return;
+    }
+    if (state instanceof ScanHistoryError) {
+      this.#update({ historyFailed: true });
+      return;
+    }
+    const ended = this.#flow instanceof ScanCheckRunning && !(state instanceof ScanCheckRunning);
+    this.#flow = state;
+    // However a check ended, the backend may have counted it.
+    if (ended) void this.#loadBalance();
+    if (this.#reloadWanted && !isBusy(state)) {
+      this.#reloadWanted = false;
+      this.#scan.add(new ScanLoadHistory());
+    }
+  }
+
   // Only a change counts; back online, the history is loaded if it never was.
   #connectionChanged(online: boolean): void {
     if (online === this.#lastOnline) return;
@@ -92,7 +158,7 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     if (online && !this.#historyLoaded) this.#scan.add(new ScanLoadHistory());
   }
 
-  // A balance that cannot be read shows no chip.
+  // A balance that cannot be read shows no chip, or keeps the one shown.
   async #loadBalance(): Promise<void> {
     let balance: number;
     try {
@@ -104,7 +170,7 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   }
 
   #update(changes: Partial<ScanScreenState>): void {
-    const { online, balance, recent } = { ...this.state, ...changes };
-    this.emit(new ScanScreenState(online, balance, recent));
+    const { online, balance, recent, historyFailed } = { ...this.state, ...changes };
+    this.emit(new ScanScreenState(online, balance, recent, historyFailed));
   }
 }

@@ -57,6 +57,9 @@ export class ScanHistoryLoaded extends ScanState {
   }
 }
 
+/** The recent checks could not be read; the list shown before stays what it was. */
+export class ScanHistoryError extends ScanState {}
+
 /** The fixed texts of the states; the scan screen compares them to choose its own wording. */
 export const ScanMessages = {
   addingAddress: 'Adding address...',

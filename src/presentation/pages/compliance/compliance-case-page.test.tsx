@@ -285,9 +285,10 @@ describe('ComplianceCasePage: the history', () => {
     });
     expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(1);
     fireEvent.change(screen.getByRole('textbox', { name: 'Search by address...' }), {
-      target: { value: 'zzz' },
+      target: { value: ' zzz ' },
     });
-    expect(screen.getByText('No investigations yet')).toBeVisible();
+    expect(screen.getByText('No match for “zzz”')).toBeVisible();
+    expect(screen.queryByText('No investigations yet')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(3);
   });

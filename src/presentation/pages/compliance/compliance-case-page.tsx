@@ -157,7 +157,9 @@ export function ComplianceCasePage() {
               items={listedInvestigations(state)}
               loading={state.historyLoading}
               loadingLabel={s.complianceLoadingHistory}
-              emptyText={s.complianceNoInvestigations}
+              emptyText={
+                state.history.length > 0 ? s.historyNoMatch(state.query.trim()) : s.complianceNoInvestigations
+              }
               itemKey={(investigation) => investigation.id}
               renderItem={(investigation) => (
                 <HistoryCard

@@ -24,6 +24,7 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { appConfig } from '../../../core/config.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { riskTextCss } from '../../../core/theme/risk-text-colors.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
 import { RiskLevel } from '../../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
@@ -121,7 +122,7 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
             fontSize: sp(14),
             fontWeight: 800,
             letterSpacing: 1,
-            color: level.cssColor,
+            color: (theme) => riskTextCss(level.color, theme.palette.mode),
             bgcolor: level.cssColorAt(0.12),
           }}
         >
@@ -236,11 +237,21 @@ function RecommendationCard({ kind, color, s }: { kind: RecommendationKind; colo
         border: `1px solid ${color.cssColorAt(0.35)}`,
       }}
     >
-      <Box sx={{ color: color.cssColor, display: 'flex' }} aria-hidden>
+      <Box
+        sx={{ color: (theme) => riskTextCss(color.color, theme.palette.mode), display: 'flex' }}
+        aria-hidden
+      >
         {icon}
       </Box>
       <Box>
-        <Typography component="h2" sx={{ fontSize: sp(15), fontWeight: 700, color: color.cssColor }}>
+        <Typography
+          component="h2"
+          sx={{
+            fontSize: sp(15),
+            fontWeight: 700,
+            color: (theme) => riskTextCss(color.color, theme.palette.mode),
+          }}
+        >
           {s.resultRecommendation}
         </Typography>
         <Typography sx={{ fontSize: sp(13), mt: 0.5 }}>{recommendationText(kind, s)}</Typography>

@@ -1,8 +1,19 @@
 import { useState, type Key, type ReactNode } from 'react';
-import { Box, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { sp } from '../../../core/theme/app-theme.ts';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { useBackHandler } from '../../../router/back-handler.ts';
+import { usePageActive } from '../../../router/navigation-context.ts';
 
 export interface HistoryHeaderProps {
   readonly title: string;
@@ -17,15 +28,25 @@ export interface HistoryHeaderProps {
   readonly actions?: ReactNode;
 }
 
+/** The filter field is as tall as the header row, so opening it moves nothing below. */
+export const HISTORY_ROW_HEIGHT = 48;
+
 /**
  * The header of a history list: its title and a search button that turns it into a filter field, focused
- * at once, whose close button empties it.
+ * at once, whose close button, like the system back button, empties and closes it.
  */
 export function HistoryHeader(props: HistoryHeaderProps) {
   const { title, filterHint, openLabel, closeLabel, query, onQueryChange, actions } = props;
   const [searching, setSearching] = useState(false);
+  const closeFilter = () => {
+    onQueryChange('');
+    setSearching(false);
+  };
+  const shown = usePageActive();
+  // Only while this page is on screen: back on a page pushed over it must not close a hidden filter.
+  useBackHandler(searching && shown, closeFilter);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: HISTORY_ROW_HEIGHT }}>
       {searching ? (
         <>
           <TextField
@@ -35,7 +56,7 @@ export function HistoryHeader(props: HistoryHeaderProps) {
             value={query}
             onChange={(event) => onQueryChange(event.target.value)}
             placeholder={filterHint}
-            sx={{ flex: 1 }}
+            sx={{ flex: 1, '& .MuiInputBase-root': { height: HISTORY_ROW_HEIGHT } }}
             slotProps={{
               htmlInput: { 'aria-label': filterHint },
               input: {
@@ -47,13 +68,7 @@ export function HistoryHeader(props: HistoryHeaderProps) {
               },
             }}
           />
-          <IconButton
-            aria-label={closeLabel}
-            onClick={() => {
-              onQueryChange('');
-              setSearching(false);
-            }}
-          >
+          <IconButton aria-label={closeLabel} onClick={closeFilter}>
             <CloseRounded />
           </IconButton>
         </>
@@ -94,18 +109,30 @@ export interface HistoryItemsProps<T> {
   /** Shows a progress circle in place of the items. */
   readonly loading: boolean;
   readonly loadingLabel: string;
-  /** Shown, dimmed, when there is nothing to list. */
-  readonly emptyText: string;
+  /** Shown, dimmed, when there is nothing to list; nothing when absent. */
+  readonly emptyText: string | undefined;
+  /** The last load failed: says so above whatever is still listed, with a way to try again. */
+  readonly failure?: HistoryFailure;
   readonly itemKey: (item: T) => Key;
   readonly renderItem: (item: T) => ReactNode;
 }
 
-/** The body of a history list: a progress circle while it loads, a dimmed note when empty, else the cards. */
+export interface HistoryFailure {
+  readonly text: string;
+  readonly retryLabel: string;
+  readonly onRetry: () => void;
+}
+
+/**
+ * The body of a history list: a progress circle while it loads, else a failed load's notice, the cards, or
+ * a dimmed note when there is nothing to list.
+ */
 export function HistoryItems<T>({
   items,
   loading,
   loadingLabel,
   emptyText,
+  failure,
   itemKey,
   renderItem,
 }: HistoryItemsProps<T>) {
@@ -116,13 +143,55 @@ export function HistoryItems<T>({
       </Box>
     );
   }
+  const notice = failure && <HistoryFailureNotice failure={failure} />;
   if (items.length === 0) {
     return (
-      <Typography sx={{ textAlign: 'center', py: 3, fontSize: sp(14), color: 'text.secondary' }}>
-        {emptyText}
-      </Typography>
+      <>
+        {notice}
+        {emptyText !== undefined && (
+          <Typography sx={{ textAlign: 'center', py: 3, fontSize: sp(14), color: 'text.secondary' }}>
+            {emptyText}
+          </Typography>
+        )}
+      </>
     );
   }
+  return (
+    <>
+      {notice}
+      <HistoryList items={items} itemKey={itemKey} renderItem={renderItem} />
+    </>
+  );
+}
+
+function HistoryFailureNotice({ failure }: { failure: HistoryFailure }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        py: 2,
+        textAlign: 'center',
+      }}
+    >
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ErrorOutlineRounded aria-hidden sx={{ color: BrandColors.error }} />
+        <Typography sx={{ fontSize: sp(14) }}>{failure.text}</Typography>
+      </Box>
+      <Button variant="contained" fullWidth={false} onClick={failure.onRetry} sx={{ minHeight: 48, px: 4 }}>
+        {failure.retryLabel}
+      </Button>
+    </Box>
+  );
+}
+
+function HistoryList<T>({
+  items,
+  itemKey,
+  renderItem,
+}: Pick<HistoryItemsProps<T>, 'items' | 'itemKey' | 'renderItem'>) {
   return (
     <Box
       component="ul"

@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, CircularProgress, IconButton, Typography } from '@mui/material';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { sp } from '../../../core/theme/app-theme.ts';
+import { riskTextCss } from '../../../core/theme/risk-text-colors.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
 import { RiskLevel } from '../../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
@@ -15,14 +17,20 @@ export interface RecentChecksProps {
   readonly checks: readonly FastCheck[];
   /** A history load is under way. */
   readonly loading: boolean;
+  /** The last history load failed. */
+  readonly failed: boolean;
+  /** Reads the list again: the refresh button and the retry of a failed load. */
+  readonly onRefresh: () => void;
   readonly onOpen: (check: FastCheck) => void;
 }
 
-export function RecentChecks({ checks, loading, onOpen }: RecentChecksProps) {
+export function RecentChecks({ checks, loading, failed, onRefresh, onOpen }: RecentChecksProps) {
   const s = useS();
   const [query, setQuery] = useState('');
   const filter = query.trim().toLowerCase();
   const shown = filterChecks(checks, filter);
+  // A failed load of an empty list says only that it failed: "No recent checks" would not be known.
+  const emptyText = checks.length > 0 ? s.historyNoMatch(query.trim()) : failed ? undefined : s.scanNoRecent;
 
   return (
     <HistorySection
@@ -32,12 +40,18 @@ export function RecentChecks({ checks, loading, onOpen }: RecentChecksProps) {
       closeLabel={s.scanFilterClose}
       query={query}
       onQueryChange={setQuery}
+      actions={
+        <IconButton aria-label={s.scanRefresh} disabled={loading} onClick={onRefresh}>
+          <RefreshRounded />
+        </IconButton>
+      }
     >
       <HistoryItems
         items={shown}
         loading={loading && checks.length === 0}
         loadingLabel={s.scanLoadingHistory}
-        emptyText={s.scanNoRecent}
+        emptyText={emptyText}
+        failure={failed ? { text: s.scanHistoryFailed, retryLabel: s.retry, onRetry: onRefresh } : undefined}
         itemKey={(check) => check.id}
         renderItem={(check) => <RecentCheckCard check={check} onOpen={onOpen} />}
       />
@@ -63,7 +77,13 @@ function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: 
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
             <RiskScoreBadge score={score} textSize={14} />
-            <Typography sx={{ fontSize: sp(11), fontWeight: 600, color: level.cssColor }}>
+            <Typography
+              sx={{
+                fontSize: sp(11),
+                fontWeight: 600,
+                color: (theme) => riskTextCss(level.color, theme.palette.mode),
+              }}
+            >
               {localizedLabel(level, s)}
             </Typography>
           </Box>

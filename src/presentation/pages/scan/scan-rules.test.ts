@@ -25,7 +25,10 @@ describe('recent checks', () => {
   });
 
   it.each([
-    [{ network: 'ethereum', currency: 'eth', created_at: 'd' }, 'ETHEREUM · when'],
+    [{ network: 'ethereum', currency: 'usdt', created_at: 'd' }, 'USDT · ETHEREUM · when'],
+    [{ network: 'tron', currency: 'TRX' }, 'TRX · TRON'],
+    [{ network: 'ton', currency: 'ton' }, 'TON'],
+    [{ network: 'bitcoin', created_at: 'd' }, 'BITCOIN · when'],
     [{ currency: 'btc' }, 'BTC'],
     [{}, ''],
   ])('subtitle of %o is "%s"', (fields, subtitle) => {

@@ -30,11 +30,14 @@ export function isPending(check: FastCheck): boolean {
   return check.status === 1;
 }
 
-/** "ETHEREUM · 07.03.2026 12:05": the network (or else the currency) in capitals and the date. */
+/**
+ * "USDT · ETHEREUM · 07.03.2026 12:05": the token and its network in capitals (each when known, the
+ * network once when both are the same word) and the date.
+ */
 export function checkSubtitle(check: FastCheck, formatDate: (text: string | undefined) => string): string {
-  const parts: string[] = [];
-  const chain = check.network !== '' ? check.network : check.currency;
-  if (chain !== '') parts.push(chain.toUpperCase());
+  const token = check.currency.toUpperCase();
+  const network = check.network.toUpperCase();
+  const parts = [token, network === token ? '' : network].filter((part) => part !== '');
   if (check.createdAt) parts.push(formatDate(check.createdAt));
   return parts.join(' · ');
 }

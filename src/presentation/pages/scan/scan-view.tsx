@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Box, Button } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Button } from '@mui/material';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { BrandColors } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
-import { useNavigator } from '../../../router/navigation-context.ts';
+import { useNavigator, usePageActive } from '../../../router/navigation-context.ts';
 import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';
 import type { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanReset, ScanRunCheck, ScanSearchNetworks } from '../../blocs/scan/scan-event.ts';
@@ -23,6 +23,7 @@ import { QrScanSheet } from '../../capture-sheet/qr-scan-sheet.tsx';
 import { TextScanSheet } from '../../capture-sheet/text-scan-sheet.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
+import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
 import { AddressField } from './address-field.tsx';
 import { NetworkChoices, NetworkSearching } from './network-choices.tsx';
 import { RecentChecks } from './recent-checks.tsx';
@@ -41,7 +42,9 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const screen = useScreenBloc(createScreen, (holder) => holder.start());
-  const { online, balance, recent } = useBlocState(screen);
+  const { online, balance, recent, historyFailed } = useBlocState(screen);
+  const active = usePageActive();
+  useEffect(() => screen.setPageActive(active), [active, screen]);
   const [address, setAddress] = useState('');
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
@@ -76,7 +79,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
   };
 
   return (
-    <Box sx={{ flex: 1, bgcolor: 'background.default', ...addressTabColumn }}>
+    <PullToRefresh onRefresh={() => screen.refresh()} contentSx={addressTabColumn}>
       <AddressTabTop
         title={s.scanTitle}
         badge={balance === undefined ? undefined : s.checksCount(balance)}
@@ -103,6 +106,8 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
       <RecentChecks
         checks={recent}
         loading={state instanceof ScanHistoryLoading}
+        failed={historyFailed}
+        onRefresh={() => screen.refresh()}
         onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}
       />
       <MessageBar message={message} onClose={() => setMessage(undefined)} />
@@ -118,7 +123,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
         closeLabel={s.close}
         onTaken={takeAddress}
       />
-    </Box>
+    </PullToRefresh>
   );
 }
 
