@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, configure, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { VestoriumApp } from './app.tsx';
@@ -13,6 +13,8 @@ const fake = createFakePlatform({
 });
 
 beforeAll(() => initDependencies(fake.services));
+// The whole app loads its screens' modules on first use, which a busy machine makes slower than a second.
+beforeAll(() => configure({ asyncUtilTimeout: 5000 }));
 
 function renderApp() {
   return render(
