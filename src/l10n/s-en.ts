@@ -39,6 +39,7 @@ export const SEn = {
   scanErrorTimeout: 'Check timed out. Please try again.',
   scanErrorOther: 'Something went wrong. Please try again.',
   scanLoadingHistory: 'Loading recent checks',
+  scanCheckLeft: 'Stopped waiting. The check goes on and will appear in Recent checks.',
 
   riskLevelLow: 'Low',
   riskLevelMedium: 'Medium',

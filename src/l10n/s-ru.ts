@@ -39,6 +39,7 @@ export const SRu = {
   scanErrorTimeout: 'Время ожидания истекло. Попробуйте снова.',
   scanErrorOther: 'Что-то пошло не так. Попробуйте ещё раз.',
   scanLoadingHistory: 'Загрузка проверок',
+  scanCheckLeft: 'Ожидание прервано. Проверка продолжится и появится в последних проверках.',
 
   riskLevelLow: 'Низкий',
   riskLevelMedium: 'Средний',

@@ -47,6 +47,7 @@ export interface S {
   readonly scanErrorTimeout: string;
   readonly scanErrorOther: string;
   readonly scanLoadingHistory: string;
+  readonly scanCheckLeft: string;
 
   /** Risk level words, by level. */
   readonly riskLevelLow: string;
