@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHarness, qrPicture, textPicture, videoOf, withDeviceCamera } from './capture-support.ts';
-import { openAt } from './support.ts';
+import { openAt, signIn } from './support.ts';
 
 // The checks are of the address in the field: whatever replaces a searched address is what the next search
 // and check ask about, and a running search or check can be left.
@@ -175,6 +175,31 @@ test('a running check is left with Cancel: no poll follows, the address stays, a
   await page.waitForTimeout(300);
   expect(polls()).toBe(pollsAtCancel);
   await expect(page).toHaveURL(/#\/scan$/);
+});
+
+test('in the investigations tab, a pasted payment link gives its address, and one pasted over it is searched anew', async ({
+  page,
+}) => {
+  const requests = watchBackend(page);
+  await signIn(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Investigation' }).click();
+  const field = page.getByRole('textbox', { name: 'Enter address' });
+  const create = page.getByRole('button', { name: 'CREATE INVESTIGATION' });
+  await pasteOver(page, `ethereum:${EVM}@1?value=1e18`);
+  await expect(field).toHaveValue(EVM);
+  await create.click();
+  const ethereum = page.getByRole('group', { name: 'Ethereum' });
+  await expect(ethereum.getByRole('button', { name: 'ETH', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(create).toBeEnabled();
+
+  await pasteOver(page, TRON);
+  await expect(ethereum).toHaveCount(0);
+  await create.click();
+  await expect(page.getByRole('group', { name: 'Tron' })).toBeVisible();
+  expect(addressesAsked(requests, 'GET', '/api/crypto/search')).toEqual([EVM, TRON]);
 });
 
 test('Cancel is offered in Russian too', async ({ page }) => {
