@@ -198,7 +198,7 @@ describe('ComplianceCasePage: the address on screen', () => {
   it('a pasted payment link gives its address and its network is chosen; another pasted over it drops them', async () => {
     const { searches } = setup();
     await screen.findByText('Completed');
-    (field() as HTMLInputElement).focus();
+    act(() => (field() as HTMLInputElement).focus());
     await userEvent.paste(`ethereum:${TARGET}?value=1e18`);
     expect(field()).toHaveValue(TARGET);
     fireEvent.click(button());

@@ -119,6 +119,10 @@ function setup(
   };
 }
 
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
 describe('ScanView', () => {
   it('lists the recent checks: a pending one cannot be opened, a finished one opens its result', async () => {
     const { navigator } = setup();
@@ -228,7 +232,7 @@ const edit: Entry = async () => {
 };
 const paste: Entry = async () => {
   const input = field() as HTMLInputElement;
-  input.focus();
+  act(() => input.focus());
   input.setSelectionRange(0, input.value.length);
   await userEvent.paste(EVM);
 };
@@ -298,9 +302,10 @@ describe('ScanView: payment links', () => {
       },
     ],
     [
-      'typed by hand',
+      'typed by hand, a slip of the scheme put right',
       async (_, link) => {
-        await userEvent.type(field(), link);
+        fireEvent.change(field(), { target: { value: link.replace('ethereum', 'ethereun') } });
+        fireEvent.change(field(), { target: { value: link } });
         expect(field()).toHaveValue(link);
       },
     ],
@@ -310,7 +315,7 @@ describe('ScanView: payment links', () => {
       const link = `ethereum:0x55d398326f99059fF775485246999027B3197955@56/transfer?address=${EVM}&uint256=5e18`;
       const { fake, searches } = setup();
       await screen.findAllByText('Analyzing...');
-      (field() as HTMLInputElement).focus();
+      act(() => (field() as HTMLInputElement).focus());
       await enter(fake, link);
       fireEvent.click(checkRisk());
       await waitFor(() => expect(field()).toHaveValue(EVM));
