@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   addressField,
   openHarness,
@@ -9,40 +7,12 @@ import {
   sheet,
   stats,
   textPicture,
+  videoOf,
+  withDeviceCamera,
 } from './capture-support.ts';
 
 // These journeys go through Chromium's own fake camera: getUserMedia, device listing and the stream are the
 // browser's, fed from a video file made from a picture.
-
-/** Writes a one-second y4m video of the picture for Chromium's fake camera. */
-function videoOf(pictureUrl: string, path: string): string {
-  const png = path.replace(/\.y4m$/, '.png');
-  writeFileSync(png, Buffer.from(pictureUrl.slice(pictureUrl.indexOf(',') + 1), 'base64'));
-  const args = ['-y', '-loglevel', 'error', '-loop', '1', '-framerate', '10', '-i', png, '-t', '1'];
-  execFileSync('ffmpeg', [...args, '-pix_fmt', 'yuv420p', path]);
-  return path;
-}
-
-async function withDeviceCamera(video: string, baseURL: string, run: (page: Page) => Promise<void>) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-    });
-    await run(await context.newPage());
-  } finally {
-    await browser.close();
-  }
-}
 
 test('an address filmed by the device camera fills the field, and the camera is released', async ({
   page,

@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, type Page, type Request } from '@playwright/test';
+import { chromium, expect, type Page, type Request } from '@playwright/test';
 import QRCode from 'qrcode';
 import { prepareZXingModule, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 import type { HarnessStats } from '../src/testing/capture-harness-api.ts';
@@ -82,4 +83,35 @@ export function watchRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.context().on('request', (request) => seen.push(request));
   return seen;
+}
+
+/** Writes a one-second y4m video of the picture for Chromium's fake camera. */
+export function videoOf(pictureUrl: string, path: string): string {
+  const png = path.replace(/\.y4m$/, '.png');
+  writeFileSync(png, Buffer.from(pictureUrl.slice(pictureUrl.indexOf(',') + 1), 'base64'));
+  const args = ['-y', '-loglevel', 'error', '-loop', '1', '-framerate', '10', '-i', png, '-t', '1'];
+  execFileSync('ffmpeg', [...args, '-pix_fmt', 'yuv420p', path]);
+  return path;
+}
+
+/** Runs `run` in a browser of its own whose camera films `video`. */
+export async function withDeviceCamera(video: string, baseURL: string, run: (page: Page) => Promise<void>) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+    });
+    await run(await context.newPage());
+  } finally {
+    await browser.close();
+  }
 }

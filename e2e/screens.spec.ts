@@ -81,6 +81,24 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+// A search that the backend has not answered yet, with its Cancel.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`scan-searching ${theme} ${language}`, async ({ page }) => {
+      await page.route('**/__bridge', async (route) => {
+        const { url } = route.request().postDataJSON() as { url: string };
+        if (!url.includes('/api/crypto/search')) await route.continue();
+      });
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await page.getByRole('textbox').first().fill('TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE');
+      await page.getByRole('button', { name: language === 'en' ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `screenshots/scan-searching-${theme}-${language}.png` });
+    });
+  }
+}
+
 for (const theme of ['light', 'dark'] as const) {
   for (const language of ['en', 'ru'] as const) {
     test(`profile ${theme} ${language}`, async ({ page }) => {

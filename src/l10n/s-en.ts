@@ -42,6 +42,7 @@ export const SEn = {
   scanHistoryFailed: 'Could not load recent checks.',
   scanRefresh: 'Refresh recent checks',
   historyNoMatch: (filter: string) => `No match for “${filter}”`,
+  scanCheckLeft: 'Stopped waiting. The check goes on and will appear in Recent checks.',
 
   riskLevelLow: 'Low',
   riskLevelMedium: 'Medium',

@@ -42,6 +42,7 @@ export const SRu = {
   scanHistoryFailed: 'Не удалось загрузить проверки.',
   scanRefresh: 'Обновить проверки',
   historyNoMatch: (filter: string) => `Нет совпадений с «${filter}»`,
+  scanCheckLeft: 'Ожидание прервано. Проверка продолжится и появится в последних проверках.',
 
   riskLevelLow: 'Низкий',
   riskLevelMedium: 'Средний',

@@ -52,6 +52,7 @@ export interface S {
   readonly scanRefresh: string;
   /** Shown when a history filter leaves nothing of a list that has entries. */
   historyNoMatch(filter: string): string;
+  readonly scanCheckLeft: string;
 
   /** Risk level words, by level. */
   readonly riskLevelLow: string;

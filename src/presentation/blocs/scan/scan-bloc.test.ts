@@ -6,7 +6,10 @@ import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 import { pollDelayMs, ScanBloc } from './scan-bloc.ts';
+import type { PaymentLink } from '../../../core/utils/address/payment-uri.ts';
 import {
+  ScanAddressChanged,
+  ScanCancel,
   ScanLoadHistory,
   ScanReset,
   ScanRunCheck,
@@ -30,14 +33,30 @@ const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 const check = (status: number, id = 41) =>
   FastCheck.fromJson({ id, status, address: ADDRESS, currency: 'USDT', network: 'Ethereum' });
 
+type Step = 'search' | 'add' | 'create' | 'run' | 'get';
+
 function setup(
-  options: { statuses?: number[]; searchFails?: boolean; items?: Record<string, string[]> } = {},
+  options: {
+    statuses?: number[];
+    searchFails?: boolean;
+    items?: Record<string, string[]>;
+    /** The step whose answers wait until `release` is called. */
+    hold?: Step;
+    /** Wait with the bloc's own timers instead of the recorded ones. */
+    ownDelay?: boolean;
+  } = {},
 ) {
   const statuses = [...(options.statuses ?? [2])];
   const calls: string[] = [];
+  const waiting: (() => void)[] = [];
+  const answer = async (step: Step) => {
+    if (step === options.hold) await new Promise<void>((resolve) => waiting.push(resolve));
+  };
+  const release = () => waiting.splice(0).forEach((resolve) => resolve());
   const crypto: CryptoRepository = {
     searchCrypto: async (address) => {
       calls.push(`search ${address}`);
+      await answer('search');
       if (options.searchFails) throw new Error('offline');
       return CryptoSearchResponse.fromJson({
         items: options.items ?? { Ethereum: ['ETH', 'USDT'], BSC: ['BNB'] },
@@ -45,21 +64,30 @@ function setup(
     },
     addAddress: async (address, currency, network) => {
       calls.push(`add ${address} ${currency} ${network}`);
+      await answer('add');
       return CryptoAddress.fromJson({ id: 3, address, currency, network });
     },
   };
   const checks: FastCheckRepository = {
     createCheck: async (address, currency, network) => {
       calls.push(`create ${address} ${currency} ${network}`);
+      await answer('create');
       return check(1);
     },
-    runCheck: async (id) => void calls.push(`run ${id}`),
+    runCheck: async (id) => {
+      calls.push(`run ${id}`);
+      await answer('run');
+    },
     getCheckById: async (id) => {
       calls.push(`get ${id}`);
+      await answer('get');
       return check(statuses.length > 1 ? statuses.shift()! : statuses[0]!, id);
     },
     getMobileCheckByUuid: async () => check(2),
-    getAllChecks: async () => [check(2, 1), check(2, 2)],
+    getAllChecks: async () => {
+      calls.push('history');
+      return [check(2, 1), check(2, 2)];
+    },
   };
   const prefs = new InMemoryPreferenceStore();
   const now = { date: new Date(2026, 2, 7, 23, 59) };
@@ -68,11 +96,14 @@ function setup(
     waits.push(ms);
     return new Promise<void>((resolve) => setTimeout(resolve, ms));
   };
-  const bloc = new ScanBloc(crypto, checks, new SettingsLocalDatasource(prefs, () => now.date), delay);
+  const counter = new SettingsLocalDatasource(prefs, () => now.date);
+  const bloc = options.ownDelay
+    ? new ScanBloc(crypto, checks, counter)
+    : new ScanBloc(crypto, checks, counter, delay);
   const states: ScanState[] = [];
   bloc.subscribe((s) => states.push(s));
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  return { bloc, states, calls, prefs, waits, now, checks };
+  return { bloc, states, calls, prefs, waits, now, checks, release };
 }
 
 async function searchAndChoose(bloc: ScanBloc) {
@@ -215,5 +246,212 @@ describe('ScanBloc', () => {
   it('never writes the API key to the console', () => {
     expect(pollDelayMs(4)).toBe(10000);
     expect(pollDelayMs(3)).toBe(6750);
+  });
+});
+
+const OTHER = 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE';
+const ITEMS = new Map([
+  ['Ethereum', ['ETH', 'USDT']],
+  ['BSC', ['BNB']],
+]);
+const CHOSEN = new ScanNetworksLoaded(ADDRESS, ITEMS, false, 'Ethereum', 'USDT');
+
+describe('ScanBloc: what is shown belongs to the address in the field', () => {
+  it.each<[why: string, text: string]>([
+    ['another address', OTHER],
+    ['the address with one character more', `${ADDRESS}0`],
+    ['the field emptied', '  '],
+  ])('%s drops the networks and the choice, so a run checks nothing', async (_, text) => {
+    const { bloc, states, calls } = setup();
+    await searchAndChoose(bloc);
+    bloc.add(new ScanAddressChanged(text));
+    bloc.add(new ScanRunCheck());
+    await bloc.settled();
+    expect(states.slice(-2)).toEqual([new ScanInitial(), new ScanError('Please select address and network')]);
+    expect(calls).toEqual([`search ${ADDRESS}`]);
+  });
+
+  it('keeps the networks and the choice for the same address with blanks around it', async () => {
+    const { bloc, states } = setup();
+    await searchAndChoose(bloc);
+    bloc.add(new ScanAddressChanged(`  ${ADDRESS} `));
+    await bloc.settled();
+    expect(states.at(-1)).toEqual(CHOSEN);
+  });
+
+  it('after no networks were found, another address brings the search back', async () => {
+    const { bloc, states } = setup({ items: {} });
+    bloc.add(new ScanSearchNetworks(ADDRESS));
+    await bloc.settled();
+    bloc.add(new ScanAddressChanged(OTHER));
+    await bloc.settled();
+    expect(states).toEqual([
+      new ScanSearching(),
+      new ScanNetworksLoaded(ADDRESS, new Map(), false),
+      new ScanInitial(),
+    ]);
+  });
+
+  it('drops the answer of a search whose address left the field', async () => {
+    const { bloc, states, release } = setup({ hold: 'search' });
+    bloc.add(new ScanSearchNetworks(ADDRESS));
+    bloc.add(new ScanAddressChanged(OTHER));
+    release();
+    await bloc.settled();
+    expect(states).toEqual([new ScanSearching(), new ScanInitial()]);
+  });
+
+  it('stops a check whose address left the field, and lists the recent checks', async () => {
+    const { bloc, states, calls } = setup({ statuses: [1] });
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.advanceTimersByTimeAsync(2000);
+    calls.length = 0;
+    states.length = 0;
+    bloc.add(new ScanAddressChanged(OTHER));
+    await vi.runAllTimersAsync();
+    await bloc.settled();
+    expect(calls).toEqual(['history']);
+    expect(states).toEqual([
+      new ScanInitial(),
+      new ScanHistoryLoading(),
+      new ScanHistoryLoaded([check(2, 1), check(2, 2)]),
+    ]);
+  });
+
+  it('a new search drops the answer of the one before', async () => {
+    const { bloc, states, release } = setup({ hold: 'search' });
+    bloc.add(new ScanSearchNetworks(OTHER));
+    bloc.add(new ScanSearchNetworks(ADDRESS));
+    release();
+    await bloc.settled();
+    expect(states).toEqual([new ScanSearching(), new ScanNetworksLoaded(ADDRESS, ITEMS, false)]);
+  });
+});
+
+describe('ScanBloc: cancel', () => {
+  it.each<[step: Step, why: string]>([
+    ['add', 'while the address is added'],
+    ['create', 'while the check is created'],
+    ['run', 'while the check is started'],
+    ['get', 'while a poll is read'],
+  ])('asks nothing more of the check once cancelled %s (%s)', async (step) => {
+    const { bloc, states, calls, release } = setup({ statuses: [1], hold: step });
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.advanceTimersByTimeAsync(2000);
+    const asked = calls.length;
+    states.length = 0;
+    bloc.add(new ScanCancel());
+    expect(bloc.state).toEqual(new ScanInitial());
+    release();
+    await vi.runAllTimersAsync();
+    await bloc.settled();
+    expect(calls.slice(asked)).toEqual(['history']);
+    expect(states).toEqual([
+      new ScanInitial(),
+      new ScanHistoryLoading(),
+      new ScanHistoryLoaded([check(2, 1), check(2, 2)]),
+    ]);
+  });
+
+  it('stops the wait before the next poll at once: no timer is left, no read follows, nothing is counted', async () => {
+    const { bloc, calls, prefs } = setup({ statuses: [1, 1, 2], ownDelay: true });
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.advanceTimersByTimeAsync(2000 + 3000);
+    expect(calls.filter((c) => c.startsWith('get'))).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+    bloc.add(new ScanCancel());
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(300_000);
+    await bloc.settled();
+    expect(calls.filter((c) => c.startsWith('get'))).toHaveLength(2);
+    expect(prefs.entries()).toEqual({});
+  });
+
+  it('leaves a hanging search at once and ignores its answer', async () => {
+    const { bloc, states, calls, release } = setup({ hold: 'search' });
+    bloc.add(new ScanSearchNetworks(ADDRESS));
+    bloc.add(new ScanCancel());
+    expect(bloc.state).toEqual(new ScanInitial());
+    release();
+    await bloc.settled();
+    expect(states).toEqual([new ScanSearching(), new ScanInitial()]);
+    expect(calls).toEqual([`search ${ADDRESS}`]);
+  });
+
+  it('changes nothing while the networks are shown', async () => {
+    const { bloc, states } = setup();
+    await searchAndChoose(bloc);
+    bloc.add(new ScanCancel());
+    await bloc.settled();
+    expect(states.at(-1)).toEqual(CHOSEN);
+  });
+
+  it('a reset, as at sign-out, stops a running check too', async () => {
+    const { bloc, calls } = setup({ statuses: [1] });
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.advanceTimersByTimeAsync(2000);
+    const asked = calls.length;
+    bloc.add(new ScanReset());
+    await vi.runAllTimersAsync();
+    await bloc.settled();
+    expect(calls.slice(asked)).toEqual([]);
+    expect(bloc.state).toEqual(new ScanInitial());
+  });
+});
+
+describe('ScanBloc: the history passes by', () => {
+  it('shows the running check again once the list has loaded', async () => {
+    const { bloc, states } = setup({ statuses: [1] });
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.advanceTimersByTimeAsync(2000);
+    states.length = 0;
+    bloc.add(new ScanLoadHistory());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([
+      new ScanHistoryLoading(),
+      new ScanHistoryLoaded([check(2, 1), check(2, 2)]),
+      new ScanCheckRunning('Analyzing...'),
+    ]);
+  });
+
+  it('shows the networks and the choice again once the list has loaded', async () => {
+    const { bloc, states } = setup();
+    await searchAndChoose(bloc);
+    bloc.add(new ScanLoadHistory());
+    await bloc.settled();
+    expect(states.slice(-3)).toEqual([
+      new ScanHistoryLoading(),
+      new ScanHistoryLoaded([check(2, 1), check(2, 2)]),
+      CHOSEN,
+    ]);
+  });
+});
+
+describe('ScanBloc: the network a payment link names', () => {
+  it.each<[why: string, link: PaymentLink, network: string | undefined, currency: string | undefined]>([
+    ['is chosen when found', { address: ADDRESS, network: 'ethereum', currency: 'usdt' }, 'Ethereum', 'USDT'],
+    [
+      'under another name of the network',
+      { address: ADDRESS, network: 'bsc', currency: 'bnb' },
+      'BSC',
+      'BNB',
+    ],
+    [
+      'is not chosen when not offered',
+      { address: ADDRESS, network: 'polygon', currency: 'matic' },
+      undefined,
+      undefined,
+    ],
+    ['is not chosen for an unknown token', { address: ADDRESS, network: 'ethereum' }, undefined, undefined],
+  ])('%s', async (_, link, network, currency) => {
+    const { bloc, states } = setup();
+    bloc.add(new ScanSearchNetworks(ADDRESS, link));
+    await bloc.settled();
+    expect(states.at(-1)).toEqual(new ScanNetworksLoaded(ADDRESS, ITEMS, false, network, currency));
   });
 });

@@ -4,7 +4,10 @@ import type { CheckCounter } from '../../../domain/repositories/check-counter.ts
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
+import { linkChoice } from '../../../core/utils/address/payment-uri.ts';
 import {
+  ScanAddressChanged,
+  ScanCancel,
   ScanLoadHistory,
   ScanReset,
   ScanRunCheck,
@@ -33,10 +36,48 @@ export function pollDelayMs(attempt: number): number {
   return Math.min(Math.trunc(2000 * 1.5 ** attempt), 10_000);
 }
 
-export type Delay = (ms: number) => Promise<void>;
-const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves after `ms`, or at once when `signal` aborts. */
+export type Delay = (ms: number, signal?: AbortSignal) => Promise<void>;
+const realDelay: Delay = (ms, signal) =>
+  new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 
-/** Drives one address check from the address to the result, and loads the recent checks. */
+/** The search, the choice or the check of one address, with the state that shows it. */
+class Work {
+  readonly #abort = new AbortController();
+
+  constructor(
+    readonly address: string,
+    public kind: 'search' | 'choice' | 'check',
+    public state: ScanState,
+  ) {}
+
+  get signal(): AbortSignal {
+    return this.#abort.signal;
+  }
+
+  get stopped(): boolean {
+    return this.#abort.signal.aborted;
+  }
+
+  stop(): void {
+    this.#abort.abort();
+  }
+}
+
+/** Thrown inside a stopped check, so that it ends without a word. */
+class Stopped extends Error {}
+
+/**
+ * Drives one address check from the address to the result, and loads the recent checks. What it shows is
+ * always about the address in the field: a change of that address ends the search, choice or check of the
+ * previous one, and so does a cancel; the history's states pass without ending them.
+ */
 export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   readonly #crypto: CryptoRepository;
   readonly #checks: FastCheckRepository;
@@ -45,6 +86,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   #address = '';
   #network = '';
   #currency = '';
+  #work: Work | undefined;
 
   constructor(
     crypto: CryptoRepository,
@@ -62,15 +104,32 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     this.on(ScanRunCheck, (_, emit) => this.#onRunCheck(emit));
     this.on(ScanLoadHistory, (_, emit) => this.#onLoadHistory(emit));
     this.on(ScanReset, (_, emit) => this.#onReset(emit));
+    this.on(ScanAddressChanged, (event, emit) => this.#onAddressChanged(event, emit));
+    this.on(ScanCancel, (_, emit) => this.#onCancel(emit));
   }
 
   async #onSearchNetworks(event: ScanSearchNetworks, emit: Emitter<ScanState>): Promise<void> {
-    emit(new ScanSearching());
+    const work = this.#begin(new Work(event.address, 'search', new ScanSearching()), emit);
     try {
       const response = await this.#crypto.searchCrypto(event.address);
+      if (work.stopped) return;
       this.#address = event.address;
-      emit(new ScanNetworksLoaded(event.address, response.items, response.isTx));
+      const choice = linkChoice(response.items, event.link);
+      work.kind = 'choice';
+      this.#show(
+        work,
+        new ScanNetworksLoaded(
+          event.address,
+          response.items,
+          response.isTx,
+          choice?.network,
+          choice?.currency,
+        ),
+        emit,
+      );
     } catch {
+      if (work.stopped) return;
+      this.#end(work);
       emit(new ScanError(ScanMessages.networkError));
     }
   }
@@ -78,7 +137,9 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   #onSelectNetwork(event: ScanSelectNetwork, emit: Emitter<ScanState>): void {
     const state = this.state;
     if (!(state instanceof ScanNetworksLoaded)) return;
-    emit(state.copyWith({ selectedNetwork: event.network, selectedCurrency: event.currency }));
+    const chosen = state.copyWith({ selectedNetwork: event.network, selectedCurrency: event.currency });
+    if (this.#work?.kind === 'choice') this.#show(this.#work, chosen, emit);
+    else emit(chosen);
   }
 
   async #onRunCheck(emit: Emitter<ScanState>): Promise<void> {
@@ -88,21 +149,27 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
       this.#currency = state.selectedCurrency ?? '';
     }
     if (this.#address === '' || this.#currency === '') {
+      if (this.#work) this.#end(this.#work);
       emit(new ScanError(ScanMessages.selectAddressAndNetwork));
       return;
     }
     console.log(
       `[ScanBloc] RunCheck: address=${this.#address}, currency=${this.#currency}, network=${this.#network}, hasKey=true`,
     );
+    const work = new Work(this.#address, 'check', new ScanCheckRunning(ScanMessages.addingAddress));
     try {
-      const finished = await this.#runCheck(emit);
+      const finished = await this.#runCheck(work, emit);
       if (finished === undefined) {
+        this.#end(work);
         emit(new ScanError(ScanMessages.timedOut));
         return;
       }
       await this.#settings.incrementCheckCount();
+      if (work.stopped) return;
+      this.#end(work);
       emit(new ScanCheckComplete(finished));
     } catch (error) {
+      if (work.stopped) return;
       console.log(
         `[ScanBloc] RunCheck ERROR: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
       );
@@ -111,30 +178,43 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
         console.log(`[ScanBloc] Response status: ${answer.status}`);
         console.log(`[ScanBloc] Response data: ${JSON.stringify(answer.data)}`);
       }
+      this.#end(work);
       emit(new ScanError(ScanMessages.networkError));
     }
   }
 
-  /** The last record read, or undefined when polling gave up. */
-  async #runCheck(emit: Emitter<ScanState>): Promise<FastCheck | undefined> {
+  /** The last record read, or undefined when polling gave up; nothing is asked once `work` is stopped. */
+  async #runCheck(work: Work, emit: Emitter<ScanState>): Promise<FastCheck | undefined> {
     const network = () => (this.#network === '' ? undefined : this.#network);
-    emit(new ScanCheckRunning(ScanMessages.addingAddress));
+    const going = () => {
+      if (work.stopped) throw new Stopped();
+    };
+    this.#begin(work, emit);
     await this.#crypto.addAddress(this.#address, this.#currency, network());
-    emit(new ScanCheckRunning(ScanMessages.creatingCheck));
+    going();
+    this.#show(work, new ScanCheckRunning(ScanMessages.creatingCheck), emit);
     const created = await this.#checks.createCheck(this.#address, this.#currency, network());
-    emit(new ScanCheckRunning(ScanMessages.runningCheck));
+    going();
+    this.#show(work, new ScanCheckRunning(ScanMessages.runningCheck), emit);
     await this.#checks.runCheck(created.id);
-    emit(new ScanCheckRunning(ScanMessages.analyzing));
-    return this.#pollCheckById(created.id);
-  }
-
-  async #pollCheckById(id: number): Promise<FastCheck | undefined> {
+    going();
+    this.#show(work, new ScanCheckRunning(ScanMessages.analyzing), emit);
     for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
-      await this.#delay(pollDelayMs(attempt));
-      const check = await this.#checks.getCheckById(id);
+      await this.#wait(pollDelayMs(attempt), work.signal);
+      going();
+      const check = await this.#checks.getCheckById(created.id);
+      going();
       if (check.status !== 1) return check;
     }
     return undefined;
+  }
+
+  /** The delay, cut short when the work it waits for is stopped. */
+  #wait(ms: number, signal: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      signal.addEventListener('abort', () => resolve());
+      void this.#delay(ms, signal).then(resolve);
+    });
   }
 
   async #onLoadHistory(emit: Emitter<ScanState>): Promise<void> {
@@ -146,12 +226,64 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
       console.log(`[ScanBloc] LoadHistory ERROR: ${String(error)}`);
       emit(new ScanHistoryError());
     }
+    // The list has been handed on; the screen shows again what the address is at.
+    if (this.#work) emit(this.#work.state);
   }
 
   #onReset(emit: Emitter<ScanState>): void {
+    this.#forget();
+    emit(new ScanInitial());
+  }
+
+  async #onAddressChanged(event: ScanAddressChanged, emit: Emitter<ScanState>): Promise<void> {
+    const address = event.address.trim();
+    const work = this.#work;
+    if (work === undefined) {
+      // Nothing is shown for the remembered address any more; it must not be checked for another one.
+      if (address !== this.#address) this.#forget();
+      return;
+    }
+    if (address === work.address) return;
+    console.log(`[ScanBloc] Address changed: ${work.kind} of ${work.address} ended`);
+    await this.#leave(work, emit);
+  }
+
+  async #onCancel(emit: Emitter<ScanState>): Promise<void> {
+    const work = this.#work;
+    if (work === undefined || work.kind === 'choice') return;
+    console.log(`[ScanBloc] Cancelled: ${work.kind} of ${work.address}`);
+    await this.#leave(work, emit);
+  }
+
+  /** Ends `work` and shows nothing under way; a check left running is then listed with the recent checks. */
+  async #leave(work: Work, emit: Emitter<ScanState>): Promise<void> {
+    this.#forget();
+    emit(new ScanInitial());
+    if (work.kind === 'check') await this.#onLoadHistory(emit);
+  }
+
+  /** Stops what was under way, and makes `work` what the screen is about. */
+  #begin(work: Work, emit: Emitter<ScanState>): Work {
+    if (this.#work !== work) this.#work?.stop();
+    this.#work = work;
+    emit(work.state);
+    return work;
+  }
+
+  #show(work: Work, state: ScanState, emit: Emitter<ScanState>): void {
+    work.state = state;
+    emit(state);
+  }
+
+  #end(work: Work): void {
+    if (this.#work === work) this.#work = undefined;
+  }
+
+  #forget(): void {
+    this.#work?.stop();
+    this.#work = undefined;
     this.#address = '';
     this.#network = '';
     this.#currency = '';
-    emit(new ScanInitial());
   }
 }

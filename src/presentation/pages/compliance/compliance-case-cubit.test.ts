@@ -8,9 +8,10 @@ import {
   investigationJson,
 } from '../../../testing/fake-investigation-repository.ts';
 import { ComplianceCaseCubit } from './compliance-case-cubit.ts';
-import { listedInvestigations, type ComplianceCaseState } from './compliance-case-state.ts';
+import { isFirstPress, listedInvestigations, type ComplianceCaseState } from './compliance-case-state.ts';
 
 const TARGET = 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE';
+const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
 
 const onTron = investigationJson({
   id: 21,
@@ -221,27 +222,42 @@ describe('ComplianceCaseCubit: the network search', () => {
 });
 
 describe('ComplianceCaseCubit: the address', () => {
-  it('erasing it drops the networks and the choice and brings the first press back; typing keeps them', async () => {
+  it.each<[how: string, enter: (cubit: ComplianceCaseCubit) => void, searched: string[]]>([
+    ['typing one character more', (cubit) => cubit.changeAddress(`${TARGET}x`), [`${TARGET}x`]],
+    ['erasing it', (cubit) => cubit.changeAddress('  '), []],
+    ['pasting another over it', (cubit) => cubit.takeAddress(EVM), [EVM]],
+    ['a camera reading another', (cubit) => cubit.takeAddress(` ${EVM}\n`), [EVM]],
+  ])(
+    '%s drops the networks and the choice, and the press searches the new text',
+    async (_, enter, searched) => {
+      const { cubit, searches, investigations } = await chosen('tron', 'trx');
+      searches.length = 0;
+      enter(cubit);
+      expect(form(cubit.state)).toMatchObject({ networks: [], network: undefined, currency: undefined });
+      expect(isFirstPress(cubit.state)).toBe(true);
+      await cubit.press();
+      expect(searches).toEqual(searched);
+      expect(investigations.calls.filter((call) => call !== 'list')).toEqual([]);
+    },
+  );
+
+  it('the same address again, with blanks around it, keeps the networks and the choice', async () => {
     const { cubit } = await chosen('tron', 'trx');
-    cubit.changeAddress(`${TARGET}x`);
-    expect(form(cubit.state)).toMatchObject({ networks: ['tron', 'ton'], currency: 'trx' });
-    cubit.changeAddress('  ');
-    expect(form(cubit.state)).toMatchObject({ networks: [], network: undefined, currency: undefined });
+    cubit.takeAddress(`\t${TARGET} `);
+    expect(form(cubit.state)).toMatchObject({ networks: ['tron', 'ton'], network: 'tron', currency: 'trx' });
   });
 
-  it('an address read by a camera keeps the networks and the choice', async () => {
-    const { cubit } = await chosen('tron', 'trx');
-    cubit.takeAddress('0x52908400098527886E0F7030069857D2E4169EE7');
-    expect(form(cubit.state)).toEqual({
-      address: '0x52908400098527886E0F7030069857D2E4169EE7',
-      searching: false,
-      submitting: false,
-      networks: ['tron', 'ton'],
-      network: 'tron',
-      currency: 'trx',
-    });
+  it('another address during a search drops its answer', async () => {
+    let answer: (response: CryptoSearchResponse) => void = () => {};
+    const { cubit } = await started({ search: () => new Promise((resolve) => (answer = resolve)) });
+    cubit.changeAddress(TARGET);
+    const search = cubit.press();
+    cubit.takeAddress(EVM);
+    expect(form(cubit.state)).toMatchObject({ address: EVM, searching: false });
+    answer(CryptoSearchResponse.fromJson({ items: { tron: ['trx'] } }));
+    await expect(search).resolves.toEqual({ kind: 'nothing' });
+    expect(form(cubit.state)).toMatchObject({ address: EVM, searching: false, networks: [] });
   });
-
   it('a blank address on the second press is required, and typing clears that', async () => {
     const { cubit, investigations } = await chosen('tron', 'usdt');
     cubit.takeAddress(' ');
@@ -250,6 +266,54 @@ describe('ComplianceCaseCubit: the address', () => {
     expect(investigations.calls.some((call) => call.startsWith('create'))).toBe(false);
     cubit.changeAddress('T');
     expect(cubit.state.addressRequired).toBe(false);
+  });
+});
+
+describe('ComplianceCaseCubit: payment links', () => {
+  it.each<[how: string, enter: (cubit: ComplianceCaseCubit) => void]>([
+    ['taken at once', (cubit) => cubit.takeAddress(`tron:${TARGET}?amount=12`)],
+    ['typed by hand and searched', (cubit) => cubit.changeAddress(`tron:${TARGET}?amount=12`)],
+  ])('a link %s gives its address, and its network and currency are chosen', async (_, enter) => {
+    const { cubit, searches } = await started({ search: { ton: ['ton'], tron: ['usdt', 'trx'] } });
+    enter(cubit);
+    await cubit.press();
+    expect(searches).toEqual([TARGET]);
+    expect(form(cubit.state)).toMatchObject({
+      address: TARGET,
+      networks: ['ton', 'tron'],
+      network: 'tron',
+      currency: 'trx',
+    });
+  });
+
+  it('a link typed character by character is left as typed until searched', async () => {
+    const { cubit } = await started();
+    cubit.changeAddress(`tron:${TARGET}`);
+    expect(cubit.state.address).toBe(`tron:${TARGET}`);
+  });
+
+  it('the link counts no more once its address was edited away', async () => {
+    const { cubit } = await started({ search: { tron: ['trx'] } });
+    cubit.takeAddress(`tron:${TARGET}`);
+    cubit.changeAddress(`${TARGET.slice(0, -1)}F`);
+    await cubit.press();
+    expect(form(cubit.state)).toMatchObject({ networks: ['tron'], network: undefined, currency: undefined });
+  });
+});
+
+describe('ComplianceCaseCubit: cancel', () => {
+  it('leaves a hanging search at once, keeping the address, and ignores its answer', async () => {
+    let answer: (response: CryptoSearchResponse) => void = () => {};
+    const { cubit, searches } = await started({ search: () => new Promise((resolve) => (answer = resolve)) });
+    cubit.changeAddress(TARGET);
+    const search = cubit.press();
+    cubit.cancelSearch();
+    expect(form(cubit.state)).toMatchObject({ address: TARGET, searching: false, networks: [] });
+    expect(isFirstPress(cubit.state)).toBe(true);
+    answer(CryptoSearchResponse.fromJson({ items: { tron: ['trx'] } }));
+    await expect(search).resolves.toEqual({ kind: 'nothing' });
+    expect(form(cubit.state)).toMatchObject({ address: TARGET, searching: false, networks: [] });
+    expect(searches).toEqual([TARGET]);
   });
 });
 

@@ -2,7 +2,9 @@ import { Cubit } from '../../../core/bloc/bloc.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { InvestigationRepository } from '../../../domain/repositories/investigation-repository.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
+import { enterText, searchTarget, type AddressEntry } from '../../../core/utils/address/address-entry.ts';
 import { isValidAddressOrHash } from '../../../core/utils/address/address-shape.ts';
+import { linkChoice, type PaymentLink } from '../../../core/utils/address/payment-uri.ts';
 import {
   INITIAL_COMPLIANCE_CASE_STATE,
   canPress,
@@ -38,6 +40,12 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
   readonly #users: UserRepository;
   /** Whether the screen was uncovered when last told; unknown until the first time. */
   #pageActive: boolean | undefined;
+  /** The payment link the address was read from. */
+  #link: PaymentLink | undefined;
+  /** The address whose networks are shown, or whose search runs. */
+  #searched: string | undefined;
+  /** Counts searches; an answer counts only while its number is the last. */
+  #searches = 0;
 
   constructor(investigations: InvestigationRepository, crypto: CryptoRepository, users: UserRepository) {
     super(INITIAL_COMPLIANCE_CASE_STATE);
@@ -52,14 +60,34 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
     void this.#loadBalance();
   }
 
-  /** The user typed: a blank address drops the networks found for the previous one. */
+  /** The user typed: networks found for another address than the one now in the field are dropped. */
   changeAddress(text: string): void {
-    this.#set({ address: text, addressRequired: false, ...(text.trim() === '' ? NO_CHOICES : {}) });
+    this.#enter({ text, link: this.#link });
   }
 
-  /** An address read by a camera: the networks found and the choice stay, as when nothing was typed. */
+  /** A text put in at once: pasted, or read by a camera. A payment link gives the address it pays. */
   takeAddress(text: string): void {
-    this.#set({ address: text });
+    this.#enter(enterText({ text: this.state.address, link: this.#link }, text, true));
+  }
+
+  /** Leaves a running network search; its answer is ignored, the address stays. */
+  cancelSearch(): void {
+    if (!this.state.searching) return;
+    this.#searches += 1;
+    this.#searched = undefined;
+    this.#set({ searching: false });
+  }
+
+  #enter(entry: AddressEntry): void {
+    this.#link = entry.link;
+    const moved = entry.text.trim() !== this.#searched;
+    if (moved && this.state.searching) this.#searches += 1;
+    if (moved) this.#searched = undefined;
+    this.#set({
+      address: entry.text,
+      addressRequired: false,
+      ...(moved ? { ...NO_CHOICES, searching: false } : {}),
+    });
   }
 
   choose(network: string, currency: string): void {
@@ -77,18 +105,29 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
   }
 
   async search(): Promise<PressOutcome> {
-    const text = this.state.address.trim();
-    if (text === '') return NOTHING;
-    if (!isValidAddressOrHash(text)) return { kind: 'invalid-address' };
+    const target = searchTarget({ text: this.state.address, link: this.#link });
+    if (target.text === '') return NOTHING;
+    // A payment link typed by hand shows the address it pays, as a pasted one does.
+    if (target.text !== this.state.address.trim()) this.#enter(target);
+    if (!isValidAddressOrHash(target.text)) return { kind: 'invalid-address' };
+    const search = ++this.#searches;
+    this.#searched = target.text;
     this.#set({ searching: true, ...NO_CHOICES });
     try {
-      const answer = await this.#crypto.searchCrypto(text);
-      if (this.isClosed) return NOTHING;
-      this.#set({ searching: false, networkOptions: answer.items });
+      const answer = await this.#crypto.searchCrypto(target.text);
+      if (this.isClosed || search !== this.#searches) return NOTHING;
+      const choice = linkChoice(answer.items, target.link);
+      this.#set({
+        searching: false,
+        networkOptions: answer.items,
+        selectedNetwork: choice?.network,
+        selectedCurrency: choice?.currency,
+      });
       return NOTHING;
     } catch (error) {
       console.log(`[Investigation] search error: ${String(error)}`);
-      if (this.isClosed) return NOTHING;
+      if (this.isClosed || search !== this.#searches) return NOTHING;
+      this.#searched = undefined;
       this.#set({ searching: false });
       return { kind: 'search-failed' };
     }
@@ -126,6 +165,8 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
       console.log(`[Investigation] runInvestigation ERROR: ${String(error)}`);
     }
     if (this.isClosed) return NOTHING;
+    this.#link = undefined;
+    this.#searched = undefined;
     this.#set({ submitting: false, address: '', ...NO_CHOICES, historyLoading: true });
     void this.#fetchHistory();
     return { kind: 'created', id };

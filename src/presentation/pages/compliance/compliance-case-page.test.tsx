@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { sl } from '../../../core/di/injection-container.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { CryptoSearchResponse } from '../../../data/models/crypto/crypto-search-response.ts';
@@ -60,6 +61,8 @@ interface Setup {
   readonly balance?: number;
   readonly history?: Investigation[] | Error;
   readonly language?: 'en' | 'ru';
+  /** The search waits until `answerSearch` is called. */
+  readonly holdSearch?: boolean;
 }
 
 /** The repositories behind the screen that the registry builds next. */
@@ -79,9 +82,11 @@ function setup(options: Setup = {}) {
   const investigations = new FakeInvestigationRepository();
   investigations.list = options.history ?? [usdtOnTron, ethRunning, bare];
   const searches: string[] = [];
+  const held: (() => void)[] = [];
   const crypto: CryptoRepository = {
     searchCrypto: async (address) => {
       searches.push(address);
+      if (options.holdSearch) await new Promise<void>((resolve) => held.push(resolve));
       if (options.searchFails) throw new Error('offline');
       return CryptoSearchResponse.fromJson({
         items: options.items ?? { ethereum: ['eth', 'usdt'], ton: ['ton'] },
@@ -107,7 +112,8 @@ function setup(options: Setup = {}) {
     </PlatformContext.Provider>,
     { language: options.language ?? 'en' },
   );
-  return { investigations, searches, navigator, view };
+  const answerSearch = () => held.splice(0).forEach((resolve) => resolve());
+  return { investigations, searches, navigator, view, answerSearch };
 }
 
 const field = () => screen.getByRole('textbox', { name: /^(Enter address|Введите адрес)$/ });
@@ -185,6 +191,44 @@ describe('ComplianceCasePage: the first press', () => {
     type('');
     expect(screen.queryByRole('group')).toBeNull();
     expect(button()).toBeDisabled();
+  });
+});
+
+describe('ComplianceCasePage: the address on screen', () => {
+  it('a pasted payment link gives its address and its network is chosen; another pasted over it drops them', async () => {
+    const { searches } = setup();
+    await screen.findByText('Completed');
+    act(() => (field() as HTMLInputElement).focus());
+    await userEvent.paste(`ethereum:${TARGET}?value=1e18`);
+    expect(field()).toHaveValue(TARGET);
+    fireEvent.click(button());
+    const ethereum = await screen.findByRole('group', { name: 'Ethereum' });
+    expect(within(ethereum).getByRole('button', { name: 'ETH' })).toHaveAttribute('aria-pressed', 'true');
+    expect(button()).toBeEnabled();
+
+    const input = field() as HTMLInputElement;
+    input.setSelectionRange(0, input.value.length);
+    await userEvent.paste('TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE');
+    expect(screen.queryByRole('group')).toBeNull();
+    fireEvent.click(button());
+    await screen.findByRole('group', { name: 'Ethereum' });
+    expect(searches).toEqual([TARGET, 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE']);
+  });
+
+  it.each<[language: 'en' | 'ru', cancel: string]>([
+    ['en', 'Cancel'],
+    ['ru', 'Отмена'],
+  ])('in %s, "%s" leaves a hanging search at once, keeping the address', async (language, cancel) => {
+    const { answerSearch } = setup({ holdSearch: true, language });
+    type(TARGET);
+    fireEvent.click(button());
+    expect(field()).toBeDisabled();
+    fireEvent.click(await screen.findByRole('button', { name: cancel }));
+    expect(field()).toBeEnabled();
+    expect(field()).toHaveValue(TARGET);
+    expect(button()).toBeEnabled();
+    await act(async () => answerSearch());
+    expect(screen.queryByRole('group')).toBeNull();
   });
 });
 

@@ -24,6 +24,7 @@ import { MessageBar, nextMessageKey, type Message } from '../../message-bar/mess
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
 import { InvestigationStatusChip } from '../investigation/investigation-status-chip.tsx';
 import { AddressField } from '../scan/address-field.tsx';
+import { CancelWait } from '../scan/cancel-wait.tsx';
 import { HistoryCardRow, HistoryItems, HistorySection } from '../scan/history-header.tsx';
 import { NetworkGroups, NetworkSearching } from '../scan/network-choices.tsx';
 import { AddressTabTop, addressTabColumn } from '../scan/scan-header.tsx';
@@ -111,7 +112,7 @@ export function ComplianceCasePage() {
           </Box>
           <AddressField
             value={state.address}
-            onChange={(text) => cubit.changeAddress(text)}
+            onChange={(text, atOnce) => (atOnce ? cubit.takeAddress(text) : cubit.changeAddress(text))}
             onEnter={() => void press()}
             hint={s.scanAddressHint}
             disabled={busy}
@@ -126,7 +127,10 @@ export function ComplianceCasePage() {
             />
           )}
           {state.searching ? (
-            <NetworkSearching />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <NetworkSearching />
+              <CancelWait onCancel={() => cubit.cancelSearch()} />
+            </Box>
           ) : state.submitting ? (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <AmlLoadingIndicator />

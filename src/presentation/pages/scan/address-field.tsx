@@ -3,7 +3,8 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 
 export interface AddressFieldProps {
   readonly value: string;
-  readonly onChange: (text: string) => void;
+  /** `atOnce`: the text came in one step (a paste, a drop), not typed character by character. */
+  readonly onChange: (text: string, atOnce: boolean) => void;
   /** The keyboard's search key. */
   readonly onEnter: () => void;
   /** Hint and accessible name. */
@@ -18,7 +19,13 @@ export function AddressField({ value, onChange, onEnter, hint, disabled, error }
   return (
     <TextField
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => {
+        const text = event.target.value;
+        const native = event.nativeEvent;
+        const inputType = 'inputType' in native ? String(native.inputType) : '';
+        // A keyboard's clipboard suggestion inserts like typing, only many characters at once.
+        onChange(text, inputType.startsWith('insertFrom') || text.length - value.length > 1);
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onEnter();
       }}

@@ -1,27 +1,27 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ConnectionKind } from '../../../core/platform/connectivity.ts';
 import { SettingsLocalDatasource } from '../../../data/datasources/local/settings-local-datasource.ts';
+import { CryptoAddress } from '../../../data/models/crypto/crypto-address.ts';
 import { CryptoSearchResponse } from '../../../data/models/crypto/crypto-search-response.ts';
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { BackHandlerContext, type AddBackHandler } from '../../../router/back-handler.ts';
 import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
-import { createFakePlatform, InMemoryPreferenceStore } from '../../../testing/fake-platform.ts';
+import { fakeFrame } from '../../../testing/fake-camera.ts';
+import {
+  createFakePlatform,
+  InMemoryPreferenceStore,
+  type FakePlatform,
+} from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
 import { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
 import { ScanView } from './scan-view.tsx';
 
 const pending = FastCheck.fromJson({ id: 7, status: 1, address: '', currency: 'btc', network: 'bitcoin' });
-const pendingFinished = FastCheck.fromJson({
-  id: 7,
-  status: 2,
-  address: '',
-  currency: 'btc',
-  network: 'bitcoin',
-});
 const done = FastCheck.fromJson({
   id: 8,
   status: 2,
@@ -30,6 +30,21 @@ const done = FastCheck.fromJson({
   network: 'tron',
   risk: { score: 45 },
 });
+
+const pendingFinished = FastCheck.fromJson({
+  id: 7,
+  status: 2,
+  address: '',
+  currency: 'btc',
+  network: 'bitcoin',
+});
+
+/** Networks by the address's shape, so that an answer tells which address was searched. */
+function networksOf(address: string): Record<string, string[]> {
+  if (address.startsWith('0x')) return { ethereum: ['eth', 'usdt'], bsc: ['bnb', 'usdt'] };
+  if (address.startsWith('T')) return { tron: ['trx', 'usdt'] };
+  return {};
+}
 
 /** Whether the page is uncovered, as the router tells its pages; a test covers and uncovers it. */
 const pageShown = {
@@ -68,30 +83,47 @@ beforeEach(() => {
   pageShown.value = true;
 });
 
-interface Setup {
-  readonly balance?: number;
-  readonly searchFails?: boolean;
-  readonly connection?: ConnectionKind[];
-  /** The answers of the history reads, in turn; the last one stays. */
-  readonly history?: (FastCheck[] | Error)[];
-  readonly language?: 'en' | 'ru';
-}
-
-function setup(options: Setup = {}) {
+function setup(
+  options: {
+    balance?: number;
+    searchFails?: boolean;
+    connection?: ConnectionKind[];
+    /** Searches wait until the test answers them. */
+    holdSearch?: boolean;
+    /** The answers of the history reads, in turn; the last one stays. */
+    history?: (FastCheck[] | Error)[];
+    language?: 'en' | 'ru';
+  } = {},
+) {
   const calls: string[] = [];
   const history = [...(options.history ?? [[pending, done]])];
+  const searches: string[] = [];
+  const heldSearches: (() => void)[] = [];
+  /** The waits between polls, each ended only by the test. */
+  const waits: (() => void)[] = [];
   const bloc = new ScanBloc(
     {
-      searchCrypto: async () => {
+      searchCrypto: async (address) => {
+        searches.push(address);
+        if (options.holdSearch) await new Promise<void>((resolve) => heldSearches.push(resolve));
         if (options.searchFails) throw new Error('offline');
-        return CryptoSearchResponse.fromJson({ items: { tron: ['trx', 'usdt'] } });
+        return CryptoSearchResponse.fromJson({ items: networksOf(address) });
       },
-      addAddress: () => Promise.reject(new Error('unused')),
+      addAddress: async (address, currency, network) => {
+        calls.push(`add ${address} ${currency} ${network}`);
+        return CryptoAddress.fromJson({ id: 3, address, currency, network });
+      },
     },
     {
-      createCheck: () => Promise.reject(new Error('unused')),
-      runCheck: async () => {},
-      getCheckById: async () => done,
+      createCheck: async () => {
+        calls.push('create');
+        return FastCheck.fromJson({ id: 9, status: 1 });
+      },
+      runCheck: async () => void calls.push('run'),
+      getCheckById: async () => {
+        calls.push('get');
+        return FastCheck.fromJson({ id: 9, status: 1 });
+      },
       getMobileCheckByUuid: async () => done,
       getAllChecks: async () => {
         calls.push('getAllChecks');
@@ -101,6 +133,7 @@ function setup(options: Setup = {}) {
       },
     },
     new SettingsLocalDatasource(new InMemoryPreferenceStore()),
+    () => new Promise<void>((resolve) => waits.push(resolve)),
   );
   const users = {
     getBalance: async () => {
@@ -127,12 +160,30 @@ function setup(options: Setup = {}) {
     </PlatformContext.Provider>,
     { language: options.language ?? 'en' },
   );
-  return { bloc, navigator, calls, connectivity: fake.connectivity, view, back };
+  const answerSearches = () => heldSearches.splice(0).forEach((resolve) => resolve());
+  const endWaits = () => waits.splice(0).forEach((resolve) => resolve());
+  return {
+    bloc,
+    navigator,
+    calls,
+    searches,
+    answerSearches,
+    endWaits,
+    waits,
+    fake,
+    connectivity: fake.connectivity,
+    view,
+    back,
+  };
 }
 
 const count = (calls: string[], name: string) => calls.filter((call) => call === name).length;
 const recentList = () => screen.getByRole('region', { name: /^(Recent checks:|Последние проверки:)$/ });
 const doneCard = () => screen.queryByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 describe('ScanView', () => {
   it('lists the recent checks: a pending one cannot be opened, a finished one opens its result', async () => {
@@ -206,6 +257,179 @@ describe('ScanView', () => {
     expect(screen.getByRole('button', { name: 'CHECK RISK' })).toBeDisabled();
     fireEvent.click(usdt);
     await waitFor(() => expect(screen.getByRole('button', { name: 'CHECK RISK' })).toBeEnabled());
+  });
+});
+
+const TRON = 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE';
+const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
+const EIP55 = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+
+const field = () => screen.getByRole('textbox', { name: 'Enter address' });
+const checkRisk = () => screen.getByRole('button', { name: 'CHECK RISK' });
+const group = (name: string) => screen.queryByRole('group', { name });
+
+/** The screen with the recent checks landed, `address` searched and one of its currencies chosen. */
+async function searched(address: string, options: Parameters<typeof setup>[0] = {}) {
+  const result = setup(options);
+  await screen.findAllByText('Analyzing...');
+  fireEvent.change(field(), { target: { value: address } });
+  fireEvent.click(checkRisk());
+  fireEvent.click(await screen.findByRole('button', { name: 'USDT' }));
+  await waitFor(() => expect(checkRisk()).toBeEnabled());
+  result.searches.length = 0;
+  return result;
+}
+
+/** Opens a capture sheet and waits for its camera. */
+async function openSheet(fake: FakePlatform, button: 'QR' | 'Text') {
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(fake.camera.controller).toBeDefined());
+  return fake.camera.controller!;
+}
+
+type Entry = (fake: FakePlatform) => Promise<void>;
+
+const edit: Entry = async () => {
+  fireEvent.change(field(), { target: { value: `${TRON.slice(0, -1)}F` } });
+};
+const paste: Entry = async () => {
+  const input = field() as HTMLInputElement;
+  act(() => input.focus());
+  input.setSelectionRange(0, input.value.length);
+  await userEvent.paste(EVM);
+};
+const qr: Entry = async (fake) => {
+  fake.barcodeScanner.reply = () => [{ text: EVM, format: 'QRCode' }];
+  const camera = await openSheet(fake, 'QR');
+  await act(async () => camera.emit(fakeFrame()));
+};
+const textCapture: Entry = async (fake) => {
+  fake.textRecognizer.reply = () => `Pay to:\n${EIP55}\n`;
+  const camera = await openSheet(fake, 'Text');
+  await act(async () => camera.emit(fakeFrame()));
+};
+
+describe('ScanView: the networks shown belong to the address in the field', () => {
+  // The text capture loads its address reader on demand; loading it once here keeps the steps short.
+  beforeAll(() => import('../../../core/utils/address/address-finder.ts'));
+
+  it.each<[how: string, enter: Entry, shown: string, networks: string]>([
+    ['an edit', edit, `${TRON.slice(0, -1)}F`, 'Tron'],
+    ['a paste over it', paste, EVM, 'Ethereum'],
+    ['a QR code', qr, EVM, 'Ethereum'],
+    ['a text capture', textCapture, EIP55, 'Ethereum'],
+  ])(
+    'after %s no choice of the searched address survives, and the button searches the new one',
+    async (_, enter, shown, networks) => {
+      const { fake, searches, calls } = await searched(TRON);
+      expect(group('Tron')).not.toBeNull();
+      await enter(fake);
+      await waitFor(() => expect(field()).toHaveValue(shown));
+      expect(group('Tron')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'USDT' })).toBeNull();
+      expect(checkRisk()).toBeEnabled();
+      fireEvent.click(checkRisk());
+      expect(await screen.findByRole('group', { name: networks })).toBeVisible();
+      expect(searches).toEqual([shown]);
+      expect(calls.filter((call) => call.startsWith('add'))).toEqual([]);
+    },
+  );
+
+  it('after "No supported networks found", a new address is searched by the button and by Enter', async () => {
+    const { searches } = setup();
+    await screen.findAllByText('Analyzing...');
+    fireEvent.change(field(), { target: { value: 'zzzzzzzzzzzzzzzzzzzzzzzz' } });
+    fireEvent.click(checkRisk());
+    expect(await screen.findByText('No supported networks found')).toBeVisible();
+    expect(checkRisk()).toBeDisabled();
+    fireEvent.change(field(), { target: { value: TRON } });
+    expect(screen.queryByText('No supported networks found')).toBeNull();
+    expect(checkRisk()).toBeEnabled();
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(await screen.findByRole('group', { name: 'Tron' })).toBeVisible();
+    expect(searches).toEqual(['zzzzzzzzzzzzzzzzzzzzzzzz', TRON]);
+  });
+});
+
+describe('ScanView: payment links', () => {
+  it.each<[how: string, enter: (fake: FakePlatform, link: string) => Promise<void>]>([
+    ['pasted', async (_, link) => userEvent.paste(link)],
+    [
+      'read from a QR code',
+      async (fake, link) => {
+        fake.barcodeScanner.reply = () => [{ text: link, format: 'QRCode' }];
+        const camera = await openSheet(fake, 'QR');
+        await act(async () => camera.emit(fakeFrame()));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      },
+    ],
+    [
+      'typed by hand, a slip of the scheme put right',
+      async (_, link) => {
+        fireEvent.change(field(), { target: { value: link.replace('ethereum', 'ethereun') } });
+        fireEvent.change(field(), { target: { value: link } });
+        expect(field()).toHaveValue(link);
+      },
+    ],
+  ])(
+    'a token transfer link %s gives its recipient, and its network and token are chosen',
+    async (_, enter) => {
+      const link = `ethereum:0x55d398326f99059fF775485246999027B3197955@56/transfer?address=${EVM}&uint256=5e18`;
+      const { fake, searches } = setup();
+      await screen.findAllByText('Analyzing...');
+      act(() => (field() as HTMLInputElement).focus());
+      await enter(fake, link);
+      fireEvent.click(checkRisk());
+      await waitFor(() => expect(field()).toHaveValue(EVM));
+      const bsc = await screen.findByRole('group', { name: 'Bsc' });
+      expect(within(bsc).getByRole('button', { name: 'USDT' })).toHaveAttribute('aria-pressed', 'true');
+      expect(searches).toEqual([EVM]);
+      expect(checkRisk()).toBeEnabled();
+    },
+  );
+});
+
+describe('ScanView: cancel', () => {
+  it('leaves a hanging search at once, with the address in the field, and ignores its answer', async () => {
+    const { searches, answerSearches } = setup({ holdSearch: true });
+    await screen.findAllByText('Analyzing...');
+    fireEvent.change(field(), { target: { value: TRON } });
+    fireEvent.click(checkRisk());
+    expect(await screen.findByText('Searching network...')).toBeVisible();
+    expect(field()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(field()).toBeEnabled();
+    expect(field()).toHaveValue(TRON);
+    expect(checkRisk()).toBeEnabled();
+    await act(async () => answerSearches());
+    expect(group('Tron')).toBeNull();
+    expect(searches).toEqual([TRON]);
+  });
+
+  it('leaves a running check: no read follows, the address stays, and the recent checks are read again', async () => {
+    const { calls, endWaits, waits } = await searched(TRON);
+    fireEvent.click(checkRisk());
+    await waitFor(() => expect(waits).toHaveLength(1));
+    expect(field()).toBeDisabled();
+    calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Stopped waiting. The check goes on and will appear in Recent checks.',
+    );
+    expect(field()).toBeEnabled();
+    expect(field()).toHaveValue(TRON);
+    await act(async () => endWaits());
+    // No poll follows; the recent checks and the balance are read again, as after any check.
+    await waitFor(() => expect([...calls].sort()).toEqual(['getAllChecks', 'getBalance']));
+    expect(checkRisk()).toBeEnabled();
+  });
+
+  it('is offered in Russian too', async () => {
+    setup({ holdSearch: true, language: 'ru' });
+    await screen.findAllByText('Анализ...');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Введите адрес' }), { target: { value: TRON } });
+    fireEvent.click(screen.getByRole('button', { name: 'ПРОВЕРИТЬ РИСК' }));
+    expect(await screen.findByRole('button', { name: 'Отмена' })).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Button } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
@@ -8,7 +8,14 @@ import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator, usePageActive } from '../../../router/navigation-context.ts';
 import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';
 import type { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
-import { ScanLoadHistory, ScanReset, ScanRunCheck, ScanSearchNetworks } from '../../blocs/scan/scan-event.ts';
+import {
+  ScanAddressChanged,
+  ScanCancel,
+  ScanLoadHistory,
+  ScanReset,
+  ScanRunCheck,
+  ScanSearchNetworks,
+} from '../../blocs/scan/scan-event.ts';
 import {
   ScanCheckComplete,
   ScanCheckRunning,
@@ -25,11 +32,16 @@ import { MessageBar, nextMessageKey, type Message } from '../../message-bar/mess
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
 import { AddressField } from './address-field.tsx';
+import { EMPTY_ENTRY, enterText, searchTarget } from '../../../core/utils/address/address-entry.ts';
+import { CancelWait } from './cancel-wait.tsx';
 import { NetworkChoices, NetworkSearching } from './network-choices.tsx';
 import { RecentChecks } from './recent-checks.tsx';
 import { AddressTabTop, addressTabColumn } from './scan-header.tsx';
 import { isValidAddressOrHash } from '../../../core/utils/address/address-shape.ts';
 import { scanErrorText } from './scan-rules.ts';
+
+/** A neutral ground: leaving a check is no failure. */
+const LEFT_MESSAGE_GROUND = '#424242';
 
 export interface ScanViewProps {
   readonly bloc: ScanBloc;
@@ -45,7 +57,8 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
   const { online, balance, recent, historyFailed } = useBlocState(screen);
   const active = usePageActive();
   useEffect(() => screen.setPageActive(active), [active, screen]);
-  const [address, setAddress] = useState('');
+  const [entry, setEntry] = useState(EMPTY_ENTRY);
+  const address = entry.text;
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
 
@@ -53,7 +66,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
     if (next instanceof ScanError) {
       setMessage({ text: scanErrorText(next.message, s), color: BrandColors.error, key: nextMessageKey() });
     } else if (next instanceof ScanCheckComplete) {
-      setAddress('');
+      setEntry(EMPTY_ENTRY);
       navigator.push(`/scan/result/${next.check.id}`, next.check);
       bloc.add(new ScanReset());
       bloc.add(new ScanLoadHistory());
@@ -62,20 +75,26 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
 
   const busy = state instanceof ScanSearching || state instanceof ScanCheckRunning;
 
-  const onAddressChange = (text: string) => {
-    if (address.trim() !== '' && text.trim() === '') bloc.add(new ScanReset());
-    setAddress(text);
+  const changeAddress = (text: string, atOnce: boolean) => {
+    const next = enterText(entry, text, atOnce);
+    setEntry(next);
+    bloc.add(new ScanAddressChanged(next.text));
   };
 
   const startSearch = () => {
-    const text = address.trim();
-    if (text === '') return;
-    if (isValidAddressOrHash(text)) bloc.add(new ScanSearchNetworks(text));
+    const target = searchTarget(entry);
+    if (target.text === '') return;
+    // A payment link typed by hand shows the address it pays, as a pasted one does.
+    if (target.text !== address.trim()) setEntry(target);
+    if (isValidAddressOrHash(target.text)) bloc.add(new ScanSearchNetworks(target.text, target.link));
     else setMessage({ text: s.scanInvalidAddress, color: BrandColors.primary, key: nextMessageKey() });
   };
 
-  const takeAddress = (text: string) => {
-    setAddress(text);
+  const cancel = () => {
+    if (state instanceof ScanCheckRunning) {
+      setMessage({ text: s.scanCheckLeft, color: LEFT_MESSAGE_GROUND, key: nextMessageKey() });
+    }
+    bloc.add(new ScanCancel());
   };
 
   return (
@@ -88,7 +107,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
       />
       <AddressField
         value={address}
-        onChange={onAddressChange}
+        onChange={changeAddress}
         onEnter={() => {
           if (!busy && !(state instanceof ScanNetworksLoaded)) startSearch();
         }}
@@ -100,6 +119,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
       <CheckArea
         onRun={() => bloc.add(new ScanRunCheck())}
         onSearch={startSearch}
+        onCancel={cancel}
         canSearch={address.trim() !== ''}
         state={state}
       />
@@ -115,13 +135,13 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
         open={sheet === 'qr'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}
-        onTaken={takeAddress}
+        onTaken={(text) => changeAddress(text, true)}
       />
       <TextScanSheet
         open={sheet === 'text'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}
-        onTaken={takeAddress}
+        onTaken={(text) => changeAddress(text, true)}
       />
     </PullToRefresh>
   );
@@ -132,12 +152,19 @@ interface CheckAreaProps {
   readonly canSearch: boolean;
   readonly onRun: () => void;
   readonly onSearch: () => void;
+  readonly onCancel: () => void;
 }
 
-function CheckArea({ state, canSearch, onRun, onSearch }: CheckAreaProps) {
+function CheckArea({ state, canSearch, onRun, onSearch, onCancel }: CheckAreaProps) {
   const s = useS();
-  if (state instanceof ScanCheckRunning) return <AmlLoadingIndicator />;
-  if (state instanceof ScanSearching) return <NetworkSearching />;
+  if (state instanceof ScanCheckRunning || state instanceof ScanSearching) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {state instanceof ScanCheckRunning ? <AmlLoadingIndicator /> : <NetworkSearching />}
+        <CancelWait onCancel={onCancel} />
+      </Box>
+    );
+  }
   const networks = state instanceof ScanNetworksLoaded;
   return (
     <Button
