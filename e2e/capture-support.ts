@@ -6,8 +6,10 @@ import { prepareZXingModule, writeBarcode, type WriteInputBarcodeFormat } from '
 import type { HarnessStats } from '../src/testing/capture-harness-api.ts';
 
 export interface HarnessOptions {
-  /** The test camera source (a still picture), or the browser's own camera. */
-  readonly camera?: 'image' | 'device';
+  /** The test camera source (a still picture), the browser's own camera, or one whose user refused it. */
+  readonly camera?: 'image' | 'device' | 'refused';
+  /** Where the camera messages send the user to allow the camera: the browser's site settings unless told. */
+  readonly permission?: 'app-settings' | 'site-settings';
   /** Only log the views' callbacks and leave the sheet open, so that a second report would show. */
   readonly keep?: boolean;
   readonly lang?: 'en' | 'ru';

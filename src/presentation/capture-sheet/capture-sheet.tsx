@@ -96,6 +96,8 @@ function DragArea({ onClose, children }: { onClose: () => void; children: ReactN
   });
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    // A press on a control in the sheet is the control's: capturing the pointer would take its click away.
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
     const paper = event.currentTarget.closest<HTMLElement>('.MuiDrawer-paper');
     if (!paper) return;
     settling.stop();
@@ -139,6 +141,8 @@ function DragArea({ onClose, children }: { onClose: () => void; children: ReactN
     </Box>
   );
 }
+
+const CONTROLS = 'button, a, input, textarea, select, [role="button"]';
 
 function place(paper: HTMLElement, offset: number): void {
   paper.style.transform = offset > 0 ? `translateY(${offset}px)` : 'none';
