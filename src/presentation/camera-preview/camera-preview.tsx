@@ -121,6 +121,7 @@ function CameraMessage({ problem, permissionPlace, onRetry }: CameraMessageProps
       </Typography>
       <Button
         variant="outlined"
+        color="inherit"
         startIcon={<RefreshRounded />}
         onClick={onRetry}
         sx={{ minHeight: 48, mt: 0.5 }}

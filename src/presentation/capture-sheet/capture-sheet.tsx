@@ -23,7 +23,7 @@ export interface CaptureSheetProps {
   readonly closeLabel: string;
   /** Accessible name of the sheet. */
   readonly label: string;
-  /** The camera view; mounted while the sheet is open, so the camera is released when it closes. */
+  /** The camera view; mounted while the sheet is open, so the camera is released the moment it closes. */
   readonly children: ReactNode;
 }
 
@@ -65,7 +65,10 @@ export function CaptureSheet({ open, onClose, closeLabel, label, children }: Cap
         >
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#757575' }} />
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        {/* Gone as soon as the sheet closes, not when it has slid away: no code or address is read after Close. */}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {shown && children}
+        </Box>
       </DragArea>
       <Button variant="contained" fullWidth startIcon={<CloseRounded />} onClick={onClose}>
         {closeLabel}

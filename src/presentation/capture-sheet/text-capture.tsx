@@ -96,6 +96,7 @@ function AddressConfirmation({ address, onUse, onReadAgain }: AddressConfirmatio
       <Box sx={{ display: 'flex', gap: 1, mt: 'auto' }}>
         <Button
           variant="outlined"
+          color="inherit"
           fullWidth
           startIcon={<RefreshRounded />}
           onClick={onReadAgain}
