@@ -8,6 +8,7 @@ import {
   stats,
   textPicture,
   videoOf,
+  withBrowser,
   withDeviceCamera,
 } from './capture-support.ts';
 
@@ -18,7 +19,8 @@ test('an address filmed by the device camera fills the field, and the camera is 
   page,
   baseURL,
 }, testInfo) => {
-  const address = '0x52908400098527886E0F7030069857D2E4169EE7';
+  // Its checksum holds, so it fills the field without asking.
+  const address = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
   await openHarness(page);
   const picture = await textPicture(page, ['Beneficiary wallet:', address], '22px "DejaVu Sans"');
   const video = videoOf(picture, testInfo.outputPath('evm.y4m'));
@@ -56,5 +58,19 @@ test('a QR code filmed by the device camera is decoded; the camera stops in the 
 
     await sheet(device, 'Scan a QR code').getByRole('button', { name: 'Close' }).click();
     await expect.poll(live).toBe(0);
+  });
+});
+
+test('a camera whose permission the browser refuses says so and where to allow it', async ({ baseURL }) => {
+  // A camera is there, but without the flag that answers the prompt, Chromium refuses the permission.
+  await withBrowser(['--use-fake-device-for-media-stream'], baseURL!, async (device) => {
+    await openHarness(device, { camera: 'device' });
+    await device.getByRole('button', { name: 'Text' }).click();
+    const message = sheet(device, 'Read an address from a document').getByRole('alert');
+    await expect(message).toContainText('Camera access is off');
+    await expect(message).toContainText('allow the camera for this site');
+    await message.getByRole('button', { name: 'Try again' }).click();
+    await expect(message).toContainText('Camera access is off');
+    expect((await stats(device)).streams).toEqual([]);
   });
 });

@@ -7,8 +7,10 @@ import { prepareZXingModule, writeBarcode, type WriteInputBarcodeFormat } from '
 import type { HarnessStats } from '../src/testing/capture-harness-api.ts';
 
 export interface HarnessOptions {
-  /** The test camera source (a still picture), or the browser's own camera. */
-  readonly camera?: 'image' | 'device';
+  /** The test camera source (a still picture), the browser's own camera, or one whose user refused it. */
+  readonly camera?: 'image' | 'device' | 'refused';
+  /** Where the camera messages send the user to allow the camera: the browser's site settings unless told. */
+  readonly permission?: 'app-settings' | 'site-settings';
   /** Only log the views' callbacks and leave the sheet open, so that a second report would show. */
   readonly keep?: boolean;
   readonly lang?: 'en' | 'ru';
@@ -96,13 +98,22 @@ export function videoOf(pictureUrl: string, path: string): string {
 
 /** Runs `run` in a browser of its own whose camera films `video`. */
 export async function withDeviceCamera(video: string, baseURL: string, run: (page: Page) => Promise<void>) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
+  await withBrowser(
+    [
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
     ],
+    baseURL,
+    run,
+  );
+}
+
+/** A browser of its own with these flags, for journeys that need Chromium's own camera settings. */
+export async function withBrowser(args: string[], baseURL: string, run: (page: Page) => Promise<void>) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args,
   });
   try {
     const context = await browser.newContext({

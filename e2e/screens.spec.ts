@@ -154,27 +154,39 @@ test('language offline', async ({ page, context }) => {
   await page.screenshot({ path: 'screenshots/language-offline.png' });
 });
 
-// The camera sheets, over the test camera source filming a code or a printed address.
+// The camera sheets, over the test camera source filming a code or a printed address, or without a camera.
 const captureScreens = [
-  { name: 'capture-qr', open: 'qr', camera: 'image' },
-  { name: 'capture-text', open: 'text', camera: 'image' },
-  { name: 'capture-starting', open: 'text', camera: 'device' },
+  { name: 'capture-qr', open: 'qr', camera: 'image', keep: true },
+  { name: 'capture-text', open: 'text', camera: 'image', keep: true },
+  { name: 'capture-no-camera', open: 'text', camera: 'device', keep: true },
+  { name: 'capture-refused', open: 'qr', camera: 'refused', keep: true },
+  // An address without a checksum, read twice and waiting for the user's word.
+  { name: 'capture-confirm', open: 'text', camera: 'image', keep: false },
 ] as const;
 
 for (const theme of ['light', 'dark'] as const) {
   for (const lang of ['en', 'ru'] as const) {
     for (const screen of captureScreens) {
       test(`${screen.name} ${theme} ${lang}`, async ({ page }) => {
-        await openHarness(page, { keep: true, open: screen.open, camera: screen.camera, theme, lang });
+        await openHarness(page, {
+          keep: screen.keep,
+          open: screen.open,
+          camera: screen.camera,
+          permission: 'app-settings',
+          theme,
+          lang,
+        });
+        const address =
+          screen.name === 'capture-confirm'
+            ? '0xde709f2102306220921060314715629080e2fb77'
+            : '0x52908400098527886E0F7030069857D2E4169EE7';
         const picture =
           screen.open === 'qr'
             ? await qrPicture('bitcoin:bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4?amount=0.015')
-            : await textPicture(
-                page,
-                ['Beneficiary wallet:', '0x52908400098527886E0F7030069857D2E4169EE7'],
-                '22px "DejaVu Sans"',
-              );
+            : await textPicture(page, ['Beneficiary wallet:', address], '22px "DejaVu Sans"');
         await showPicture(page, picture);
+        if (screen.name === 'capture-confirm')
+          await page.getByTestId('read-address').waitFor({ timeout: 15_000 });
         await page.waitForTimeout(800);
         await page.screenshot({ path: `screenshots/${screen.name}-${theme}-${lang}.png` });
       });

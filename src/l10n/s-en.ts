@@ -18,6 +18,22 @@ export const SEn = {
   qrSheetTitle: 'Scan a QR code',
   textSheetTitle: 'Read an address from a document',
   cameraStarting: 'Starting the camera',
+  cameraRefusedTitle: 'Camera access is off',
+  cameraRefusedAppSettings:
+    'To read codes and addresses, allow the camera in the phone settings: Settings › Apps › Vestorium › Permissions › Camera › Allow. The camera starts when you come back.',
+  cameraRefusedSiteSettings:
+    'To read codes and addresses, allow the camera for this site: tap the icon beside the web address, allow the camera, then try again.',
+  cameraMissingTitle: 'No camera found',
+  cameraMissingText: 'This device has no camera the app can use. Type or paste the address instead.',
+  cameraFailedTitle: 'The camera did not start',
+  cameraFailedText: 'Another app may be using it. Close that app, then try again.',
+  cameraRetry: 'Try again',
+  textConfirmTitle: 'Is this the address?',
+  textConfirmUnverified: 'Checksum not verified',
+  textConfirmCompare:
+    'This kind of address has no checksum the app can verify, so a misread character would go unnoticed. Compare it with the source, character by character.',
+  textConfirmUse: 'Use address',
+  textConfirmReadAgain: 'Read again',
 
   scanTitle: 'Quick check',
   scanTextButton: 'Text',

@@ -25,6 +25,24 @@ export interface S {
   readonly textSheetTitle: string;
   /** Accessible name of the progress circle shown while the camera opens. */
   readonly cameraStarting: string;
+  /** A camera sheet's message when the camera permission was refused; the steps by where it is given back. */
+  readonly cameraRefusedTitle: string;
+  readonly cameraRefusedAppSettings: string;
+  readonly cameraRefusedSiteSettings: string;
+  /** A camera sheet's message when the device has no camera to use. */
+  readonly cameraMissingTitle: string;
+  readonly cameraMissingText: string;
+  /** A camera sheet's message when the camera would not start. */
+  readonly cameraFailedTitle: string;
+  readonly cameraFailedText: string;
+  /** The button that opens the camera again after one of those messages. */
+  readonly cameraRetry: string;
+  /** The text sheet's question about an address read without a checksum, before it fills the field. */
+  readonly textConfirmTitle: string;
+  readonly textConfirmUnverified: string;
+  readonly textConfirmCompare: string;
+  readonly textConfirmUse: string;
+  readonly textConfirmReadAgain: string;
 
   // Scan screen.
   readonly scanTitle: string;

@@ -7,6 +7,8 @@ export interface HarnessStats {
   readonly decodes: number;
   /** What reached the owner, in order: every callback of the view (keep mode) or every value taken. */
   readonly reports: readonly string[];
+  /** Text recognizers started and closed so far. */
+  readonly recognizers: { readonly started: number; readonly closed: number };
   /** Every camera stream opened, and whether it still runs. */
   readonly streams: readonly { readonly live: boolean }[];
 }

@@ -6,11 +6,12 @@ import { Box, Button, CssBaseline, Stack, TextField, ThemeProvider } from '@mui/
 import type { AppVisibility } from '../core/platform/app-visibility.ts';
 import { DocumentAppVisibility } from '../core/platform/app-visibility.web.ts';
 import type { BarcodeScanner } from '../core/platform/barcode-scanner.ts';
-import type { Camera, CameraController } from '../core/platform/camera.ts';
+import type { Camera, CameraController, CameraPermissionPlace } from '../core/platform/camera.ts';
 import { WebCamera } from '../core/platform/camera.web.ts';
 import { PlatformContext } from '../core/platform/platform-context.tsx';
 import type { PlatformServices } from '../core/platform/platform-services.ts';
 import type { TextRecognizer } from '../core/platform/text-recognizer.ts';
+import { TextRecognizerKeeper } from '../core/platform/text-recognizer-keeper.ts';
 import { AppTheme } from '../core/theme/app-theme.ts';
 import { useS } from '../l10n/use-s.ts';
 import { LocaleCubitContext } from '../presentation/blocs/locale/locale-context.ts';
@@ -33,15 +34,20 @@ const dark = params.get('theme') === 'dark';
 /** In keep mode the views' callbacks are only logged and the sheet stays open, so repeats would show. */
 const keep = params.get('keep') === '1';
 const initialSheet = (params.get('open') as SheetKind | null) ?? null;
+/** Where the messages send the user to give a refused camera back: the app's settings, as on the phone. */
+const permissionPlace: CameraPermissionPlace =
+  params.get('permission') === 'app-settings' ? 'app-settings' : 'site-settings';
 
 const frames = { count: 0 };
 const texts: string[] = [];
 const decodes = { count: 0 };
 const reports: string[] = [];
 const streams: MediaStream[] = [];
+const recognizers = { started: 0, closed: 0 };
 
 function counting(camera: Camera): Camera {
   return {
+    permissionPlace,
     listCameras: () => camera.listCameras(),
     open: async (description, preset) => {
       const controller = await camera.open(description, preset);
@@ -60,6 +66,15 @@ function counting(camera: Camera): Camera {
       return counted;
     },
   };
+}
+
+/** A browser camera whose user said no: listed, without an id, and refused when asked for. */
+function refusedWebCamera(): WebCamera {
+  const refusing = {
+    enumerateDevices: async () => [{ kind: 'videoinput', deviceId: '', label: '', groupId: '' }],
+    getUserMedia: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+  } as unknown as MediaDevices;
+  return new WebCamera(() => refusing);
 }
 
 /** The browser's camera, with every stream it opens remembered. */
@@ -107,22 +122,37 @@ const visibility = new SwitchableVisibility();
 const fake = createFakePlatform({ preferences: { app_locale: language } });
 const appRoot = new URL('../', location.href).href;
 
-const platform: PlatformServices = {
-  ...fake.services,
-  appVisibility: visibility,
-  camera: counting(params.get('camera') === 'device' ? recordedWebCamera() : imageCamera),
-  createTextRecognizer: async (): Promise<TextRecognizer> => {
+const cameras: Record<string, () => Camera> = {
+  device: recordedWebCamera,
+  refused: refusedWebCamera,
+};
+
+/** Tesseract as in the app, kept warm between openings the same way, with each start and close counted. */
+const keeper = new TextRecognizerKeeper({
+  visibility,
+  create: async (): Promise<TextRecognizer> => {
     const { createTesseractRecognizer } = await import('../core/platform/text-recognizer.tesseract.ts');
     const recognizer = await createTesseractRecognizer(appRoot);
+    recognizers.started += 1;
     return {
       recognize: async (image) => {
         const text = await recognizer.recognize(image);
         texts.push(text);
         return text;
       },
-      close: () => recognizer.close(),
+      close: async () => {
+        await recognizer.close();
+        recognizers.closed += 1;
+      },
     };
   },
+});
+
+const platform: PlatformServices = {
+  ...fake.services,
+  appVisibility: visibility,
+  camera: counting(cameras[params.get('camera') ?? '']?.() ?? imageCamera),
+  createTextRecognizer: () => keeper.acquire(),
   createBarcodeScanner: async (formats): Promise<BarcodeScanner> => {
     const { createZxingScanner } = await import('../core/platform/barcode-scanner.zxing.ts');
     const scanner = await createZxingScanner(formats);
@@ -173,6 +203,7 @@ const api: HarnessApi = {
     texts: [...texts],
     decodes: decodes.count,
     reports: [...reports],
+    recognizers: { ...recognizers },
     streams: [...imageCamera.streams, ...streams].map((stream) => ({
       live: stream.getTracks().some((track) => track.readyState === 'live'),
     })),

@@ -5,6 +5,7 @@ import type {
   CameraController,
   CameraDescription,
   CameraFrame,
+  CameraPermissionPlace,
   FrameImage,
   ResolutionPreset,
 } from '../core/platform/camera.ts';
@@ -104,6 +105,7 @@ export class FakeCameraController implements CameraController {
 
 /** Cameras in memory: set `cameras`, make `open` fail, or hold it open until `finishOpen`. */
 export class FakeCamera implements Camera {
+  permissionPlace: CameraPermissionPlace = 'app-settings';
   cameras: CameraDescription[] = [BACK_CAMERA, FRONT_CAMERA];
   failOpen: unknown = undefined;
   readonly opened: FakeCameraController[] = [];

@@ -19,6 +19,7 @@ export const IMAGE_CAMERA: CameraDescription = {
  * preview and the frame reading all run as with a real camera.
  */
 export class ImageCamera implements Camera {
+  readonly permissionPlace = 'site-settings';
   readonly #fps: number;
   #picture: HTMLImageElement | null = null;
   /** Streams opened so far; a test can check that every one was stopped. */

@@ -42,17 +42,41 @@ export interface CameraController {
   onFrame(listener: (frame: CameraFrame) => void): () => void;
   /** Turns the camera off (its light goes out) but keeps the controller for `resume`. */
   pause(): void;
-  /** Opens the same camera again after `pause`; rejects when it cannot. */
+  /** Opens the same camera again after `pause`; rejects when it cannot, as `Camera.open` does. */
   resume(): Promise<void>;
   release(): void;
 }
 
+/** Why a camera cannot be shown: the permission was refused, there is none, or it would not start. */
+export type CameraProblem = 'refused' | 'missing' | 'failed';
+
+/** What `Camera.open` and `CameraController.resume` reject with when the platform tells why. */
+export class CameraUnavailableError extends Error {
+  readonly problem: CameraProblem;
+
+  constructor(problem: CameraProblem, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CameraUnavailableError';
+    this.problem = problem;
+  }
+}
+
+/** The problem behind a failed open: the platform's when it said, else `failed`. */
+export function cameraProblemOf(error: unknown): CameraProblem {
+  return error instanceof CameraUnavailableError ? error.problem : 'failed';
+}
+
+/** Where a refused camera permission is given back: the app's own settings, or the browser's for the site. */
+export type CameraPermissionPlace = 'app-settings' | 'site-settings';
+
 export interface Camera {
+  readonly permissionPlace: CameraPermissionPlace;
   /** The cameras of the device, back cameras first; empty when there is none or they cannot be listed. */
   listCameras(): Promise<CameraDescription[]>;
   /**
    * Opens `camera` and resolves once it delivers pictures. Rejects when it cannot be opened, e.g. when the
-   * user refused the camera permission, which the platform asks for here and not before.
+   * user refused the camera permission, which the platform asks for here and not before; a
+   * `CameraUnavailableError` says why.
    */
   open(camera: CameraDescription, preset: ResolutionPreset): Promise<CameraController>;
 }

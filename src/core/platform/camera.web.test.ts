@@ -1,3 +1,4 @@
+import type { CameraProblem } from './camera.ts';
 import { MediaStreamCameraController, WebCamera, facingFromLabel } from './camera.web.ts';
 
 class FakeTrack {
@@ -101,12 +102,32 @@ describe('WebCamera.open', () => {
     ]);
   });
 
-  it('rejects when the user refuses the camera', async () => {
+  it.each<[string, string, CameraProblem]>([
+    ['NotAllowedError', 'Permission denied', 'refused'],
+    ['SecurityError', 'Camera blocked by policy', 'refused'],
+    ['NotFoundError', 'Requested device not found', 'missing'],
+    ['OverconstrainedError', 'No camera fits', 'missing'],
+    ['NotReadableError', 'Could not start video source', 'failed'],
+    ['AbortError', 'Starting videoinput failed', 'failed'],
+  ])('rejects a %s (%j) as a camera that is %s', async (name, message, problem) => {
     const { media, getUserMedia } = fakeMedia([]);
-    getUserMedia.mockRejectedValueOnce(new DOMException('Permission denied', 'NotAllowedError'));
-    await expect(
-      new WebCamera(() => media).open({ id: '', label: '', facing: 'back' }, 'medium'),
-    ).rejects.toThrow('Permission denied');
+    getUserMedia.mockRejectedValue(new DOMException(message, name));
+    const opening = new WebCamera(() => media).open({ id: 'b', label: '', facing: 'back' }, 'medium');
+    await expect(opening).rejects.toThrow(message);
+    await expect(opening).rejects.toMatchObject({ problem });
+  });
+
+  it('rejects as a missing camera where the platform offers no camera access at all', async () => {
+    const opening = new WebCamera(() => undefined).open({ id: '', label: '', facing: 'back' }, 'medium');
+    await expect(opening).rejects.toMatchObject({ problem: 'missing' });
+  });
+
+  it('tells where a refused permission is given back: the site settings unless told the app settings', () => {
+    const media = () => fakeMedia([]).media;
+    expect([
+      new WebCamera(media).permissionPlace,
+      new WebCamera(media, 'app-settings').permissionPlace,
+    ]).toEqual(['site-settings', 'app-settings']);
   });
 });
 

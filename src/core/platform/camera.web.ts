@@ -1,6 +1,9 @@
 import {
+  CameraUnavailableError,
   RESOLUTION_PRESETS,
   type Camera,
+  type CameraPermissionPlace,
+  type CameraProblem,
   type CameraController,
   type CameraDescription,
   type CameraFacing,
@@ -149,10 +152,29 @@ export class MediaStreamCameraController implements CameraController {
   }
 }
 
+// The names getUserMedia rejects with; the older ones in brackets still come from some web views.
+const PROBLEMS: Readonly<Record<string, CameraProblem>> = {
+  NotAllowedError: 'refused',
+  SecurityError: 'refused',
+  PermissionDeniedError: 'refused',
+  NotFoundError: 'missing',
+  OverconstrainedError: 'missing',
+  DevicesNotFoundError: 'missing',
+};
+
+/** What a failed `getUserMedia` means for the user; a camera held by another app, say, is `failed`. */
+export function problemOfMediaError(error: unknown): CameraProblem {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  return PROBLEMS[name] ?? 'failed';
+}
+
 function isMissingDevice(error: unknown): boolean {
-  return (
-    error instanceof DOMException && (error.name === 'OverconstrainedError' || error.name === 'NotFoundError')
-  );
+  return problemOfMediaError(error) === 'missing';
+}
+
+function unavailable(error: unknown): CameraUnavailableError {
+  const message = error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  return new CameraUnavailableError(problemOfMediaError(error), message, { cause: error });
 }
 
 /** Guesses which way a camera looks from its label ("camera2 0, facing back", "Front Camera"). */
@@ -182,9 +204,14 @@ export function videoConstraints(camera: CameraDescription, preset: ResolutionPr
  */
 export class WebCamera implements Camera {
   readonly #media: () => MediaDevices | undefined;
+  readonly permissionPlace: CameraPermissionPlace;
 
-  constructor(media: () => MediaDevices | undefined = () => navigator.mediaDevices) {
+  constructor(
+    media: () => MediaDevices | undefined = () => navigator.mediaDevices,
+    permissionPlace: CameraPermissionPlace = 'site-settings',
+  ) {
     this.#media = media;
+    this.permissionPlace = permissionPlace;
   }
 
   async listCameras(): Promise<CameraDescription[]> {
@@ -207,16 +234,22 @@ export class WebCamera implements Camera {
 
   open(camera: CameraDescription, preset: ResolutionPreset): Promise<CameraController> {
     const media = this.#media();
-    if (!media?.getUserMedia) return Promise.reject(new Error('this platform has no camera access'));
+    if (!media?.getUserMedia) {
+      return Promise.reject(new CameraUnavailableError('missing', 'this platform has no camera access'));
+    }
     const video = videoConstraints(camera, preset);
     const anyBackCamera = videoConstraints({ ...camera, id: '' }, preset);
     return MediaStreamCameraController.open(camera, async () => {
       try {
-        return await media.getUserMedia({ audio: false, video });
+        try {
+          return await media.getUserMedia({ audio: false, video });
+        } catch (error) {
+          // A device id from an earlier listing may be gone (another camera plugged in, a new session).
+          if (!camera.id || !isMissingDevice(error)) throw error;
+          return await media.getUserMedia({ audio: false, video: anyBackCamera });
+        }
       } catch (error) {
-        // A device id from an earlier listing may be gone (another camera plugged in, a new session).
-        if (!camera.id || !isMissingDevice(error)) throw error;
-        return media.getUserMedia({ audio: false, video: anyBackCamera });
+        throw unavailable(error);
       }
     });
   }

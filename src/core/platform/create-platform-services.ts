@@ -27,6 +27,7 @@ import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import { NativeSecureStore } from './secure-store.native.ts';
 import { CapacitorClipboard, CapacitorShareSheet } from './share.capacitor.ts';
 import { WebSecureStore } from './secure-store.web.ts';
+import { TextRecognizerKeeper } from './text-recognizer-keeper.ts';
 
 /** The platform services of the running app, on the phone or in a browser. */
 export function createPlatformServices(): PlatformServices {
@@ -34,6 +35,15 @@ export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const clipboard = new CapacitorClipboard(Clipboard);
   const webFiles = native ? undefined : new WebFilePicker();
+  const appVisibility = native ? new CapacitorAppVisibility() : new DocumentAppVisibility();
+  const recognizers = new TextRecognizerKeeper({
+    visibility: appVisibility,
+    // Imported on demand so that the recognizer stays out of the first download.
+    create: async () => {
+      const { createTesseractRecognizer } = await import('./text-recognizer.tesseract.ts');
+      return createTesseractRecognizer(new URL(import.meta.env.BASE_URL, location.href).href);
+    },
+  });
   return {
     loadPreferences: () => CapacitorPreferenceStore.load(Preferences),
     openSecureStore: () => (native ? new NativeSecureStore(SecureStorage) : new WebSecureStore()),
@@ -42,8 +52,9 @@ export function createPlatformServices(): PlatformServices {
     connectivity: native ? new CapacitorConnectivity(Network) : new BrowserConnectivity(),
     appShell: new CapacitorAppShell(),
     httpTransport: native ? new NativeHttpTransport(CapacitorHttp) : new BridgeTransport(),
-    appVisibility: native ? new CapacitorAppVisibility() : new DocumentAppVisibility(),
-    camera: new WebCamera(),
+    appVisibility,
+    // In the app the web view asks for the camera as the app, so a refusal is undone in the app's settings.
+    camera: new WebCamera(undefined, native ? 'app-settings' : 'site-settings'),
     clipboard,
     shareSheet: new CapacitorShareSheet(Share, clipboard),
     // The web view on Android can neither print nor hand a blob to the share sheet; browsers can do both.
@@ -51,11 +62,8 @@ export function createPlatformServices(): PlatformServices {
     // The picker plugin's browser part hands out no path, so browsers keep the picked files themselves.
     filePicker: webFiles ?? new NativeFilePicker(FilePicker, Filesystem),
     fileOpener: webFiles ? new WebFileOpener(webFiles) : new NativeFileOpener(FileOpener),
-    // Imported on demand so that the recognizer and the decoder stay out of the first download.
-    createTextRecognizer: async () => {
-      const { createTesseractRecognizer } = await import('./text-recognizer.tesseract.ts');
-      return createTesseractRecognizer(new URL(import.meta.env.BASE_URL, location.href).href);
-    },
+    createTextRecognizer: () => recognizers.acquire(),
+    // Imported on demand so that the decoder stays out of the first download.
     createBarcodeScanner: async (formats) => {
       const { createZxingScanner } = await import('./barcode-scanner.zxing.ts');
       return createZxingScanner(formats);

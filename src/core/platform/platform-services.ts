@@ -34,7 +34,10 @@ export interface PlatformServices {
   /** Opens a picked file with the app the system chooses. */
   readonly fileOpener: FileOpener;
   readonly camera: Camera;
-  /** Loads and starts a text recognizer; its code and data are large, so they load on the first call. */
+  /**
+   * A text recognizer for one capture; its code and data are large, so they load on the first call. Its
+   * `close` may keep it warm for the next capture.
+   */
   createTextRecognizer(): Promise<TextRecognizer>;
   /** Loads and sets up a barcode decoder; its code loads on the first call. */
   createBarcodeScanner(formats: readonly BarcodeFormat[]): Promise<BarcodeScanner>;

@@ -1,4 +1,4 @@
-import type { CameraFrame } from '../../core/platform/camera.ts';
+import { CameraUnavailableError, type CameraFrame, type CameraProblem } from '../../core/platform/camera.ts';
 import { BACK_CAMERA, FakeAppVisibility, FakeCamera, fakeFrame } from '../../testing/fake-camera.ts';
 import { CameraSession } from './camera-session.ts';
 
@@ -24,19 +24,53 @@ describe('CameraSession start', () => {
     expect(frames).toHaveLength(1);
   });
 
-  it.each<[string, (camera: FakeCamera) => void]>([
-    ['there is no camera', (camera) => (camera.cameras = [])],
+  it.each<[string, (camera: FakeCamera) => void, CameraProblem]>([
+    ['there is no camera', (camera) => (camera.cameras = []), 'missing'],
     [
-      'the camera cannot be opened (permission refused)',
-      (camera) => (camera.failOpen = new Error('NotAllowedError')),
+      'the permission is refused',
+      (camera) => (camera.failOpen = new CameraUnavailableError('refused', 'Permission denied')),
+      'refused',
     ],
-  ])('stays at the progress circle when %s', async (_, arrange) => {
+    [
+      'the listed camera is gone',
+      (camera) => (camera.failOpen = new CameraUnavailableError('missing', 'Requested device not found')),
+      'missing',
+    ],
+    [
+      'the camera fails for a reason the platform does not tell',
+      (camera) => (camera.failOpen = new Error('boom')),
+      'failed',
+    ],
+  ])('says why no camera shows when %s', async (_, arrange, problem) => {
     const { camera, session } = makeSession();
     arrange(camera);
     session.start();
     await settle();
-    expect(session.state).toEqual({ kind: 'starting' });
+    expect(session.state).toEqual({ kind: 'unavailable', problem, permissionPlace: 'app-settings' });
     expect(camera.opened).toHaveLength(0);
+  });
+
+  it('names the place of the permission as the camera tells it', async () => {
+    const { camera, session } = makeSession();
+    camera.permissionPlace = 'site-settings';
+    camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+    session.start();
+    await settle();
+    expect(session.state).toMatchObject({ permissionPlace: 'site-settings' });
+  });
+
+  it('opens the camera when tried again after a refusal, and only then', async () => {
+    const { camera, session } = makeSession();
+    camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+    session.start();
+    await settle();
+    camera.failOpen = undefined;
+    session.retry();
+    await settle();
+    expect(session.state).toEqual({ kind: 'preview', controller: camera.controller });
+    session.retry();
+    await settle();
+    expect(camera.openRequests).toHaveLength(2);
   });
 
   it('releases a camera that finishes opening after the view went away', async () => {
@@ -94,15 +128,48 @@ describe('CameraSession in the background', () => {
     expect(camera.controller!.streaming).toBe(false);
   });
 
-  it('goes back to the progress circle when the camera is refused on return', async () => {
+  it('lets the camera go and says so when it is refused on return', async () => {
     const { camera, visibility, session } = makeSession();
     session.start();
     await settle();
+    const controller = camera.controller!;
     visibility.set(false);
-    camera.controller!.failNextResume = new Error('NotAllowedError');
+    controller.failNextResume = new CameraUnavailableError('refused', 'Permission denied');
     visibility.set(true);
     await settle();
-    expect(session.state).toEqual({ kind: 'starting' });
+    expect(session.state).toEqual({
+      kind: 'unavailable',
+      problem: 'refused',
+      permissionPlace: 'app-settings',
+    });
+    expect(controller.released).toBe(true);
+  });
+
+  it('tries again when the app returns after it was left with the message shown', async () => {
+    const { camera, visibility, session } = makeSession();
+    camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+    session.start();
+    await settle();
+    camera.failOpen = undefined;
+    visibility.set(false);
+    visibility.set(true);
+    await settle();
+    expect(session.state).toEqual({ kind: 'preview', controller: camera.controller });
+  });
+
+  it('does not ask again when a refusal in the permission prompt arrives while the app is away', async () => {
+    const { camera, visibility, session } = makeSession();
+    camera.hold();
+    camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+    session.start();
+    await settle();
+    visibility.set(false);
+    camera.finishOpen();
+    await settle();
+    visibility.set(true);
+    await settle();
+    expect(camera.openRequests).toHaveLength(1);
+    expect(session.state).toMatchObject({ kind: 'unavailable', problem: 'refused' });
   });
 
   it('stops following the app once stopped', async () => {

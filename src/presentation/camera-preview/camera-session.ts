@@ -1,10 +1,28 @@
 import { Cubit } from '../../core/bloc/bloc.ts';
 import type { AppVisibility } from '../../core/platform/app-visibility.ts';
-import type { Camera, CameraController, CameraFrame, ResolutionPreset } from '../../core/platform/camera.ts';
+import {
+  cameraProblemOf,
+  type Camera,
+  type CameraController,
+  type CameraFrame,
+  type CameraPermissionPlace,
+  type CameraProblem,
+  type ResolutionPreset,
+} from '../../core/platform/camera.ts';
 
-/** What a capture view shows: a progress circle until a camera is open, then its live picture. */
+/**
+ * What a capture view shows: a progress circle until a camera is open, then its live picture; or, when no
+ * camera can be shown, why.
+ */
 export type CameraViewState =
-  { readonly kind: 'starting' } | { readonly kind: 'preview'; readonly controller: CameraController };
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'preview'; readonly controller: CameraController }
+  | {
+      readonly kind: 'unavailable';
+      readonly problem: CameraProblem;
+      /** Where the user gives a refused permission back. */
+      readonly permissionPlace: CameraPermissionPlace;
+    };
 
 const STARTING: CameraViewState = { kind: 'starting' };
 
@@ -19,7 +37,8 @@ export interface CameraSessionOptions {
 /**
  * The camera of one capture view, from `start` to `stop`: opens the first camera listed, hands its frames on,
  * turns it off while the app is in the background and on again when it returns, and releases it at the end.
- * A camera that is missing or fails to open leaves the view at `starting`, without an error.
+ * A camera that is missing or fails to open gives `unavailable`; it is tried again by `retry`, and when the
+ * app returns after the user left it with that message shown (to change the permission, say).
  * `start` may follow `stop` again (React mounts a view twice in development).
  */
 export class CameraSession extends Cubit<CameraViewState> {
@@ -29,6 +48,11 @@ export class CameraSession extends Cubit<CameraViewState> {
   #controller: CameraController | null = null;
   #stopFrames: (() => void) | null = null;
   #stopVisibility: (() => void) | null = null;
+  /**
+   * Set when the app went away while the message was shown. A permission prompt also sends the app away, and
+   * a refusal may arrive before it returns: trying again then would only ask again.
+   */
+  #leftWithMessage = false;
 
   constructor(options: CameraSessionOptions) {
     super(STARTING);
@@ -42,8 +66,14 @@ export class CameraSession extends Cubit<CameraViewState> {
     void this.#open(run);
   }
 
+  /** Opens the camera again after it was unavailable; does nothing while it starts or shows. */
+  retry(): void {
+    if (this.state.kind === 'unavailable') this.start();
+  }
+
   stop(): void {
     this.#run += 1;
+    this.#leftWithMessage = false;
     this.#stopVisibility?.();
     this.#stopVisibility = null;
     this.#stopFrames?.();
@@ -57,7 +87,11 @@ export class CameraSession extends Cubit<CameraViewState> {
     const { camera, visibility, preset, onFrame } = this.#options;
     try {
       const [first] = await camera.listCameras();
-      if (!first || run !== this.#run) return;
+      if (run !== this.#run) return;
+      if (!first) {
+        this.#unavailable('missing');
+        return;
+      }
       const controller = await camera.open(first, preset);
       if (run !== this.#run) {
         controller.release();
@@ -70,12 +104,19 @@ export class CameraSession extends Cubit<CameraViewState> {
       this.emit({ kind: 'preview', controller });
     } catch (error) {
       console.log('[CameraSession] no camera to show', error);
+      if (run === this.#run) this.#unavailable(cameraProblemOf(error));
     }
   }
 
   #onVisibility(run: number, visible: boolean): void {
+    if (run !== this.#run) return;
+    if (this.state.kind === 'unavailable') {
+      if (!visible) this.#leftWithMessage = true;
+      else if (this.#leftWithMessage) this.start();
+      return;
+    }
     const controller = this.#controller;
-    if (run !== this.#run || !controller) return;
+    if (!controller) return;
     if (!visible) {
       controller.pause();
       return;
@@ -86,10 +127,23 @@ export class CameraSession extends Cubit<CameraViewState> {
         if (current()) this.emit({ kind: 'preview', controller });
       },
       (error: unknown) => {
-        // Refused on return (the permission was withdrawn meanwhile): back to the progress circle.
+        // Refused on return (the permission was withdrawn meanwhile): the message says so.
         console.log('[CameraSession] the camera did not come back', error);
-        if (current()) this.emit(STARTING);
+        if (current()) this.#lost(cameraProblemOf(error));
       },
     );
+  }
+
+  /** The open camera stopped for good: it is let go, and the message shown. */
+  #lost(problem: CameraProblem): void {
+    this.#stopFrames?.();
+    this.#stopFrames = null;
+    this.#controller?.release();
+    this.#controller = null;
+    this.#unavailable(problem);
+  }
+
+  #unavailable(problem: CameraProblem): void {
+    this.emit({ kind: 'unavailable', problem, permissionPlace: this.#options.camera.permissionPlace });
   }
 }

@@ -23,7 +23,7 @@ export interface CaptureSheetProps {
   readonly closeLabel: string;
   /** Accessible name of the sheet. */
   readonly label: string;
-  /** The camera view; mounted while the sheet is open, so the camera is released when it closes. */
+  /** The camera view; mounted while the sheet is open, so the camera is released the moment it closes. */
   readonly children: ReactNode;
 }
 
@@ -65,7 +65,10 @@ export function CaptureSheet({ open, onClose, closeLabel, label, children }: Cap
         >
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#757575' }} />
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        {/* Gone as soon as the sheet closes, not when it has slid away: no code or address is read after Close. */}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {shown && children}
+        </Box>
       </DragArea>
       <Button variant="contained" fullWidth startIcon={<CloseRounded />} onClick={onClose}>
         {closeLabel}
@@ -96,6 +99,8 @@ function DragArea({ onClose, children }: { onClose: () => void; children: ReactN
   });
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    // A press on a control in the sheet is the control's: capturing the pointer would take its click away.
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
     const paper = event.currentTarget.closest<HTMLElement>('.MuiDrawer-paper');
     if (!paper) return;
     settling.stop();
@@ -139,6 +144,8 @@ function DragArea({ onClose, children }: { onClose: () => void; children: ReactN
     </Box>
   );
 }
+
+const CONTROLS = 'button, a, input, textarea, select, [role="button"]';
 
 function place(paper: HTMLElement, offset: number): void {
   paper.style.transform = offset > 0 ? `translateY(${offset}px)` : 'none';

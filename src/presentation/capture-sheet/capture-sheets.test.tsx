@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { DecodedBarcode } from '../../core/platform/barcode-scanner.ts';
+import { CameraUnavailableError } from '../../core/platform/camera.ts';
 import { PlatformContext } from '../../core/platform/platform-context.tsx';
 import { AppTheme } from '../../core/theme/app-theme.ts';
 import { createMemoryHistory } from '../../router/history-port.ts';
@@ -20,6 +21,7 @@ beforeAll(() => import('../../core/utils/address/address-finder.ts'));
 
 const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
 const EIP55 = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+const LOWER_HEX = '0xde709f2102306220921060314715629080e2fb77';
 
 /** An owner as the scan and investigation screens are: an address field filled from either sheet. */
 function Owner({ language = 'en' }: { language?: string }) {
@@ -120,7 +122,7 @@ describe('QR sheet', () => {
 });
 
 describe('Text sheet', () => {
-  it('puts the address found into the field and closes', async () => {
+  it('puts an address whose checksum holds into the field at once, and closes', async () => {
     const fake = renderOwner();
     fake.textRecognizer.reply = () => `Beneficiary:\n${EIP55}\n`;
     const camera = await openSheet(fake, 'Text');
@@ -128,6 +130,53 @@ describe('Text sheet', () => {
     expect(shownAddress()).toBe(EIP55);
     await waitFor(() => expect(textSheet()).toBeNull());
     expect(fake.textRecognizer.closed).toBe(true);
+  });
+
+  /** Reads the lower-case address in two frames, as a form without a checksum needs. */
+  async function readUnverified(fake: FakePlatform) {
+    fake.textRecognizer.reply = () => `Refund to ${LOWER_HEX}`;
+    const camera = await openSheet(fake, 'Text');
+    await act(async () => camera.emit(fakeFrame()));
+    await act(async () => camera.emit(fakeFrame()));
+    return camera;
+  }
+
+  it('shows an address without a checksum for the user to compare, with the camera off, and fills it on their word', async () => {
+    const fake = renderOwner();
+    const camera = await readUnverified(fake);
+    const question = within(textSheet()!).getByRole('group', { name: 'Is this the address?' });
+    expect(within(question).getByTestId('read-address')).toHaveTextContent(LOWER_HEX);
+    expect(question).toHaveTextContent('Checksum not verified');
+    expect(question).toHaveTextContent('Compare it with the source');
+    expect(camera.released).toBe(true);
+    expect(shownAddress()).toBe('');
+
+    await userEvent.click(within(question).getByRole('button', { name: 'Use address' }));
+    expect(shownAddress()).toBe(LOWER_HEX);
+    expect(takenCount()).toBe('1');
+    await waitFor(() => expect(textSheet()).toBeNull());
+  });
+
+  it('reads again, with a camera of its own, when the user does not take the address shown', async () => {
+    const fake = renderOwner();
+    await readUnverified(fake);
+    fake.textRecognizer.reply = () => `Pay to ${EIP55}`;
+    await userEvent.click(screen.getByRole('button', { name: 'Read again' }));
+    await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeInTheDocument());
+    expect(shownAddress()).toBe('');
+    await act(async () => fake.camera.controller!.emit(fakeFrame()));
+    expect(shownAddress()).toBe(EIP55);
+    expect(takenCount()).toBe('1');
+  });
+
+  it('asks in Russian for a Russian user', async () => {
+    const fake = renderOwner('ru');
+    await readUnverified(fake);
+    const question = screen.getByRole('group', { name: 'Это тот адрес?' });
+    expect(question).toHaveTextContent('Контрольная сумма не проверена');
+    expect(question).toHaveTextContent('Сверьте его с источником');
+    expect(within(question).getByRole('button', { name: 'Использовать' })).toBeVisible();
+    expect(within(question).getByRole('button', { name: 'Считать снова' })).toBeVisible();
   });
 });
 
@@ -164,10 +213,10 @@ describe('capture sheets', () => {
     ['QR', qrSheet],
     ['Text', textSheet],
   ])(
-    'the %s sheet shows a progress circle while no camera opens, and its close button closes it',
+    'the %s sheet shows a progress circle while the camera opens, and its close button closes it',
     async (button, sheet) => {
       const fake = renderOwner();
-      fake.camera.cameras = [];
+      fake.camera.hold();
       await userEvent.click(screen.getByRole('button', { name: button }));
       const dialog = sheet()!;
       expect(within(dialog).getByRole('progressbar', { name: 'Starting the camera' })).toBeVisible();
@@ -177,13 +226,76 @@ describe('capture sheets', () => {
     },
   );
 
+  it.each<[string, 'QR' | 'Text', (fake: FakePlatform) => void, string, string]>([
+    [
+      'a refused camera in the app',
+      'QR',
+      (fake) => (fake.camera.failOpen = new CameraUnavailableError('refused', 'Permission denied')),
+      'Camera access is off',
+      'Settings › Apps › Vestorium › Permissions › Camera › Allow',
+    ],
+    [
+      'a refused camera in a browser',
+      'Text',
+      (fake) => {
+        fake.camera.permissionPlace = 'site-settings';
+        fake.camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+      },
+      'Camera access is off',
+      'tap the icon beside the web address',
+    ],
+    [
+      'no camera',
+      'Text',
+      (fake) => (fake.camera.cameras = []),
+      'No camera found',
+      'Type or paste the address',
+    ],
+    [
+      'a camera that does not start',
+      'QR',
+      (fake) => (fake.camera.failOpen = new CameraUnavailableError('failed', 'Could not start video source')),
+      'The camera did not start',
+      'Another app may be using it',
+    ],
+  ])('says what is wrong instead of waiting for %s', async (_, button, arrange, title, steps) => {
+    const fake = renderOwner();
+    arrange(fake);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    const message = await within(screen.getByRole('dialog')).findByRole('alert');
+    expect(message).toHaveTextContent(title);
+    expect(message).toHaveTextContent(steps);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens the camera when tried again after the user allowed it', async () => {
+    const fake = renderOwner();
+    fake.camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+    await userEvent.click(screen.getByRole('button', { name: 'Text' }));
+    const message = await screen.findByRole('alert');
+    fake.camera.failOpen = undefined;
+    await userEvent.click(within(message).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeInTheDocument());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('is labelled in Russian for a Russian user', async () => {
     const fake = renderOwner('ru');
-    fake.camera.cameras = [];
+    fake.camera.hold();
     await userEvent.click(screen.getByRole('button', { name: 'Text' }));
     const dialog = screen.getByRole('dialog', { name: 'Распознавание адреса в документе' });
     expect(within(dialog).getByRole('button', { name: 'Закрыть' })).toBeVisible();
     expect(within(dialog).getByRole('progressbar', { name: 'Запуск камеры' })).toBeInTheDocument();
+  });
+
+  it('says in Russian why there is no camera picture', async () => {
+    const fake = renderOwner('ru');
+    fake.camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+    await userEvent.click(screen.getByRole('button', { name: 'QR' }));
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Доступ к камере выключен');
+    expect(message).toHaveTextContent('Настройки › Приложения › Vestorium › Разрешения › Камера › Разрешить');
+    expect(within(message).getByRole('button', { name: 'Повторить' })).toBeVisible();
   });
 
   it('closes on the system back button, which then navigates again', async () => {

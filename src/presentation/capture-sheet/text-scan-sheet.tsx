@@ -1,12 +1,15 @@
 import { useS } from '../../l10n/use-s.ts';
-import { OcrCameraView } from '../ocr-camera-view/ocr-camera-view.tsx';
 import { CaptureSheet } from './capture-sheet.tsx';
+import { TextCapture } from './text-capture.tsx';
 
 export interface TextScanSheetProps {
   readonly open: boolean;
   readonly onClose: () => void;
   readonly closeLabel: string;
-  /** The address read from the camera picture, trimmed; the sheet has already asked to close. */
+  /**
+   * The address read from the camera picture, trimmed, once its checksum held or the user confirmed it; the
+   * sheet has already asked to close.
+   */
   readonly onTaken: (address: string) => void;
 }
 
@@ -15,8 +18,8 @@ export function TextScanSheet({ open, onClose, closeLabel, onTaken }: TextScanSh
   const s = useS();
   return (
     <CaptureSheet open={open} onClose={onClose} closeLabel={closeLabel} label={s.textSheetTitle}>
-      <OcrCameraView
-        onAddressFound={(address) => {
+      <TextCapture
+        onTaken={(address) => {
           onClose();
           onTaken(address.trim());
         }}

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../core/platform/platform-context.tsx';
 import { CameraPreview } from '../camera-preview/camera-preview.tsx';
-import { OcrCapture } from './ocr-capture.ts';
+import { OcrCapture, type AddressFound } from './ocr-capture.ts';
 
 export interface OcrCameraViewProps {
-  /** Called at most once in the life of the view, with the address read (the owner trims it). */
-  readonly onAddressFound: (address: string) => void;
+  /**
+   * Called at most once in the life of the view, with the address read (the owner trims it) and whether its
+   * checksum holds.
+   */
+  readonly onAddressFound: AddressFound;
 }
 
 /** The back camera's live picture, read by the on-device text recognizer until it shows a crypto address. */
@@ -24,7 +27,7 @@ export function OcrCameraView({ onAddressFound }: OcrCameraViewProps) {
       }),
   );
   useEffect(() => {
-    capture.start((address) => latest.current(address));
+    capture.start((address, verified) => latest.current(address, verified));
     return () => capture.stop();
   }, [capture]);
   return <CameraPreview session={capture.session} />;

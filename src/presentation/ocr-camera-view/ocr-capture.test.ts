@@ -1,5 +1,5 @@
 import { createFakePlatform } from '../../testing/fake-platform.ts';
-import { fakeFrame } from '../../testing/fake-camera.ts';
+import { deferred, fakeFrame, FakeTextRecognizer } from '../../testing/fake-camera.ts';
 import { OcrCapture } from './ocr-capture.ts';
 
 const EVM = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
@@ -13,13 +13,15 @@ beforeAll(() => import('../../core/utils/address/address-finder.ts'));
 async function started(onFound?: (address: string) => void) {
   const fake = createFakePlatform();
   const found: string[] = [];
+  const verified: boolean[] = [];
   const capture = new OcrCapture({
     camera: fake.camera,
     visibility: fake.appVisibility,
     createRecognizer: () => fake.services.createTextRecognizer(),
   });
-  capture.start((address) => {
+  capture.start((address, checked) => {
     found.push(address);
+    verified.push(checked);
     onFound?.(address);
   });
   await settle();
@@ -35,7 +37,7 @@ async function started(onFound?: (address: string) => void) {
     recognizer.answer(text);
     await settle();
   };
-  return { fake, capture, camera, recognizer, found, frame, answer };
+  return { fake, capture, camera, recognizer, found, verified, frame, answer };
 }
 
 describe('OcrCapture frame step', () => {
@@ -50,13 +52,14 @@ describe('OcrCapture frame step', () => {
     expect(recognizer.seen.map((image) => image.data[0])).toEqual([1, 4]);
   });
 
-  it('reports the first match once, and drops every frame after it unread', async () => {
-    const { recognizer, found, frame, answer } = await started();
+  it('reports the first match once, with its checksum verified, and drops every frame after it unread', async () => {
+    const { recognizer, found, verified, frame, answer } = await started();
     await frame();
     await answer(`Pay ${LEGACY} or ${EVM}`);
     await frame();
     await frame();
     expect(found).toEqual([LEGACY]);
+    expect(verified).toEqual([true]);
     expect(recognizer.seen).toHaveLength(1);
   });
 
@@ -121,6 +124,28 @@ describe('OcrCapture lifecycle', () => {
     expect(recognizer.closed).toBe(true);
   });
 
+  it('hands no picture to a recognizer that finishes starting after the view went away, and closes it', async () => {
+    const fake = createFakePlatform();
+    const starting = deferred<FakeTextRecognizer>();
+    const capture = new OcrCapture({
+      camera: fake.camera,
+      visibility: fake.appVisibility,
+      createRecognizer: () => starting.promise,
+    });
+    const found: string[] = [];
+    capture.start((address) => found.push(address));
+    await settle();
+    fake.camera.controller!.emit(fakeFrame(5));
+    await settle();
+    capture.stop();
+    const recognizer = new FakeTextRecognizer(() => EVM);
+    starting.resolve(recognizer);
+    await settle();
+    expect(recognizer.seen).toEqual([]);
+    expect(recognizer.closed).toBe(true);
+    expect(found).toEqual([]);
+  });
+
   it('does not report a recognition that finishes after the view went away', async () => {
     const { capture, found, frame, answer } = await started();
     await frame();
@@ -150,7 +175,7 @@ describe('OcrCapture for an address without a checksum', () => {
       'a failed frame is not a read',
     ],
   ])('%j → %j (%s)', async (answers, expected) => {
-    const { found, recognizer, frame, answer } = await started();
+    const { found, verified, recognizer, frame, answer } = await started();
     for (const reply of answers) {
       await frame();
       if (reply instanceof Error) {
@@ -161,5 +186,6 @@ describe('OcrCapture for an address without a checksum', () => {
       }
     }
     expect(found).toEqual(expected);
+    expect(verified).toEqual(expected.map(() => false));
   });
 });

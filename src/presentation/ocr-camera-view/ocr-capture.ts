@@ -4,6 +4,9 @@ import type { TextRecognizer } from '../../core/platform/text-recognizer.ts';
 import { CameraSession } from '../camera-preview/camera-session.ts';
 import type { AddressReader } from '../../core/utils/address/address-finder.ts';
 
+/** Called with the address read, and whether its checksum holds (false for a form without one). */
+export type AddressFound = (address: string, verified: boolean) => void;
+
 export interface OcrCaptureOptions {
   readonly camera: Camera;
   readonly visibility: AppVisibility;
@@ -19,7 +22,7 @@ export class OcrCapture {
   readonly session: CameraSession;
   readonly #options: OcrCaptureOptions;
   #recognizer: Promise<TextRecognizer> | null = null;
-  #onAddressFound: (address: string) => void = () => {};
+  #onAddressFound: AddressFound = () => {};
   #reader: Promise<AddressReader> | null = null;
   #processing = false;
   #found = false;
@@ -38,7 +41,7 @@ export class OcrCapture {
    * Opens the camera and loads the recognizer, both at once. `onAddressFound` is called at most once in the
    * life of the capture, with the address as recognised, or as its checksum put a misread right.
    */
-  start(onAddressFound: (address: string) => void): void {
+  start(onAddressFound: AddressFound): void {
     this.stop();
     this.#onAddressFound = onAddressFound;
     // The checksum code is needed only once text comes back, so it loads beside the recognizer.
@@ -76,14 +79,17 @@ export class OcrCapture {
       // The pixels are taken now: the frame is only valid while it is being delivered.
       const image = frame.readPixels();
       const reading = this.#reader;
-      const text = await (await loading).recognize(image);
+      const recognizer = await loading;
+      // Stopped while the recognizer was starting: the picture is not handed to it.
+      if (loading !== this.#recognizer) return;
+      const text = await recognizer.recognize(image);
       const reader = await reading;
       if (loading !== this.#recognizer || this.#found || !reader) return;
-      const address = reader.read(text);
-      if (address === null) return;
+      const read = reader.read(text);
+      if (read === null) return;
       // Set before the call, so that a recognition finishing later cannot report a second time.
       this.#found = true;
-      this.#onAddressFound(address);
+      this.#onAddressFound(read.address, read.verified);
     } catch {
       // A frame that cannot be read or recognised is skipped; the next one is tried.
     }

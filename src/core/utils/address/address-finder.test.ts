@@ -69,7 +69,10 @@ describe('AddressReader on a single recognised frame', () => {
     [`Mint ${SOLANA}`, null, 'a bare Base58 run: no checksum, one frame is not enough'],
     ['Invoice 2024-117, total 1,250.00 EUR', null, 'no address at all'],
   ])('%s → %s (%s)', (text, expected) => {
-    expect(new AddressReader().read(text)).toBe(expected);
+    // Whatever one frame alone gives has a checksum that holds.
+    expect(new AddressReader().read(text)).toEqual(
+      expected === null ? null : { address: expected, verified: true },
+    );
   });
 });
 
@@ -103,6 +106,8 @@ describe('AddressReader across frames, for forms without a checksum', () => {
     ],
   ])('%j → %j (%s)', (texts, expected) => {
     const reader = new AddressReader();
-    expect(texts.map((text) => reader.read(text))).toEqual(expected);
+    expect(texts.map((text) => reader.read(text))).toEqual(
+      expected.map((address) => (address === null ? null : { address, verified: false })),
+    );
   });
 });

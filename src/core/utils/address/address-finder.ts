@@ -142,6 +142,12 @@ function resemblesChecksummedForm(word: string): boolean {
   return false;
 }
 
+/** An address taken from recognised text; `verified` when its checksum holds, false for a form without one. */
+export interface ReadAddress {
+  readonly address: string;
+  readonly verified: boolean;
+}
+
 /**
  * Takes an address from recognised text only when it reads true. A form with a checksum is reported when its
  * checksum holds, or when a misread of it can be put right so that it holds (`correctionAt`), and never
@@ -153,19 +159,19 @@ export class AddressReader {
   #previous: ReadonlySet<string> = new Set();
 
   /** The address to report for the text of the latest recognised frame, or null to keep looking. */
-  read(text: string): string | null {
+  read(text: string): ReadAddress | null {
     const unconfirmed = new Set<string>();
     for (let start = 0; start < text.length; start++) {
       for (const candidate of candidatesAt(text, start)) {
-        if (candidate.checksum === 'valid') return candidate.text;
+        if (candidate.checksum === 'valid') return { address: candidate.text, verified: true };
         if (candidate.checksum === 'invalid' || !standsAlone(text, candidate)) continue;
         if (candidate.form === 'base58' && resemblesChecksummedForm(candidate.text)) continue;
-        if (this.#previous.has(candidate.text)) return candidate.text;
+        if (this.#previous.has(candidate.text)) return { address: candidate.text, verified: false };
         unconfirmed.add(candidate.text);
       }
       // Only once nothing read as it stands here passes is a misread starting here put right.
       const corrected = correctionAt(text, start);
-      if (corrected) return corrected.text;
+      if (corrected) return { address: corrected.text, verified: true };
     }
     this.#previous = unconfirmed;
     return null;
