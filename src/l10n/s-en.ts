@@ -28,6 +28,7 @@ export const SEn = {
   cameraFailedTitle: 'The camera did not start',
   cameraFailedText: 'Another app may be using it. Close that app, then try again.',
   cameraRetry: 'Try again',
+  cameraOpenSettings: 'Open settings',
   textConfirmTitle: 'Is this the address?',
   textConfirmUnverified: 'Checksum not verified',
   textConfirmCompare:

@@ -29,6 +29,7 @@ export const SRu = {
   cameraFailedTitle: 'Камера не включилась',
   cameraFailedText: 'Возможно, её использует другое приложение. Закройте его и попробуйте снова.',
   cameraRetry: 'Повторить',
+  cameraOpenSettings: 'Открыть настройки',
   textConfirmTitle: 'Это тот адрес?',
   textConfirmUnverified: 'Контрольная сумма не проверена',
   textConfirmCompare:

@@ -37,6 +37,8 @@ export interface S {
   readonly cameraFailedText: string;
   /** The button that opens the camera again after one of those messages. */
   readonly cameraRetry: string;
+  /** The button that opens the phone's settings page of the app, beside a refused camera. */
+  readonly cameraOpenSettings: string;
   /** The text sheet's question about an address read without a checksum, before it fills the field. */
   readonly textConfirmTitle: string;
   readonly textConfirmUnverified: string;

@@ -227,6 +227,13 @@ export class FakeAppShell implements AppShell {
     this.exits += 1;
   }
 
+  canOpenAppSettings = false;
+  settingsOpened = 0;
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+
   pressBack(): void {
     for (const listener of [...this.#back]) listener();
   }

@@ -1,6 +1,13 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AppShell } from './app-shell.ts';
+
+/** The app's own small native plugin (android/…/AppSettingsPlugin.java). */
+interface AppSettingsPlugin {
+  open(): Promise<void>;
+}
+
+const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
 
 function listen(handle: Promise<PluginListenerHandle>): () => void {
   return () => void handle.then((h) => h.remove());
@@ -25,5 +32,13 @@ export class CapacitorAppShell implements AppShell {
 
   exitApp(): void {
     if (Capacitor.isNativePlatform()) void App.exitApp();
+  }
+
+  get canOpenAppSettings(): boolean {
+    return Capacitor.getPlatform() === 'android';
+  }
+
+  async openAppSettings(): Promise<void> {
+    if (this.canOpenAppSettings) await AppSettings.open();
   }
 }

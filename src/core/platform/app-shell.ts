@@ -7,4 +7,8 @@ export interface AppShell {
   /** While a listener is registered, the system back button no longer leaves the app by itself. */
   onBackButton(listener: () => void): () => void;
   exitApp(): void;
+  /** Whether the system's settings page of this app can be opened (on the phone, not in a browser). */
+  readonly canOpenAppSettings: boolean;
+  /** Opens the system's settings page of this app, where its permissions are granted. */
+  openAppSettings(): Promise<void>;
 }

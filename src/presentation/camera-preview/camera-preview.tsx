@@ -5,9 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import { useBlocState } from '../../core/bloc/bloc-react.tsx';
 import type { CameraPermissionPlace, CameraProblem } from '../../core/platform/camera.ts';
+import { usePlatform } from '../../core/platform/platform-context.tsx';
 import type { S } from '../../l10n/s.ts';
 import { useS } from '../../l10n/use-s.ts';
 import type { CameraSession } from './camera-session.ts';
@@ -91,6 +93,9 @@ interface CameraMessageProps {
 
 function CameraMessage({ problem, permissionPlace, onRetry }: CameraMessageProps) {
   const s = useS();
+  const { appShell } = usePlatform();
+  const toSettings =
+    problem === 'refused' && permissionPlace === 'app-settings' && appShell.canOpenAppSettings;
   const { title, text } = messageOf(s, problem, permissionPlace);
   const Icon = problem === 'refused' ? NoPhotographyRounded : VideocamOffRounded;
   return (
@@ -119,6 +124,20 @@ function CameraMessage({ problem, permissionPlace, onRetry }: CameraMessageProps
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {text}
       </Typography>
+      {toSettings && (
+        <Button
+          variant="contained"
+          startIcon={<SettingsRounded />}
+          onClick={() =>
+            void appShell
+              .openAppSettings()
+              .catch((error: unknown) => console.log('[CameraPreview] settings did not open', error))
+          }
+          sx={{ minHeight: 48, mt: 0.5 }}
+        >
+          {s.cameraOpenSettings}
+        </Button>
+      )}
       <Button
         variant="outlined"
         color="inherit"

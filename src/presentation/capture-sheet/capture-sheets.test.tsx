@@ -268,6 +268,21 @@ describe('capture sheets', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it.each<[string, boolean, number]>([
+    ['on the phone, which can open the app settings', true, 1],
+    ['where the settings cannot be opened', false, 0],
+  ])('offers a refused camera a way to the settings %s', async (_, canOpen, opened) => {
+    const fake = renderOwner();
+    fake.appShell.canOpenAppSettings = canOpen;
+    fake.camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');
+    await userEvent.click(screen.getByRole('button', { name: 'QR' }));
+    const message = await screen.findByRole('alert');
+    const button = within(message).queryByRole('button', { name: 'Open settings' });
+    if (canOpen) await userEvent.click(button!);
+    else expect(button).toBeNull();
+    expect(fake.appShell.settingsOpened).toBe(opened);
+  });
+
   it('opens the camera when tried again after the user allowed it', async () => {
     const fake = renderOwner();
     fake.camera.failOpen = new CameraUnavailableError('refused', 'Permission denied');

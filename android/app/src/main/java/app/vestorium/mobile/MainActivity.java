@@ -7,6 +7,8 @@ import java.net.CookieHandler;
 public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(AppSettingsPlugin.class);
         super.onCreate(savedInstanceState);
         // The app draws its text at one fixed scale; the system font size must not enlarge it again.
         getBridge().getWebView().getSettings().setTextZoom(100);
