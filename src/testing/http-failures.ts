@@ -19,7 +19,7 @@ const request: HttpRequest = {
 };
 
 function answer(status: number, data: unknown): HttpResponse {
-  return { request, status, headers: {}, data, rawBody: new Uint8Array() };
+  return { request, status, headers: [], data, rawBody: new Uint8Array() };
 }
 
 /** The client's failure for an answer with a status it does not accept (400 and above). */

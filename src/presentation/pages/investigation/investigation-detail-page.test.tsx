@@ -192,6 +192,37 @@ describe('InvestigationDetailPage', () => {
     expect(screen.getByText('Pending')).toBeVisible();
   });
 
+  it('says the graph of a finished investigation could not be loaded, and Retry loads it', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = new Error('502');
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The investigation has finished, but its graph could not be loaded.',
+    );
+    expect(screen.queryByRole('heading', { name: 'Investigation is running...' })).toBeNull();
+    await advance(30_000);
+    expect(reads()).toBe(1);
+    repository.graph = graphJson(receiveGive);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.getByRole('img', { name: 'Investigation graph: 4 nodes, 3 links' })).toBeInTheDocument();
+  });
+
+  it.each<[language: 'en' | 'ru', text: string, retry: string]>([
+    ['en', 'The investigation has finished, but its graph came in a form this app cannot read.', 'Retry'],
+    [
+      'ru',
+      'Расследование завершено, но его граф пришёл в виде, который приложение не умеет читать.',
+      'Повторить',
+    ],
+  ])('in %s, says a graph under unknown keys cannot be read, with Retry', async (language, text, retry) => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson({ vertices: [{ id: 'v0' }], arcs: [] });
+    await show(language);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: retry })).toBeVisible();
+  });
+
   it('reloads from the app bar, and goes back with the back button', async () => {
     repository.investigation = investigationJson({ status: 0 });
     await show();

@@ -25,7 +25,7 @@ import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/p
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import { CentredNote } from './centred-note.tsx';
 import type { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
-import { showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
+import { graphTrouble, showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
 import { INVESTIGATION_MARGIN } from './investigation-geometry.ts';
 import { paintInvestigationGraph } from './investigation-graph-painter.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
@@ -216,6 +216,7 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
   };
 
   const { investigation } = state;
+  const trouble = graphTrouble(investigation, state.graph);
   return (
     <Box
       sx={{
@@ -243,6 +244,11 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
         <CenteredProgress label={s.invLoading} />
       ) : state.errorMessage !== undefined ? (
         <LoadFailedView message={s.invLoadFailed} onRetry={() => void cubit.loadData()} />
+      ) : trouble !== undefined ? (
+        <LoadFailedView
+          message={trouble === 'failed' ? s.invGraphFailed : s.invGraphUnreadable}
+          onRetry={() => void cubit.loadData()}
+        />
       ) : showsProgress(state) ? (
         <InvestigationProgressView elapsedMs={state.elapsedMs} currentStep={state.currentStep} />
       ) : (
