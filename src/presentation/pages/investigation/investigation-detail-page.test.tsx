@@ -162,6 +162,26 @@ describe('InvestigationDetailPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Address copied');
   });
 
+  it('calls a sender with no address and no title unknown, with no copy button, in the row and in the strip', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson({
+      address: '0x52908400098527886E0F7030069857D2E4169EE7',
+      receive: [{ amount: 250 }, { address: 'TSenderBBBBBBBBBBBBBBBBBBBBBBBBBB2', amount: 7 }],
+    });
+    await show('ru');
+    const rows = within(screen.getByRole('tabpanel')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['1Неизвестный адрес250', '2TSenderB...BBBBB27']);
+    expect(within(rows[0]!).queryByRole('button', { name: 'Копировать адрес' })).toBeNull();
+    expect(within(rows[1]!).getByRole('button', { name: 'Копировать адрес' })).toBeVisible();
+
+    fireEvent.click(within(rows[0]!).getByRole('button', { name: /Неизвестный адрес/ }));
+    const strip = screen.getByTestId('investigation-selected');
+    expect(strip).toHaveTextContent('Неизвестный адрес');
+    expect(within(strip).queryByRole('button')).toBeNull();
+    const list = screen.getByRole('list', { name: 'Узлы графа' });
+    expect(within(list).getByRole('button', { name: /^Неизвестный адрес/ })).toBeInTheDocument();
+  });
+
   it('keeps polling a completed investigation with an empty graph', async () => {
     repository.investigation = investigationJson({ status: 2 });
     repository.graph = graphJson({});

@@ -29,6 +29,7 @@ import { graphTrouble, showsProgress, type InvestigationDetailState } from './in
 import { INVESTIGATION_MARGIN } from './investigation-geometry.ts';
 import { paintInvestigationGraph } from './investigation-graph-painter.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
+import { nodeDescription } from './investigation-panel-rules.ts';
 import { InvestigationProgressView } from './investigation-progress-view.tsx';
 import { InvestigationStatusChip } from './investigation-status-chip.tsx';
 import { RawGraphCards } from './raw-graph-cards.tsx';
@@ -126,7 +127,7 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, cubit }: GraphView
         label={s.invNodeList}
         choices={nodes.map((node) => ({
           id: node.id,
-          description: node.label !== '' ? `${node.label}, ${node.address}` : node.address,
+          description: nodeDescription(node, s.invUnknownAddress),
         }))}
         selectedId={selectedNodeId}
         onSelect={(id) => cubit.selectNode(id)}
