@@ -4,10 +4,36 @@ import { signIn } from './support.ts';
 // Targets of the stand-in whose investigations take a fixed course.
 const TRACED = '0x376375b4d7a04f463d0a47d30e7275364120355e';
 const RUN_FAILS = '0x7d9e3e17b6e5baa7cfc1d222f6314a55b48ab09f';
+/** Traced like TRACED, for a journey that runs beside the one reading TRACED's history row. */
+const TRACED_TOO = '0x4b1d9e5f0c3a7e2d8b6f1a0c9e3d5b7f2a4c6e81';
 
 const activeStep = (page: Page) => page.locator('li[aria-current="step"]');
 /** A text on the page in front; pages under it stay mounted, hidden. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/**
+ * Answers the app's backend requests of `method` to a path matching `path` with `status` and a JSON `body`
+ * while `answering()` holds; every other request goes through the bridge to the stand-in.
+ */
+async function answerThroughBridge(
+  page: Page,
+  method: string,
+  path: RegExp,
+  status: number,
+  body: unknown,
+  answering: () => boolean = () => true,
+) {
+  await page.route('**/__bridge', async (route) => {
+    const request = route.request().postDataJSON() as { method: string; url: string };
+    if (request.method !== method || !path.test(new URL(request.url).pathname) || !answering()) {
+      return route.continue();
+    }
+    const bodyBase64 = Buffer.from(JSON.stringify(body)).toString('base64');
+    await route.fulfill({
+      json: { ok: true, status, headers: [['content-type', 'application/json']], bodyBase64 },
+    });
+  });
+}
 
 /** Signs in, opens the investigations tab and starts an investigation of `target` on Ethereum. */
 async function startInvestigation(page: Page, target: string): Promise<string> {
@@ -117,4 +143,61 @@ test('the investigations tab refuses TON and text that is no address', async ({ 
   await page.getByRole('button', { name: 'CREATE INVESTIGATION' }).click();
   await expect(page.getByRole('alert')).toContainText('TON network is not yet supported for investigations');
   await expect(page).toHaveURL(/#\/investigation$/);
+});
+
+test('a creation the backend refuses with 402 shows its reason, and the badge and the button say none are left', async ({
+  page,
+}) => {
+  const reason = 'Your plan has no investigations left this month.';
+  await answerThroughBridge(page, 'PUT', /^\/api\/investigations$/, 402, { message: reason });
+  await signIn(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Investigation' }).click();
+  await expect(page.getByText(/^\d+ inv\.$/)).toBeVisible();
+
+  const create = page.getByRole('button', { name: 'CREATE INVESTIGATION' });
+  await page.getByRole('textbox', { name: 'Enter address' }).fill(TRACED);
+  await create.click();
+  await page
+    .getByRole('group', { name: 'Ethereum' })
+    .getByRole('button', { name: 'ETH', exact: true })
+    .click();
+  await create.click();
+
+  const note = page.getByTestId('create-failure');
+  await expect(note).toHaveAttribute('role', 'alert');
+  await expect(note).toContainText('Investigation not created');
+  await expect(note).toContainText(reason);
+  await expect(page.getByText('0 inv.', { exact: true })).toBeVisible();
+  await expect(create).toBeDisabled();
+  await expect(page).toHaveURL(/#\/investigation$/);
+  await expect(page.getByRole('textbox', { name: 'Enter address' })).toHaveValue(TRACED);
+});
+
+test('a finished investigation whose graph request fails shows an error with Retry, which brings the graph', async ({
+  page,
+}) => {
+  let failing = true;
+  await answerThroughBridge(
+    page,
+    'GET',
+    /^\/api\/investigations\/\d+\/graph$/,
+    500,
+    { message: 'Server Error' },
+    () => failing,
+  );
+  await page.clock.install();
+  await startInvestigation(page, TRACED_TOO);
+  await expect(page.getByRole('heading', { name: 'Investigation is running...' })).toBeVisible();
+
+  // The stand-in finishes; the next poll sees it, and the graph request fails.
+  await page.waitForTimeout(Number(process.env.STANDIN_INVESTIGATION_MS ?? 3000) + 500);
+  await page.clock.fastForward(10_000);
+  const failure = page.getByRole('alert').filter({ hasText: 'its graph could not be loaded' });
+  await expect(failure).toHaveText(/The investigation has finished, but its graph could not be loaded\./);
+  await expect(page.getByRole('heading', { name: 'Investigation is running...' })).toHaveCount(0);
+
+  failing = false;
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('img', { name: /^Investigation graph: \d+ nodes/ })).toBeVisible();
+  await expect(shown(page, 'Completed')).toBeVisible();
 });

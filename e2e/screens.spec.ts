@@ -303,3 +303,89 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+// The investigations tab after a refused creation, and a finished investigation whose graph failed.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`investigation-failures ${theme} ${language}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      let refusing = true;
+      // After the failure, a graph with a sender that names neither address nor title.
+      let graphAnswer: unknown = undefined;
+      await page.route('**/__bridge', async (route) => {
+        const { method, url } = route.request().postDataJSON() as { method: string; url: string };
+        const path = new URL(url).pathname;
+        const refused = method === 'PUT' && path === '/api/investigations' && refusing;
+        const graph = method === 'GET' && /^\/api\/investigations\/\d+\/graph$/.test(path);
+        if (!refused && !graph) return route.continue();
+        const answer = refused
+          ? { message: 'Your plan has no investigations left this month.' }
+          : (graphAnswer ?? { message: 'Error' });
+        const body = Buffer.from(JSON.stringify(answer)).toString('base64');
+        await route.fulfill({
+          json: {
+            ok: true,
+            status: refused ? 402 : graphAnswer ? 200 : 500,
+            headers: [['content-type', 'application/json']],
+            bodyBase64: body,
+          },
+        });
+      });
+      const create = page.getByRole('button', {
+        name: language === 'en' ? 'CREATE INVESTIGATION' : 'СОЗДАТЬ РАССЛЕДОВАНИЕ',
+      });
+      const tab = page.getByRole('navigation').getByRole('button').nth(1);
+      await page.clock.install();
+      await signIn(page, { app_locale: 'en', theme_mode: theme });
+      await page.evaluate((code) => localStorage.setItem('CapacitorStorage.app_locale', code), language);
+      await page.reload();
+      await tab.click();
+      const choose = async () => {
+        await page
+          .getByRole('textbox')
+          .filter({ visible: true })
+          .first()
+          .fill('0x4b1d9e5f0c3a7e2d8b6f1a0c9e3d5b7f2a4c6e81');
+        await create.click();
+        await page.getByRole('group').first().getByRole('button').first().click();
+        await create.click();
+      };
+      await choose();
+      await page.getByTestId('create-failure').waitFor();
+      await page.waitForTimeout(300);
+      await shot('investigation-refused');
+
+      // A new screen reads the balance afresh; this time the creation goes through.
+      refusing = false;
+      await page.reload();
+      await tab.click();
+      await choose();
+      await page.waitForURL(/detail\/\d+$/, { timeout: 15_000 });
+      await page.getByTestId('elapsed').waitFor();
+      await page.waitForTimeout(Number(process.env.STANDIN_INVESTIGATION_MS ?? 3000) + 500);
+      await page.clock.fastForward(10_000);
+      await page.getByRole('button', { name: language === 'en' ? 'Retry' : 'Повторить' }).waitFor();
+      await page.waitForTimeout(300);
+      await shot('investigation-graph-failed');
+
+      graphAnswer = {
+        success: true,
+        data: {
+          address: '0x4b1d9e5f0c3a7e2d8b6f1a0c9e3d5b7f2a4c6e81',
+          title: 'Investigated address',
+          receive: [
+            { amount: 1250 },
+            { address: '0xca8f84d1e0b4a7c3f9e2d6b5a8c1f0e379c9ec8b', title: 'Lumen Swap', amount: 36_600 },
+          ],
+          give: [{ address: '0x60d004c3b2a1f0e9d8c7b6a5f4e3d2c1b018b9f8', amount: 72_200 }],
+        },
+      };
+      await page.getByRole('button', { name: language === 'en' ? 'Retry' : 'Повторить' }).click();
+      await page.getByRole('tabpanel').waitFor();
+      await page.waitForTimeout(600);
+      await shot('investigation-unknown-sender');
+    });
+  }
+}

@@ -44,6 +44,8 @@ export type InvestigationCase =
 /** Targets whose investigation takes a fixed course; others follow their hash. */
 export const DEMO_INVESTIGATION_TARGETS: Readonly<Record<string, InvestigationCase>> = {
   '0x376375b4d7a04f463d0a47d30e7275364120355e': 'receive-give',
+  // A second traced graph, for journeys that must not share the first one's history rows.
+  '0x4b1d9e5f0c3a7e2d8b6f1a0c9e3d5b7f2a4c6e81': 'receive-give',
   '0x69187d6c49d5b937502afb3803475bd5c03ed7fd': 'nodes-edges',
   TkNpPL31e4u7KxzxDaK2QCsuqopPVuZkcr: 'nodes-edges-fallback',
   '0xf52f3ffa88115de931b160e86f55117d58b8102a': 'slow-graph',

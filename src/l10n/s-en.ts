@@ -118,6 +118,8 @@ export const SEn = {
   complianceNoInvestigations: 'No investigations yet',
   complianceRefresh: 'Refresh investigations',
   complianceLoadingHistory: 'Loading investigations',
+  complianceCreateFailed: 'Investigation not created',
+  complianceNoneLeft: 'No investigations left on your balance.',
   invStatusPending: 'Pending',
   invStatusRunning: 'Running',
   invStatusCompleted: 'Completed',
@@ -153,6 +155,9 @@ export const SEn = {
   invGraphLabel: (nodes: number, edges: number) =>
     `Investigation graph: ${nodes} ${nodes === 1 ? 'node' : 'nodes'}, ${edges} ${edges === 1 ? 'link' : 'links'}`,
   invNodeList: 'Graph nodes',
+  invGraphFailed: 'The investigation has finished, but its graph could not be loaded.',
+  invGraphUnreadable: 'The investigation has finished, but its graph came in a form this app cannot read.',
+  invUnknownAddress: 'Unknown address',
 
   authSubtitle: 'Crypto Risk Assessment',
   authEmail: 'Email',

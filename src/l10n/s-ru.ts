@@ -119,6 +119,8 @@ export const SRu = {
   complianceNoInvestigations: 'Нет расследований',
   complianceRefresh: 'Обновить список расследований',
   complianceLoadingHistory: 'Загрузка расследований',
+  complianceCreateFailed: 'Расследование не создано',
+  complianceNoneLeft: 'На балансе не осталось расследований.',
   invStatusPending: 'Ожидание',
   invStatusRunning: 'Выполняется',
   invStatusCompleted: 'Завершено',
@@ -154,6 +156,10 @@ export const SRu = {
   invGraphLabel: (nodes: number, edges: number) =>
     `Граф расследования: ${russianCount(nodes, { one: 'узел', few: 'узла', many: 'узлов' })}, ${russianCount(edges, { one: 'связь', few: 'связи', many: 'связей' })}`,
   invNodeList: 'Узлы графа',
+  invGraphFailed: 'Расследование завершено, но его граф не удалось загрузить.',
+  invGraphUnreadable:
+    'Расследование завершено, но его граф пришёл в виде, который приложение не умеет читать.',
+  invUnknownAddress: 'Неизвестный адрес',
 
   authSubtitle: 'Проверка рисков криптовалют',
   authEmail: 'Email',

@@ -141,6 +141,10 @@ export interface S {
   /** Accessible name of the button that reloads the list, beside the pull gesture. */
   readonly complianceRefresh: string;
   readonly complianceLoadingHistory: string;
+  /** Heads the backend's reason when it refused to create an investigation. */
+  readonly complianceCreateFailed: string;
+  /** The balance holds no investigations: said under the disabled button, or for a 402 without a text. */
+  readonly complianceNoneLeft: string;
   /** Status chips of investigations. */
   readonly invStatusPending: string;
   readonly invStatusRunning: string;
@@ -183,6 +187,12 @@ export interface S {
   invGraphLabel(nodes: number, edges: number): string;
   /** Accessible name of the list of every node, for choosing one without the picture. */
   readonly invNodeList: string;
+  /** A finished investigation whose graph request failed. */
+  readonly invGraphFailed: string;
+  /** A finished investigation whose graph data is under keys the app does not know. */
+  readonly invGraphUnreadable: string;
+  /** A graph node that names no address, in place of the address. */
+  readonly invUnknownAddress: string;
 
   // Sign-in, registration and profile screens.
   readonly authSubtitle: string;

@@ -5,3 +5,54 @@ export function failureAnswer(error: unknown): { status: number; data: unknown }
     ? { status: response.status, data: response.data }
     : undefined;
 }
+
+/** Longer reasons are cut here: a message line is not the place for a backend's page of text. */
+export const MAX_REASON_LENGTH = 300;
+
+/**
+ * The backend's own words for refusing a request, as it gave them: the text under "message", "error" or
+ * "detail" of a JSON answer, or the first text under "errors". Only answers below 500 count: those are
+ * the backend saying no, while a 5xx text tells of its own trouble. Undefined when it gave no text.
+ */
+export function failureReason(error: unknown): string | undefined {
+  const answer = failureAnswer(error);
+  if (!answer || answer.status >= 500) return undefined;
+  const text = reasonIn(answer.data);
+  if (text === undefined) return undefined;
+  return text.length > MAX_REASON_LENGTH ? `${text.slice(0, MAX_REASON_LENGTH - 1).trimEnd()}…` : text;
+}
+
+function reasonIn(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const fields = body as Record<string, unknown>;
+  const error = fields['error'];
+  return (
+    textOf(fields['message']) ??
+    textOf(error) ??
+    (typeof error === 'object' && error !== null
+      ? textOf((error as Record<string, unknown>)['message'])
+      : undefined) ??
+    textOf(fields['detail']) ??
+    firstText(fields['errors'])
+  );
+}
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text === '' ? undefined : text;
+}
+
+/** The first text in a list, or in the lists of an object ({"target": ["The target is required."]}). */
+function firstText(value: unknown): string | undefined {
+  const items = Array.isArray(value)
+    ? value
+    : typeof value === 'object' && value !== null
+      ? Object.values(value).flatMap((entry: unknown) => (Array.isArray(entry) ? entry : [entry]))
+      : [];
+  for (const item of items) {
+    const text = textOf(item);
+    if (text !== undefined) return text;
+  }
+  return undefined;
+}

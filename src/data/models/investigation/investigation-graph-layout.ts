@@ -193,6 +193,19 @@ function firstList(data: JsonObject, ...keys: string[]): JsonObject[] {
   return Array.isArray(list) ? list.filter(isObject) : [];
 }
 
+// The keys the generic form takes its nodes from, in the order the build tries them.
+const NODE_LISTS = ['nodes', 'items', 'addresses'] as const;
+
+/** Whether the data yields a node, as the build would, without placing any. */
+export function yieldsNodes(data: JsonObject): boolean {
+  return isReceiveGiveForm(data) || firstList(data, ...NODE_LISTS).length > 0;
+}
+
+/** Whether any key the build takes nodes from is present; data under none of them is in an unknown form. */
+export function namesNodeLists(data: JsonObject): boolean {
+  return ['receive', 'give', ...NODE_LISTS].some((key) => isPresent(data[key]));
+}
+
 function buildGeneric(data: JsonObject): BuiltGraph | undefined {
   const nodes: GraphNode[] = firstList(data, 'nodes', 'items', 'addresses').map((fields) => ({
     id: firstText(fields, 'id', 'address'),

@@ -7,8 +7,15 @@ import {
   FakeInvestigationRepository,
   investigationJson,
 } from '../../../testing/fake-investigation-repository.ts';
+import { failedInBody, noConnection, refusedWith } from '../../../testing/http-failures.ts';
 import { ComplianceCaseCubit } from './compliance-case-cubit.ts';
-import { isFirstPress, listedInvestigations, type ComplianceCaseState } from './compliance-case-state.ts';
+import {
+  canPress,
+  isFirstPress,
+  listedInvestigations,
+  type ComplianceCaseState,
+  type CreateFailure,
+} from './compliance-case-state.ts';
 
 const TARGET = 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE';
 const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -24,7 +31,8 @@ const noAddress = investigationJson({ id: 23, status: 0, address: null });
 interface Setup {
   /** The networks found; an Error fails the search; a function answers when the test says. */
   readonly search?: Record<string, string[]> | Error | (() => Promise<CryptoSearchResponse>);
-  readonly balance?: number | Error;
+  /** The investigations left; a list gives one answer per read, the last repeated. */
+  readonly balance?: number | Error | number[];
   readonly history?: Investigation[] | Error;
 }
 
@@ -43,16 +51,33 @@ function setup(options: Setup = {}) {
     addAddress: () => Promise.reject(new Error('unused')),
   };
   const balance = options.balance ?? 14;
+  let balanceReads = 0;
+  /** Reads held until the test answers them, once it asked for that. */
+  let held: ((left: number) => void)[] | undefined;
   const users: UserRepository = {
     getBalance: async () => {
+      if (held) {
+        const waiting = held;
+        return UserBalance.fromJson({
+          investigations: await new Promise<number>((resolve) => waiting.push(resolve)),
+        });
+      }
       if (balance instanceof Error) throw balance;
-      return UserBalance.fromJson({ investigations: balance });
+      const left = Array.isArray(balance) ? balance[Math.min(balanceReads, balance.length - 1)]! : balance;
+      balanceReads += 1;
+      return UserBalance.fromJson({ investigations: left });
     },
   };
   const cubit = new ComplianceCaseCubit(investigations, crypto, users);
   const states: ComplianceCaseState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { cubit, investigations, searches, states };
+  /** Holds the balance reads from now on; the function returned answers those waiting. */
+  const holdBalance = () => {
+    const waiting: ((left: number) => void)[] = [];
+    held = waiting;
+    return (left: number) => waiting.splice(0).forEach((resolve) => resolve(left));
+  };
+  return { cubit, investigations, searches, states, balanceReads: () => balanceReads, holdBalance };
 }
 
 /** The form part of a state, to read a sequence at a glance. */
@@ -389,6 +414,95 @@ describe('ComplianceCaseCubit: create and run', () => {
         currency: 'trx',
       },
     ]);
+  });
+
+  it.each<[why: string, failure: Error, told: CreateFailure, left: number, pressable: boolean]>([
+    [
+      'a 402 gives the reason and no investigations left',
+      refusedWith(402, { message: 'Your balance has no investigations left.' }),
+      { noneLeft: true, reason: 'Your balance has no investigations left.' },
+      0,
+      false,
+    ],
+    [
+      'a 402 without a text still empties the balance',
+      refusedWith(402, {}),
+      { noneLeft: true, reason: undefined },
+      0,
+      false,
+    ],
+    [
+      'another 4xx gives its reason and leaves the balance',
+      refusedWith(422, { message: 'The target format is not supported.', errors: {} }),
+      { noneLeft: false, reason: 'The target format is not supported.' },
+      14,
+      true,
+    ],
+    [
+      'an accepted answer that says it failed gives its reason',
+      failedInBody(200, { success: false, message: 'Daily limit reached' }),
+      { noneLeft: false, reason: 'Daily limit reached' },
+      14,
+      true,
+    ],
+    ['no connection gives no reason', noConnection(), { noneLeft: false, reason: undefined }, 14, true],
+    [
+      'a 500 gives no reason',
+      refusedWith(500, { message: 'SQLSTATE[42S02]' }),
+      { noneLeft: false, reason: undefined },
+      14,
+      true,
+    ],
+  ])('a failed creation says why: %s', async (_, failure, told, left, pressable) => {
+    const { cubit, investigations, states } = await chosen('tron', 'usdt');
+    investigations.created = failure;
+    await expect(cubit.press()).resolves.toEqual({ kind: 'nothing' });
+    expect(states.map((state) => [state.submitting, state.createFailure, state.investigationsLeft])).toEqual([
+      [true, undefined, 14],
+      [false, told, left],
+    ]);
+    expect(form(cubit.state)).toMatchObject({ networks: ['tron', 'ton'], network: 'tron', currency: 'usdt' });
+    expect(canPress(cubit.state)).toBe(pressable);
+  });
+
+  it('clears the reason on the next change, and keeps the button off until the balance is read again', async () => {
+    const { cubit, investigations } = await chosen('tron', 'usdt', { balance: [14, 3] });
+    investigations.created = refusedWith(402, { message: 'No investigations left.' });
+    await cubit.press();
+    cubit.choose('tron', 'trx');
+    expect(cubit.state.createFailure).toBeUndefined();
+    expect(canPress(cubit.state)).toBe(false);
+    await expect(cubit.press()).resolves.toEqual({ kind: 'nothing' });
+    expect(investigations.calls.filter((call) => call.startsWith('create'))).toEqual([
+      `create usdt tron ${TARGET}`,
+    ]);
+
+    cubit.setPageActive(true);
+    cubit.setPageActive(false);
+    cubit.setPageActive(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state.investigationsLeft).toBe(3);
+    expect(canPress(cubit.state)).toBe(true);
+  });
+
+  it('a balance read begun before a 402 does not bring back the count it refused', async () => {
+    const { cubit, investigations, holdBalance } = await chosen('tron', 'usdt');
+    const answer = holdBalance();
+    cubit.reloadHistory();
+    investigations.created = refusedWith(402, { message: 'None left.' });
+    await cubit.press();
+    expect(cubit.state.investigationsLeft).toBe(0);
+    answer(9);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state.investigationsLeft).toBe(0);
+  });
+
+  it('reads the balance again after a creation, so the badge counts it', async () => {
+    const { cubit, balanceReads } = await chosen('tron', 'usdt', { balance: [14, 13] });
+    await cubit.press();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(balanceReads()).toBe(2);
+    expect(cubit.state.investigationsLeft).toBe(13);
   });
 
   it.each<[why: string, network: string, currency: string]>([

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc/bloc.ts';
+import { failureAnswer, failureReason } from '../../../core/error/failure-details.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { InvestigationRepository } from '../../../domain/repositories/investigation-repository.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
@@ -12,6 +13,7 @@ import {
   isFirstPress,
   isTonChoice,
   type ComplianceCaseState,
+  type CreateFailure,
 } from './compliance-case-state.ts';
 
 /** What a press of the button asks the screen to tell or do. */
@@ -46,6 +48,8 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
   #searched: string | undefined;
   /** Counts searches; an answer counts only while its number is the last. */
   #searches = 0;
+  /** Counts balance reads, and refusals that tell the balance; an answer counts only while it is the last. */
+  #balanceReads = 0;
 
   constructor(investigations: InvestigationRepository, crypto: CryptoRepository, users: UserRepository) {
     super(INITIAL_COMPLIANCE_CASE_STATE);
@@ -86,12 +90,13 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
     this.#set({
       address: entry.text,
       addressRequired: false,
+      createFailure: undefined,
       ...(moved ? { ...NO_CHOICES, searching: false } : {}),
     });
   }
 
   choose(network: string, currency: string): void {
-    this.#set({ selectedNetwork: network, selectedCurrency: currency });
+    this.#set({ selectedNetwork: network, selectedCurrency: currency, createFailure: undefined });
   }
 
   changeQuery(text: string): void {
@@ -112,7 +117,7 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
     if (!isValidAddressOrHash(target.text)) return { kind: 'invalid-address' };
     const search = ++this.#searches;
     this.#searched = target.text;
-    this.#set({ searching: true, ...NO_CHOICES });
+    this.#set({ searching: true, createFailure: undefined, ...NO_CHOICES });
     try {
       const answer = await this.#crypto.searchCrypto(target.text);
       if (this.isClosed || search !== this.#searches) return NOTHING;
@@ -133,7 +138,10 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
     }
   }
 
-  /** Creates and starts the investigation; a failed start still opens it, a failed creation says nothing. */
+  /**
+   * Creates and starts the investigation; a failed start still opens it. A failed creation keeps the form
+   * and says why; a refusal for want of investigations sets the balance to none.
+   */
   async submit(): Promise<PressOutcome> {
     const { address, selectedNetwork, selectedCurrency } = this.state;
     const target = address.trim();
@@ -143,7 +151,7 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
     }
     if (selectedCurrency === undefined) return NOTHING;
     if (isTonChoice(selectedNetwork, selectedCurrency)) return { kind: 'ton-refused' };
-    this.#set({ submitting: true });
+    this.#set({ submitting: true, createFailure: undefined });
     let id: number;
     try {
       const created = await this.#investigations.createInvestigation(
@@ -155,7 +163,14 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
       id = created.id;
     } catch (error) {
       console.log(`[Investigation] create ERROR: ${String(error)}`);
-      if (!this.isClosed) this.#set({ submitting: false });
+      if (this.isClosed) return NOTHING;
+      const failure = createFailureOf(error);
+      if (failure.noneLeft) this.#balanceReads += 1;
+      this.#set({
+        submitting: false,
+        createFailure: failure,
+        ...(failure.noneLeft ? { investigationsLeft: 0 } : {}),
+      });
       return NOTHING;
     }
     try {
@@ -169,18 +184,26 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
     this.#searched = undefined;
     this.#set({ submitting: false, address: '', ...NO_CHOICES, historyLoading: true });
     void this.#fetchHistory();
+    void this.#loadBalance();
     return { kind: 'created', id };
   }
 
-  /** Reads the history again, showing progress meanwhile. */
+  /** Reads the history again, showing progress meanwhile, and the balance, which may have been topped up. */
   reloadHistory(): void {
     this.#set({ historyLoading: true });
     void this.#fetchHistory();
+    void this.#loadBalance();
   }
 
-  /** Back from a detail screen the statuses may have moved on: reads the list again, keeping it shown. */
+  /**
+   * Back from another screen the statuses may have moved on and the balance changed: reads both again,
+   * keeping the list shown.
+   */
   setPageActive(active: boolean): void {
-    if (active && this.#pageActive === false) void this.#fetchHistory();
+    if (active && this.#pageActive === false) {
+      void this.#fetchHistory();
+      void this.#loadBalance();
+    }
     this.#pageActive = active;
   }
 
@@ -196,15 +219,23 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
   }
 
   async #loadBalance(): Promise<void> {
+    const read = ++this.#balanceReads;
     try {
       const balance = await this.#users.getBalance();
-      if (!this.isClosed) this.#set({ investigationsLeft: balance.investigations });
+      if (!this.isClosed && read === this.#balanceReads) {
+        this.#set({ investigationsLeft: balance.investigations });
+      }
     } catch {
-      // No balance, no badge.
+      // No balance, no badge; a badge already shown stays.
     }
   }
 
   #set(changes: Partial<ComplianceCaseState>): void {
     this.emit(Object.freeze({ ...this.state, ...changes }));
   }
+}
+
+/** A 402 is the backend's word that no investigations are left, with or without a text. */
+function createFailureOf(error: unknown): CreateFailure {
+  return Object.freeze({ noneLeft: failureAnswer(error)?.status === 402, reason: failureReason(error) });
 }

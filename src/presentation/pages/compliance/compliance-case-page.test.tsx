@@ -14,6 +14,7 @@ import {
   investigationJson,
 } from '../../../testing/fake-investigation-repository.ts';
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
+import { refusedWith } from '../../../testing/http-failures.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import {
   CryptoRepositoryKey,
@@ -276,16 +277,64 @@ describe('ComplianceCasePage: the second press', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('keeps the address and the choice, saying nothing, when creating fails', async () => {
-    const started = setup();
+  it('keeps the address and the choice, and says why, when creating fails', async () => {
+    const started = setup({ balance: 6 });
     const { investigations, navigator } = await choose(started, 'Ethereum', 'ETH');
-    investigations.created = new Error('402');
+    investigations.created = refusedWith(422, { message: 'The target format is not supported.' });
     fireEvent.click(button());
-    await waitFor(() => expect(button()).toBeEnabled());
+    const note = await screen.findByRole('alert');
+    expect(note).toHaveTextContent('Investigation not createdThe target format is not supported.');
+    expect(button()).toBeEnabled();
     expect(navigator.push).not.toHaveBeenCalled();
     expect(field()).toHaveValue(`${TARGET} `);
     expect(screen.getByRole('button', { name: 'ETH' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('6 inv.')).toBeVisible();
+
+    fireEvent.click(screen.getByRole('button', { name: 'USDT' }));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[language: 'en' | 'ru', failure: () => Error, text: string, badge: string]>([
+    [
+      'en',
+      () => refusedWith(402, { message: 'Your balance has no investigations left.' }),
+      'Investigation not createdYour balance has no investigations left.',
+      '0 inv.',
+    ],
+    [
+      'ru',
+      () => refusedWith(402, { message: 'Your balance has no investigations left.' }),
+      'Расследование не созданоYour balance has no investigations left.',
+      '0 расследований',
+    ],
+    [
+      'ru',
+      () => refusedWith(402, {}),
+      'Расследование не созданоНа балансе не осталось расследований.',
+      '0 расследований',
+    ],
+  ])(
+    'in %s, a 402 gives its reason, the badge 0 and the button off',
+    async (language, failure, text, badge) => {
+      const started = setup({ balance: 2, language });
+      const { investigations } = await choose(started, 'Ethereum', 'ETH');
+      investigations.created = failure();
+      fireEvent.click(button());
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByText(badge)).toBeVisible();
+      expect(button()).toBeDisabled();
+    },
+  );
+
+  it('says something went wrong when creating fails with no reason, and the balance stays', async () => {
+    const started = setup({ balance: 4 });
+    const { investigations } = await choose(started, 'Ethereum', 'ETH');
+    investigations.created = new Error('offline');
+    fireEvent.click(button());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Investigation not createdSomething went wrong. Please try again.',
+    );
+    expect(button()).toBeEnabled();
   });
 
   it('refuses the TON network with the orange message, sending nothing', async () => {
@@ -386,6 +435,14 @@ describe('ComplianceCasePage: the balance badge', () => {
   ])('%i in %s reads %s', async (count, language, text) => {
     setup({ balance: count, language });
     expect(await screen.findByText(text)).toBeVisible();
+  });
+
+  it('with none left, keeps the button off and says so, in both languages', async () => {
+    setup({ balance: 0, language: 'ru' });
+    expect(await screen.findByText('0 расследований')).toBeVisible();
+    type(TARGET);
+    expect(button()).toBeDisabled();
+    expect(screen.getByTestId('none-left')).toHaveTextContent('На балансе не осталось расследований.');
   });
 
   it('is not shown when the balance cannot be read', async () => {

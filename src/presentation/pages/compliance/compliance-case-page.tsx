@@ -28,8 +28,15 @@ import { CancelWait } from '../scan/cancel-wait.tsx';
 import { HistoryCardRow, HistoryItems, HistorySection } from '../scan/history-header.tsx';
 import { NetworkGroups, NetworkSearching } from '../scan/network-choices.tsx';
 import { AddressTabTop, addressTabColumn } from '../scan/scan-header.tsx';
-import { canPress, isBusy, isFirstPress, listedInvestigations } from './compliance-case-state.ts';
+import {
+  canPress,
+  hasNoneLeft,
+  isBusy,
+  isFirstPress,
+  listedInvestigations,
+} from './compliance-case-state.ts';
 import { investigationTitle } from './compliance-rules.ts';
+import { CreateFailureNote } from './create-failure-note.tsx';
 
 function HistoryCard({ investigation, onOpen }: { investigation: Investigation; onOpen: () => void }) {
   const s = useS();
@@ -140,6 +147,7 @@ export function ComplianceCasePage() {
               {s.complianceCreate}
             </Button>
           )}
+          {!busy && <CreateFailureNote failure={state.createFailure} noneLeft={hasNoneLeft(state)} />}
           <HistorySection
             title={s.complianceRecentHeader}
             filterHint={s.scanFilterHint}

@@ -1,5 +1,13 @@
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
 
+/** Why the last creation failed: the backend's own words when it gave some. */
+export interface CreateFailure {
+  /** The backend answered 402: the balance has no investigations left. */
+  readonly noneLeft: boolean;
+  /** The backend's text as it gave it; undefined when it gave none (or the request failed on the way). */
+  readonly reason: string | undefined;
+}
+
 /** The investigations tab's state: a plain immutable value. */
 export interface ComplianceCaseState {
   /** The address field's text as typed. */
@@ -17,6 +25,8 @@ export interface ComplianceCaseState {
   /** The history filter field's text as typed. */
   readonly query: string;
   readonly investigationsLeft: number | undefined;
+  /** The last creation failed; cleared by the next change to the form or the next press. */
+  readonly createFailure: CreateFailure | undefined;
 }
 
 export const INITIAL_COMPLIANCE_CASE_STATE: ComplianceCaseState = Object.freeze({
@@ -32,6 +42,7 @@ export const INITIAL_COMPLIANCE_CASE_STATE: ComplianceCaseState = Object.freeze(
   historyLoading: true,
   query: '',
   investigationsLeft: undefined,
+  createFailure: undefined,
 });
 
 /** The one button searches the networks until some are found, then creates the investigation. */
@@ -39,7 +50,13 @@ export function isFirstPress(state: ComplianceCaseState): boolean {
   return state.networkOptions.size === 0;
 }
 
+/** The balance is known to hold no investigations: the button stays off until it is read again. */
+export function hasNoneLeft(state: ComplianceCaseState): boolean {
+  return state.investigationsLeft !== undefined && state.investigationsLeft <= 0;
+}
+
 export function canPress(state: ComplianceCaseState): boolean {
+  if (hasNoneLeft(state)) return false;
   return isFirstPress(state) ? state.address.trim() !== '' : state.selectedCurrency !== undefined;
 }
 

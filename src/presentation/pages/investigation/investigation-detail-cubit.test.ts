@@ -4,7 +4,7 @@ import {
   investigationJson,
 } from '../../../testing/fake-investigation-repository.ts';
 import { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
-import { showsProgress } from './investigation-detail-state.ts';
+import { graphTrouble, showsProgress } from './investigation-detail-state.ts';
 
 const ID = 412;
 const twoReceiveOneGive = {
@@ -90,12 +90,39 @@ describe('the elapsed clock and the steps', () => {
     [40, 1, 'the second step after 40 s'],
     [85, 2, 'steps 0 and 1 done at 85 s'],
     [239, 5, 'the last step before 240 s'],
-    [245, 0, 'the steps start over after 240 s'],
+    [245, 5, 'the last step stays active past 240 s'],
+    [900, 5, 'and however long the backend takes'],
   ])('at %i s step %i is active (%s)', async (seconds, step) => {
     await open();
     await vi.advanceTimersByTimeAsync(seconds * 1000);
     expect(cubit.state.currentStep).toBe(step);
     expect(Math.floor(cubit.state.elapsedMs / 1000)).toBe(seconds);
+  });
+
+  it('never goes back: over ten minutes each step follows the one before', async () => {
+    await open();
+    const steps: number[] = [];
+    cubit.subscribe((state) => {
+      if (steps.at(-1) !== state.currentStep) steps.push(state.currentStep);
+    });
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(steps).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  it('keeps the step reached when the clock starts again after a Retry', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(130_000);
+    expect(cubit.state.currentStep).toBe(3);
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = new Error('502');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(graphTrouble(cubit.state.investigation, cubit.state.graph)).toBe('failed');
+
+    repository.graph = graphJson({});
+    await cubit.loadData();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(showsProgress(cubit.state)).toBe(true);
+    expect(cubit.state).toMatchObject({ elapsedMs: 5000, currentStep: 3 });
   });
 
   it('keeps its start through a reload while polling goes on', async () => {
@@ -145,20 +172,27 @@ describe('polling', () => {
     expect(reads()).toBe(polls);
   });
 
-  it('keeps polling a completed investigation whose graph is still empty, until the graph arrives', async () => {
-    repository.investigation = investigationJson({ status: 2 });
-    repository.graph = graphJson({ report: 'in other keys, which do not count' });
-    await open();
-    expect(showsProgress(cubit.state)).toBe(true);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(reads()).toBe(4);
-    expect(cubit.state.finishing).toBe(false);
+  it.each<[data: Record<string, unknown>, why: string]>([
+    [{}, 'no data yet'],
+    [{ address: '0x5290', receive: [], give: [] }, 'the lists it is built from, still empty'],
+    [{ nodes: [], summary: 'tracing' }, 'an empty node list beside other keys'],
+  ])(
+    'keeps polling a completed investigation whose graph is %j (%s), until the graph arrives',
+    async (data) => {
+      repository.investigation = investigationJson({ status: 2 });
+      repository.graph = graphJson(data);
+      await open();
+      expect(showsProgress(cubit.state)).toBe(true);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(reads()).toBe(4);
+      expect(cubit.state.finishing).toBe(false);
 
-    repository.graph = graphJson(twoReceiveOneGive);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(cubit.state.finishing).toBe(true);
-    expect(cubit.state.nodes).toHaveLength(4);
-  });
+      repository.graph = graphJson(twoReceiveOneGive);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(cubit.state.finishing).toBe(true);
+      expect(cubit.state.nodes).toHaveLength(4);
+    },
+  );
 
   it('shows a generic-form graph that arrives with the completion', async () => {
     await open();
@@ -169,14 +203,61 @@ describe('polling', () => {
     expect(cubit.state.finishing).toBe(true);
   });
 
-  it('treats a failed graph read during a load as no graph, so a completed investigation keeps polling', async () => {
+  it('shows the trouble, and polls no more, when the graph request of a completed investigation fails', async () => {
     repository.investigation = investigationJson({ status: 2 });
     repository.graph = new Error('502');
     await open();
     expect(cubit.state).toMatchObject({ graph: undefined, loading: false });
-    expect(showsProgress(cubit.state)).toBe(true);
+    expect(graphTrouble(cubit.state.investigation, cubit.state.graph)).toBe('failed');
+    expect(showsProgress(cubit.state)).toBe(false);
+    expect(cubit.hasTimers).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(reads()).toBe(1);
+
+    repository.graph = graphJson(twoReceiveOneGive);
+    await cubit.loadData();
+    expect(graphTrouble(cubit.state.investigation, cubit.state.graph)).toBeUndefined();
+    expect(cubit.state.nodes).toHaveLength(4);
+  });
+
+  it('stops at the trouble when a poll sees completion and the graph request fails', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(50_000);
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = new Error('504');
+    const seen = [graphTrouble(cubit.state.investigation, cubit.state.graph)];
+    cubit.subscribe((state) => {
+      const trouble = graphTrouble(state.investigation, state.graph);
+      if (seen.at(-1) !== trouble) seen.push(trouble);
+    });
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(reads()).toBe(2);
+    expect(seen).toEqual([undefined, 'failed']);
+    expect(cubit.hasTimers).toBe(false);
+    expect(cubit.state.finishing).toBe(false);
+    const polls = reads();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads()).toBe(polls);
+  });
+
+  it.each<[data: Record<string, unknown>, why: string]>([
+    [{ vertices: [{ id: 'a' }], arcs: [] }, 'lists under keys it does not know'],
+    [{ report: 'in other keys, which do not count' }, 'only a text'],
+  ])('shows %j as unreadable, polling no more (%s)', async (data) => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(data);
+    await open();
+    expect(graphTrouble(cubit.state.investigation, cubit.state.graph)).toBe('unreadable');
+    expect(showsProgress(cubit.state)).toBe(false);
+    expect(cubit.hasTimers).toBe(false);
+  });
+
+  it('shows a graph whose nodes come under "items", instead of waiting for it', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson({ items: [{ id: 'i0', type: 'source' }, { id: 'i1' }] });
+    await open();
+    expect(showsProgress(cubit.state)).toBe(false);
+    expect(cubit.state.nodes.map((node) => node.id)).toEqual(['i0', 'i1']);
+    expect(cubit.hasTimers).toBe(false);
   });
 
   it('shrugs off a failed poll and polls again 10 s later', async () => {

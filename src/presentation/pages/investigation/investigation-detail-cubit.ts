@@ -13,6 +13,7 @@ import {
   RUN_RELOAD_DELAY_MS,
   TICK_MS,
   graphIsEmpty,
+  graphTrouble,
   hasGraphDataChanged,
   isStillWorking,
   stepAt,
@@ -226,6 +227,9 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
       this.#cancelPoll();
       this.#stopElapsedTimer();
       this.#startFinishAnimation();
+    } else if (graphTrouble(investigation, graph)) {
+      this.#cancelPoll();
+      this.#stopElapsedTimer();
     }
     if (graph && graphChanged) this.#build(graph);
   }
@@ -236,7 +240,8 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
     this.#clockTimer = setInterval(() => {
       if (!this.#attached || this.#pollStartedAt === undefined) return;
       const elapsedMs = this.#now() - this.#pollStartedAt;
-      this.#update({ elapsedMs, currentStep: stepAt(elapsedMs) });
+      // A clock started again (after a Retry, say) counts from 0, but the steps never go back.
+      this.#update({ elapsedMs, currentStep: Math.max(this.state.currentStep, stepAt(elapsedMs)) });
     }, TICK_MS);
   }
 

@@ -162,6 +162,26 @@ describe('InvestigationDetailPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Address copied');
   });
 
+  it('calls a sender with no address and no title unknown, with no copy button, in the row and in the strip', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson({
+      address: '0x52908400098527886E0F7030069857D2E4169EE7',
+      receive: [{ amount: 250 }, { address: 'TSenderBBBBBBBBBBBBBBBBBBBBBBBBBB2', amount: 7 }],
+    });
+    await show('ru');
+    const rows = within(screen.getByRole('tabpanel')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['1Неизвестный адрес250', '2TSenderB...BBBBB27']);
+    expect(within(rows[0]!).queryByRole('button', { name: 'Копировать адрес' })).toBeNull();
+    expect(within(rows[1]!).getByRole('button', { name: 'Копировать адрес' })).toBeVisible();
+
+    fireEvent.click(within(rows[0]!).getByRole('button', { name: /Неизвестный адрес/ }));
+    const strip = screen.getByTestId('investigation-selected');
+    expect(strip).toHaveTextContent('Неизвестный адрес');
+    expect(within(strip).queryByRole('button')).toBeNull();
+    const list = screen.getByRole('list', { name: 'Узлы графа' });
+    expect(within(list).getByRole('button', { name: /^Неизвестный адрес/ })).toBeInTheDocument();
+  });
+
   it('keeps polling a completed investigation with an empty graph', async () => {
     repository.investigation = investigationJson({ status: 2 });
     repository.graph = graphJson({});
@@ -190,6 +210,37 @@ describe('InvestigationDetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await advance(0);
     expect(screen.getByText('Pending')).toBeVisible();
+  });
+
+  it('says the graph of a finished investigation could not be loaded, and Retry loads it', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = new Error('502');
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The investigation has finished, but its graph could not be loaded.',
+    );
+    expect(screen.queryByRole('heading', { name: 'Investigation is running...' })).toBeNull();
+    await advance(30_000);
+    expect(reads()).toBe(1);
+    repository.graph = graphJson(receiveGive);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.getByRole('img', { name: 'Investigation graph: 4 nodes, 3 links' })).toBeInTheDocument();
+  });
+
+  it.each<[language: 'en' | 'ru', text: string, retry: string]>([
+    ['en', 'The investigation has finished, but its graph came in a form this app cannot read.', 'Retry'],
+    [
+      'ru',
+      'Расследование завершено, но его граф пришёл в виде, который приложение не умеет читать.',
+      'Повторить',
+    ],
+  ])('in %s, says a graph under unknown keys cannot be read, with Retry', async (language, text, retry) => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson({ vertices: [{ id: 'v0' }], arcs: [] });
+    await show(language);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: retry })).toBeVisible();
   });
 
   it('reloads from the app bar, and goes back with the back button', async () => {

@@ -25,10 +25,11 @@ import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/p
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import { CentredNote } from './centred-note.tsx';
 import type { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
-import { showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
+import { graphTrouble, showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
 import { INVESTIGATION_MARGIN } from './investigation-geometry.ts';
 import { paintInvestigationGraph } from './investigation-graph-painter.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
+import { nodeDescription } from './investigation-panel-rules.ts';
 import { InvestigationProgressView } from './investigation-progress-view.tsx';
 import { InvestigationStatusChip } from './investigation-status-chip.tsx';
 import { RawGraphCards } from './raw-graph-cards.tsx';
@@ -126,7 +127,7 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, cubit }: GraphView
         label={s.invNodeList}
         choices={nodes.map((node) => ({
           id: node.id,
-          description: node.label !== '' ? `${node.label}, ${node.address}` : node.address,
+          description: nodeDescription(node, s.invUnknownAddress),
         }))}
         selectedId={selectedNodeId}
         onSelect={(id) => cubit.selectNode(id)}
@@ -216,6 +217,7 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
   };
 
   const { investigation } = state;
+  const trouble = graphTrouble(investigation, state.graph);
   return (
     <Box
       sx={{
@@ -243,6 +245,11 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
         <CenteredProgress label={s.invLoading} />
       ) : state.errorMessage !== undefined ? (
         <LoadFailedView message={s.invLoadFailed} onRetry={() => void cubit.loadData()} />
+      ) : trouble !== undefined ? (
+        <LoadFailedView
+          message={trouble === 'failed' ? s.invGraphFailed : s.invGraphUnreadable}
+          onRetry={() => void cubit.loadData()}
+        />
       ) : showsProgress(state) ? (
         <InvestigationProgressView elapsedMs={state.elapsedMs} currentStep={state.currentStep} />
       ) : (

@@ -1,11 +1,16 @@
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
 import type { InvestigationGraph } from '../../../data/models/investigation/investigation-graph.ts';
-import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
+import {
+  namesNodeLists,
+  yieldsNodes,
+  type GraphEdge,
+  type GraphNode,
+} from '../../../data/models/investigation/investigation-graph-layout.ts';
 import type { JsonValue } from '../../../data/models/json-readers.ts';
 
 /** How often a running investigation is read again. */
 export const POLL_INTERVAL_MS = 10_000;
-/** How long each of the six progress steps stays active before the next; after the sixth they start over. */
+/** How long each of the six progress steps stays active before the next; the sixth stays until the end. */
 export const STEP_MS = 40_000;
 export const STEP_COUNT = 6;
 /** The wait between the run request and the reload that shows its effect. */
@@ -20,7 +25,7 @@ export const InvestigationMessages = {
 /** The detail screen's state: a plain immutable value. */
 export interface InvestigationDetailState {
   readonly investigation: Investigation | undefined;
-  /** Absent when its request failed. */
+  /** Absent when its request failed: it is read with every investigation stored. */
   readonly graph: InvestigationGraph | undefined;
   /** A full load is running. */
   readonly loading: boolean;
@@ -64,24 +69,49 @@ export function showsProgress(
 
 const isNonEmptyArray = (value: JsonValue | undefined) => Array.isArray(value) && value.length > 0;
 
-/** No graph, or none of "receive", "give" and "nodes" is a non-empty array; data in other keys does not count. */
+/**
+ * No graph, or nothing to show in it: none of "receive", "give" and "nodes" is a non-empty array, and no
+ * node comes from "items" or "addresses" either.
+ */
 export function graphIsEmpty(graph: InvestigationGraph | undefined): boolean {
   if (!graph) return true;
   const { data } = graph;
   return !(
     isNonEmptyArray(data['receive']) ||
     isNonEmptyArray(data['give']) ||
-    isNonEmptyArray(data['nodes'])
+    isNonEmptyArray(data['nodes']) ||
+    yieldsNodes(data)
   );
 }
 
-/** Whether the backend is still at work as far as the screen can tell: running, or finished without a graph. */
+/** Why a finished investigation shows no graph: its request failed, or its data is in no form the app reads. */
+export type GraphTrouble = 'failed' | 'unreadable';
+
+/**
+ * The trouble with a finished investigation's graph; undefined while the investigation runs, once its graph
+ * shows, and while its data is empty or names the lists the graph is built from, all still empty.
+ */
+export function graphTrouble(
+  investigation: Investigation | undefined,
+  graph: InvestigationGraph | undefined,
+): GraphTrouble | undefined {
+  if (!investigation || investigation.status < 2) return undefined;
+  if (!graph) return 'failed';
+  if (!graphIsEmpty(graph) || Object.keys(graph.data).length === 0) return undefined;
+  return namesNodeLists(graph.data) ? undefined : 'unreadable';
+}
+
+/**
+ * Whether the backend is still at work as far as the screen can tell: running, or finished with a graph
+ * still to come. A graph that failed or cannot be read is not waited for.
+ */
 export function isStillWorking(
   investigation: Investigation | undefined,
   graph: InvestigationGraph | undefined,
 ): boolean {
   if (!investigation) return false;
-  return investigation.status === 1 || (investigation.status >= 2 && graphIsEmpty(graph));
+  if (investigation.status === 1) return true;
+  return investigation.status >= 2 && graphIsEmpty(graph) && graphTrouble(investigation, graph) === undefined;
 }
 
 /** The progress view is shown: while finishing, or while the backend is still at work. */
@@ -99,7 +129,7 @@ function arrayLength(value: JsonValue | undefined): number {
 
 /**
  * Whether a poll brought new graph data: one graph absent and the other present, or a different count of
- * "receive" and "give" elements together, or of "nodes" elements.
+ * "receive" and "give" elements together, or of the elements of "nodes", "items" or "addresses".
  */
 export function hasGraphDataChanged(
   stored: InvestigationGraph | undefined,
@@ -109,14 +139,16 @@ export function hasGraphDataChanged(
   if (!stored || !fresh) return true;
   const sides = (graph: InvestigationGraph) =>
     arrayLength(graph.data['receive']) + arrayLength(graph.data['give']);
+  const lists = ['nodes', 'items', 'addresses'] as const;
   return (
-    sides(stored) !== sides(fresh) || arrayLength(stored.data['nodes']) !== arrayLength(fresh.data['nodes'])
+    sides(stored) !== sides(fresh) ||
+    lists.some((key) => arrayLength(stored.data[key]) !== arrayLength(fresh.data[key]))
   );
 }
 
-/** The step active after `elapsedMs`: 40 seconds each, starting over after the sixth. */
+/** The step active after `elapsedMs`: 40 seconds each; the last stays active however long the backend takes. */
 export function stepAt(elapsedMs: number): number {
-  return Math.floor(Math.floor(elapsedMs / 1000) / (STEP_MS / 1000)) % STEP_COUNT;
+  return Math.min(Math.floor(Math.max(0, elapsedMs) / STEP_MS), STEP_COUNT - 1);
 }
 
 /** "mm:ss", the minutes at least two digits. */

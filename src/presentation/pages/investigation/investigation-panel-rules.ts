@@ -14,11 +14,19 @@ export function transfersOf(edges: readonly GraphEdge[], selectedNodeId: string)
   };
 }
 
+/** The address a node names, or undefined when it names none (blanks only count as none). */
+export function addressOf(node: GraphNode): string | undefined {
+  return node.address.trim() === '' ? undefined : node.address;
+}
+
 export interface Counterpart {
-  /** "label  0x123456...abcdef", the shortened address alone without a label, or the id shortened. */
+  /**
+   * "label  0x123456...abcdef", the label or the shortened address alone, or the id shortened when no node
+   * has it; empty when nothing names the other end, which the panel then calls unknown.
+   */
   readonly text: string;
-  /** What the copy button puts on the clipboard. */
-  readonly copyText: string;
+  /** What the copy button puts on the clipboard; undefined when there is no address, and so no button. */
+  readonly copyText: string | undefined;
   /** The node to select, when one has the id. */
   readonly node: GraphNode | undefined;
 }
@@ -26,7 +34,24 @@ export interface Counterpart {
 /** The other end of a transfer, by the id the row shows (its sender or its receiver). */
 export function counterpart(nodes: readonly GraphNode[], shownId: string): Counterpart {
   const node = nodes.find((candidate) => candidate.id === shownId);
-  if (!node) return { text: shortenAddress(shownId), copyText: shownId, node: undefined };
-  const short = shortenAddress(node.address);
-  return { text: node.label !== '' ? `${node.label}  ${short}` : short, copyText: node.address, node };
+  if (!node) {
+    const known = shownId.trim() !== '';
+    return {
+      text: known ? shortenAddress(shownId) : '',
+      copyText: known ? shownId : undefined,
+      node: undefined,
+    };
+  }
+  const address = addressOf(node);
+  const short = address === undefined ? '' : shortenAddress(address);
+  const label = node.label.trim() === '' ? '' : node.label;
+  const text = label !== '' && short !== '' ? `${label}  ${short}` : label || short;
+  return { text, copyText: address, node };
+}
+
+/** A node in words for the list of nodes: its label and its address, either alone, or `unknown` for neither. */
+export function nodeDescription(node: GraphNode, unknown: string): string {
+  const address = addressOf(node);
+  const parts = [node.label, address ?? ''].filter((part) => part.trim() !== '');
+  return parts.length > 0 ? parts.join(', ') : unknown;
 }

@@ -14,12 +14,14 @@ import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
 import { shortenAddress } from '../scan/scan-rules.ts';
 import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { NodeTypeColors } from './node-type-colors.ts';
-import { counterpart, panelNode, transfersOf } from './investigation-panel-rules.ts';
+import { addressOf, counterpart, panelNode, transfersOf } from './investigation-panel-rules.ts';
 import { CentredNote } from './centred-note.tsx';
 import { NodeTypeIcon } from './node-type-icon.tsx';
 import { textTone } from './text-tone.ts';
 
 const LIGHT_GREY = '#BDBDBD';
+/** The room a copy button takes, kept where there is nothing to copy so that the amounts stay in line. */
+const COPY_BUTTON_SIZE = 48;
 
 export interface InvestigationPanelProps {
   readonly nodes: readonly GraphNode[];
@@ -32,6 +34,7 @@ export interface InvestigationPanelProps {
 function SelectedStrip({ node, onCopy }: { node: GraphNode; onCopy: (text: string) => void }) {
   const s = useS();
   const color = NodeTypeColors[node.type];
+  const address = addressOf(node);
   return (
     <Box
       data-testid="investigation-selected"
@@ -48,20 +51,32 @@ function SelectedStrip({ node, onCopy }: { node: GraphNode; onCopy: (text: strin
     >
       <NodeTypeIcon type={node.type} size={18} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{ fontSize: sp(14), fontWeight: 600, fontFamily: 'monospace', overflowWrap: 'anywhere' }}
-        >
-          {shortenAddress(node.address)}
-        </Typography>
+        {address !== undefined ? (
+          <Typography
+            sx={{ fontSize: sp(14), fontWeight: 600, fontFamily: 'monospace', overflowWrap: 'anywhere' }}
+          >
+            {shortenAddress(address)}
+          </Typography>
+        ) : (
+          <Typography
+            sx={{ fontSize: sp(14), fontWeight: 600, fontStyle: 'italic', color: 'text.secondary' }}
+          >
+            {s.invUnknownAddress}
+          </Typography>
+        )}
         {node.label !== '' && (
           <Typography sx={{ fontSize: sp(12), color: textTone(color), overflowWrap: 'anywhere' }}>
             {node.label}
           </Typography>
         )}
       </Box>
-      <IconButton aria-label={s.invCopyAddress} onClick={() => onCopy(node.address)}>
-        <ContentCopyRounded sx={{ fontSize: 20 }} />
-      </IconButton>
+      {address !== undefined ? (
+        <IconButton aria-label={s.invCopyAddress} onClick={() => onCopy(address)}>
+          <ContentCopyRounded sx={{ fontSize: 20 }} />
+        </IconButton>
+      ) : (
+        <Box sx={{ width: COPY_BUTTON_SIZE, height: COPY_BUTTON_SIZE, flexShrink: 0 }} />
+      )}
     </Box>
   );
 }
@@ -80,6 +95,7 @@ function TransferRow({ index, edge, shownId, nodes, onSelect, onCopy }: Transfer
   const s = useS();
   const other = counterpart(nodes, shownId);
   const node = other.node;
+  const copyText = other.copyText;
   return (
     <li>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, pr: 2 }}>
@@ -109,14 +125,23 @@ function TransferRow({ index, edge, shownId, nodes, onSelect, onCopy }: Transfer
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'pre',
+              ...(other.text === '' && {
+                fontFamily: 'inherit',
+                fontStyle: 'italic',
+                color: 'text.secondary',
+              }),
             }}
           >
-            {other.text}
+            {other.text !== '' ? other.text : s.invUnknownAddress}
           </Typography>
         </ButtonBase>
-        <IconButton aria-label={s.invCopyAddress} onClick={() => onCopy(other.copyText)}>
-          <ContentCopyRounded sx={{ fontSize: 16 }} />
-        </IconButton>
+        {copyText !== undefined ? (
+          <IconButton aria-label={s.invCopyAddress} onClick={() => onCopy(copyText)}>
+            <ContentCopyRounded sx={{ fontSize: 16 }} />
+          </IconButton>
+        ) : (
+          <Box sx={{ width: COPY_BUTTON_SIZE, flexShrink: 0 }} />
+        )}
         <Typography sx={{ fontSize: sp(13), fontWeight: 700, minWidth: 48, textAlign: 'right' }}>
           {edge.amount > 0 ? fmtAmt(edge.amount) : '—'}
         </Typography>
