@@ -4,6 +4,7 @@ import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts'
 import { RiskLevel } from '../../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
 import type { S } from '../../../l10n/s.ts';
+import { fixedNumber, proportionText } from '../../graph-format/graph-format.ts';
 
 export function scoreOf(check: FastCheck): number {
   return check.risk?.score ?? 0;
@@ -52,8 +53,8 @@ export function txCountLine(count: string | undefined): string {
 /** "12.50 USDT" and "3 txs • 42%" for one analysis row. */
 export function analysisLines(entry: TxAnalysis, currency: string): [string, string] {
   return [
-    `${entry.amount.toFixed(2)} ${currency.toUpperCase()}`,
-    `${entry.count} txs • ${Math.round(entry.proportion)}%`,
+    `${fixedNumber(entry.amount, 2)} ${currency.toUpperCase()}`,
+    `${entry.count} txs • ${proportionText(entry.proportion)}`,
   ];
 }
 

@@ -11,7 +11,7 @@ import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
 import { useS } from '../../../l10n/use-s.ts';
-import { fmtAmt } from '../../graph-format/graph-format.ts';
+import { fmtAmt, proportionText } from '../../graph-format/graph-format.ts';
 import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
 import {
   FlowNodeColors,
@@ -132,7 +132,7 @@ function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowP
             {amountText(tx.amount, currency)}
           </Typography>
           <Typography sx={{ fontSize: sp(11), color: 'text.secondary', whiteSpace: 'pre' }}>
-            {`${tx.count} txs  ${tx.proportion.toFixed(0)}%`}
+            {`${tx.count} txs  ${proportionText(tx.proportion)}`}
           </Typography>
         </Box>
       </ButtonBase>
