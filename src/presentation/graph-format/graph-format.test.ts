@@ -71,8 +71,8 @@ describe('proportionText', () => {
     [-12.6, '-13%', 'a negative value rounds to the nearest'],
     [100, '100%', 'the whole'],
     [0, '0%', 'a real zero'],
-    [0.3, '<1%', 'a non-zero share never reads as zero'],
-    [-0.3, '>-1%', 'nor a negative one'],
+    [0.4, '0%', 'under a half rounds to zero'],
+    [-0.4, '0%', 'with no minus sign'],
     [1e20, '1.0e20%', 'a huge share stays short'],
   ])('%d gives %s (%s)', (value, text) => {
     expect(proportionText(value)).toBe(text);

@@ -66,13 +66,12 @@ export function shortWholeNumber(value: number): string {
 
 /**
  * A share in percent with no decimals, rounded to the nearest whole number with halves upwards (12.5 gives
- * "13%", -12.5 gives "-12%"), on every screen alike. A non-zero share never reads as "0%".
+ * "13%", -12.5 gives "-12%"), on every screen alike.
  */
 export function proportionText(percent: number): string {
   if (!Number.isFinite(percent)) return `${nonFinite(percent)}%`;
-  const whole = Math.round(percent);
-  if (whole === 0 && percent !== 0) return percent > 0 ? '<1%' : '>-1%';
-  return `${shortWholeNumber(whole)}%`;
+  // Math.round gives -0 for -0.4, whose text is "0".
+  return `${shortWholeNumber(Math.round(percent))}%`;
 }
 
 /** An address cut for a caption: texts shorter than 15 characters whole, others as "0x1234...abcd". */

@@ -1,14 +1,10 @@
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
-import { RiskLevel } from '../../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
 import type { S } from '../../../l10n/s.ts';
 import { fixedNumber, proportionText } from '../../graph-format/graph-format.ts';
-
-export function scoreOf(check: FastCheck): number {
-  return check.risk?.score ?? 0;
-}
+import { noScoreText, riskVerdict } from '../../risk-verdict/risk-verdict.ts';
 
 export type RecommendationKind = 'doNotProceed' | 'review' | 'caution';
 
@@ -58,12 +54,17 @@ export function analysisLines(entry: TxAnalysis, currency: string): [string, str
   ];
 }
 
+/** "45 (Medium)", or why the check has no score ("Not analysed yet"). */
+function scoreLine(check: FastCheck, s: S): string {
+  const verdict = riskVerdict(check);
+  if (verdict.kind !== 'scored') return noScoreText(verdict.kind, s);
+  return `${verdict.score} (${localizedLabel(verdict.level, s)})`;
+}
+
 export function shareText(check: FastCheck, s: S): string {
-  const score = scoreOf(check);
-  const level = localizedLabel(RiskLevel.fromScore(score), s);
   return (
     `Vestorium Check\nAddress: ${check.address}\nNetwork: ${check.network.toUpperCase()} / ` +
-    `${check.currency.toUpperCase()}\nRisk Score: ${score} (${level})`
+    `${check.currency.toUpperCase()}\nRisk Score: ${scoreLine(check, s)}`
   );
 }
 

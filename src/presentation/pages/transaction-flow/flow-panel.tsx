@@ -26,6 +26,10 @@ import { FlowTypeIcon } from './flow-type-icon.tsx';
 
 const GREEN = '#4CAF50';
 const LIGHT_GREY = '#BDBDBD';
+/** A backend text that may be long: cut with an ellipsis on one line, so it never runs under the amount. */
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** An amount and its currency: wrapped anywhere rather than pushed past the row. */
+const WRAP = { overflowWrap: 'anywhere', minWidth: 0 } as const;
 
 /** An amount with the check's currency: "1.2K USDT". */
 export function amountText(amount: number, currency: string): string {
@@ -59,7 +63,7 @@ function SelectedStrip({ node, currency }: { node: FlowNode; currency: string })
         )}
       </Box>
       {node.amount > 0 && (
-        <Typography sx={{ fontSize: sp(14), fontWeight: 700, flexShrink: 0 }}>
+        <Typography sx={{ fontSize: sp(14), fontWeight: 700, textAlign: 'right', maxWidth: '45%', ...WRAP }}>
           {amountText(node.amount, currency)}
         </Typography>
       )}
@@ -112,23 +116,26 @@ function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowP
           <FlowTypeIcon type={type} size={16} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: sp(13), fontWeight: 600 }}>{capitalize(tx.action)}</Typography>
+          <Typography sx={{ fontSize: sp(13), fontWeight: 600, ...ONE_LINE }}>
+            {capitalize(tx.action)}
+          </Typography>
           {entities.length > 0 && (
-            <Typography
-              sx={{
-                fontSize: sp(11),
-                color: argbToCss(color),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <Typography sx={{ fontSize: sp(11), color: argbToCss(color), ...ONE_LINE }}>
               {entities.join(', ')}
             </Typography>
           )}
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-          <Typography sx={{ fontSize: sp(13), fontWeight: 700 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            textAlign: 'right',
+            maxWidth: '45%',
+            ...WRAP,
+          }}
+        >
+          <Typography sx={{ fontSize: sp(13), fontWeight: 700, ...WRAP }}>
             {amountText(tx.amount, currency)}
           </Typography>
           <Typography sx={{ fontSize: sp(11), color: 'text.secondary', whiteSpace: 'pre' }}>
