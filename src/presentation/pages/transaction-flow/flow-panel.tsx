@@ -197,6 +197,8 @@ function SummaryBar({ info }: { info: InfoData }) {
       sx={{
         display: 'flex',
         justifyContent: 'space-evenly',
+        // Keeps long values, which wrap, apart from each other.
+        gap: 1.5,
         py: '10px',
         px: 1,
         bgcolor: alpha(theme.appColors.surface, 0.3),
@@ -208,7 +210,9 @@ function SummaryBar({ info }: { info: InfoData }) {
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
         >
           <Typography sx={{ fontSize: sp(11), color: column.color }}>{column.title}</Typography>
-          <Typography sx={{ fontSize: sp(14), fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontSize: sp(14), fontWeight: 700, overflowWrap: 'anywhere', textAlign: 'center' }}
+          >
             {column.value}
           </Typography>
         </Box>
