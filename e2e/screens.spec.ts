@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openHarness, qrPicture, showPicture, textPicture } from './capture-support.ts';
 import { savePreferences, signIn } from './support.ts';
 
@@ -191,6 +191,85 @@ for (const theme of ['light', 'dark'] as const) {
         await page.screenshot({ path: `screenshots/${screen.name}-${theme}-${lang}.png` });
       });
     }
+  }
+}
+
+// Odd checks of the stand-in (devserver/backend/odd-checks.ts): none finished, none with risk data, edge values.
+const NO_RISK = '0x9e7a0c1b2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f71';
+const NEVER_FINISHES = '0x5a1e0c1b2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f72';
+const EDGE_VALUES = '0x0dd5b1f1c2a34e5f6a7b8c9d0e1f2a3b4c5d6e70';
+
+async function startCheck(page: Page, address: string, language: 'en' | 'ru') {
+  const check = page.getByRole('button', { name: language === 'en' ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' });
+  await page.getByRole('textbox').first().fill(address);
+  await check.click();
+  await page.getByRole('group').first().getByRole('button').first().click();
+  await check.click();
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`result-odd ${theme} ${language}`, async ({ page, context }) => {
+      test.setTimeout(60_000);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      // The id of the check the app creates, read from the bridge's answer as it passes.
+      let createdId = '';
+      await page.route('**/__bridge', async (route) => {
+        const { method, url } = route.request().postDataJSON() as { method: string; url: string };
+        if (method !== 'PUT' || !url.endsWith('/api/fast-check')) return route.continue();
+        const response = await route.fetch();
+        const answer = (await response.json()) as { bodyBase64: string };
+        createdId = String(
+          (JSON.parse(Buffer.from(answer.bodyBase64, 'base64').toString()) as { id: number }).id,
+        );
+        await route.fulfill({ response });
+      });
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+
+      await startCheck(page, NO_RISK, language);
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await shot('result-no-risk');
+
+      await page.goto('./#/scan');
+      await page.reload();
+      await startCheck(page, NEVER_FINISHES, language);
+      await expect.poll(() => createdId).not.toBe('');
+      await page.waitForTimeout(1500);
+      await page.goto(`./#/scan/result/${createdId}`);
+      await page.reload();
+      await page.waitForTimeout(1500);
+      await shot('result-pending');
+      await page.goto('./#/scan');
+      await page.reload();
+      await page.waitForTimeout(1000);
+      await shot('scan-recent-odd');
+
+      await startCheck(page, EDGE_VALUES, language);
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await shot('result-edge');
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(300);
+      await shot('result-edge-middle');
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Share Report' : 'Поделиться отчётом' })
+        .click();
+      await page.getByRole('alert').waitFor();
+      await page.waitForTimeout(400);
+      await shot('result-edge-bottom');
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Transaction Flow' : 'Поток транзакций' })
+        .click();
+      await page.waitForTimeout(800);
+      await shot('transaction-flow-edge');
+    });
   }
 }
 

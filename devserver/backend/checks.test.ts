@@ -27,6 +27,41 @@ async function readCheck(id: unknown, headers: Record<string, string> = phone): 
   return (await backend.json(`/api/fast-check/${String(id)}`, { headers })).body;
 }
 
+describe('odd checks for the edge-case journeys', () => {
+  async function runToEnd(address: string): Promise<Body> {
+    const created = await createCheck({ address, currency: 'eth', network: 'ethereum' });
+    await backend.json(`/api/fast-check/${String(created.id)}/run`, { headers: phone });
+    backend.clock.advance(CHECK_MS * 100);
+    return readCheck(created.id);
+  }
+
+  it('keeps one check analysing however long it runs', async () => {
+    expect(await runToEnd('0x5a1e0c1b2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f72')).toMatchObject({
+      status: 1,
+      risk: [],
+    });
+  });
+
+  it('finishes one without a risk block but with its analysis and statistics', async () => {
+    const finished = await runToEnd('0x9E7A0C1B2D3E4F5A6B7C8D9E0F1A2B3C4D5E6F71');
+    expect(finished).toMatchObject({ status: 2, risk: [] });
+    expect((finished.analysis as { received_txs: Body[] }).received_txs.length).toBeGreaterThan(0);
+    expect(Object.keys(finished.info as object)).toHaveLength(16);
+  });
+
+  it('finishes one with a score of 150, long texts and numbers at the edges', async () => {
+    const finished = await runToEnd('0x0dd5b1f1c2a34e5f6a7b8c9d0e1f2a3b4c5d6e70');
+    const risk = finished.risk as Body;
+    const analysis = finished.analysis as { received_txs: Body[]; spent_txs: Body[] };
+    expect(risk.score).toBe(150);
+    expect((risk.detail_list as string[])[0]!.length).toBeGreaterThan(500);
+    expect((analysis.received_txs[0]!.action as string).length).toBeGreaterThan(200);
+    expect(analysis.received_txs.map((t) => t.amount)).toEqual([999_999.99, 0.004, 1e20]);
+    expect(analysis.spent_txs[0]!.amount).toBe(1e308);
+    expect((finished.info as Body).balance).toHaveLength(60);
+  });
+});
+
 describe('network search by address shape', () => {
   const EVM_NETWORKS = ['ethereum', 'bsc', 'polygon', 'arbitrum'];
   it.each([

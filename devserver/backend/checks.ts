@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { accountOf, callerOf, requireCaller, type BackendEnv } from './accounts.ts';
 import { canonicalAddress, classifyAddress, inferNetwork } from './address-shapes.ts';
 import { buildCheckReport } from './check-report.ts';
+import { edgeValuesReport, oddCheckOf } from './odd-checks.ts';
 import { notFound, pathId, readFields, timestamp, validationFailed } from './http-helpers.ts';
 import { shareMissingPage, shareReportPage } from './pages.ts';
 import {
@@ -16,7 +17,14 @@ import {
 /** 0 created, 1 analysing, 2 finished; the app treats every value but 1 as finished. */
 export function checkStatus(state: StandInState, check: StoredCheck): 0 | 1 | 2 {
   if (check.startedAt === null) return 0;
+  if (oddCheckOf(check.address) === 'never-finishes') return 1;
   return state.now() - check.startedAt < state.settings.checkDurationMs ? 1 : 2;
+}
+
+/** The finished result of a check, with the odd addresses' departures. */
+function finishedReport(check: StoredCheck) {
+  const report = buildCheckReport(check.address, check.currency, check.createdAt);
+  return oddCheckOf(check.address) === 'edge-values' ? edgeValuesReport(report) : report;
 }
 
 function addressJson(address: StoredAddress) {
@@ -33,7 +41,8 @@ function addressJson(address: StoredAddress) {
 /** A check as the app reads it; `origin` starts the report link. */
 export function checkJson(state: StandInState, check: StoredCheck, origin: string) {
   const status = checkStatus(state, check);
-  const report = status === 2 ? buildCheckReport(check.address, check.currency, check.createdAt) : undefined;
+  const report = status === 2 ? finishedReport(check) : undefined;
+  const withRisk = report !== undefined && oddCheckOf(check.address) !== 'no-risk';
   const finishedAt =
     check.startedAt === null ? check.createdAt : check.startedAt + state.settings.checkDurationMs;
   return {
@@ -42,7 +51,7 @@ export function checkJson(state: StandInState, check: StoredCheck, origin: strin
     crypto_address_id: check.cryptoAddressId,
     uuid: check.uuid,
     // Blocks not yet computed go out as empty arrays, as the backend's serialiser writes an empty map.
-    risk: report ? { ...report.risk, risk_report_url: shareUrl(origin, check.uuid) } : [],
+    risk: withRisk ? { ...report.risk, risk_report_url: shareUrl(origin, check.uuid) } : [],
     analysis: report ? report.analysis : [],
     info: report ? report.info : [],
     labels: report ? report.labels : [],

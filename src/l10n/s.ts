@@ -80,6 +80,10 @@ export interface S {
   readonly riskLevelHigh: string;
   /** Accessible name of the small score badge of a check. */
   riskScoreLabel(score: number): string;
+  /** In place of a score: the check is still being analysed. */
+  readonly riskNotAnalysed: string;
+  /** In place of a score: the check finished without a risk block. */
+  readonly riskNoData: string;
   /** Stage texts of the large loading sign, shown in turn while a check runs. */
   readonly amlStageScanning: string;
   readonly amlStagePatterns: string;
@@ -97,6 +101,8 @@ export interface S {
   readonly retry: string;
   readonly resultCopied: string;
   readonly resultCopyAddress: string;
+  /** When the check was made, under the address: the date as formatDate writes it. */
+  resultCheckedAt(date: string): string;
   readonly resultSharedByCopy: string;
   readonly resultLabels: string;
   readonly resultWarnings: string;

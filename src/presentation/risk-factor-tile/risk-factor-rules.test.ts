@@ -113,6 +113,8 @@ describe('tileAmounts', () => {
     [{ percent: 7 }, { percent: '7.0%', volume: undefined }, 'one decimal always; no volume line at 0'],
     [{ percent: 0, volume: 800 }, undefined, 'no column without a percent, even with a volume'],
     [{ percent: -3, volume: 800 }, undefined, 'a negative percent counts as none'],
+    [{ percent: 0.04, volume: 0.4 }, { percent: '<0.1%', volume: '$<1' }, 'tiny shares never read as 0'],
+    [{ percent: 1e20, volume: 1e308 }, { percent: '1.0e20%', volume: '$1e308' }, 'huge ones stay short'],
   ])('%o (%s)', (fields, expected) => {
     expect(tileAmounts(detail(fields))).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import { fixedNumber } from '../graph-format/graph-format.ts';
 import type { RiskDetail } from '../../data/models/fast-check/risk-detail.ts';
 
 /** 32-bit ARGB colours of the risk factor views. */
@@ -56,14 +57,14 @@ export function formatRiskType(riskType: string): string {
 /** The same in both languages. */
 export const UNKNOWN_SOURCE = 'Unknown source';
 
-/** "$" and the amount with no decimals (1500.4 → $1500). */
+/** "$" and the amount with no decimals (1500.4 → $1500); a huge one with an exponent, a tiny one as "$<1". */
 export function formatVolume(volume: number): string {
-  return `$${volume.toFixed(0)}`;
+  return `$${fixedNumber(volume, 0)}`;
 }
 
-/** The percent with one decimal (42.5%). */
+/** The percent with one decimal (42.5%); a tiny one as "<0.1%". */
 export function formatPercent(percent: number): string {
-  return `${percent.toFixed(1)}%`;
+  return `${fixedNumber(percent, 1)}%`;
 }
 
 /** The entity, else the formatted risk type, else the volume when positive, else "Unknown source". */

@@ -42,6 +42,8 @@ function Chip({ chip }: { chip: TileChip }) {
       component="span"
       sx={{
         display: 'inline-block',
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
         fontSize: sp(10),
         fontWeight: 500,
         lineHeight: 1.2,

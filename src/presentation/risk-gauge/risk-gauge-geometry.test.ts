@@ -2,8 +2,14 @@ import {
   GaugeColors,
   TRACK_START,
   TRACK_SWEEP,
+  NUMBER_FONT_SIZE,
   displayColor,
+  gaugeFraction,
   gaugeGradient,
+  gaugeNumberFontSize,
+  gaugeNumberRoom,
+  gaugeNumberText,
+  gaugeNumberWidth,
   gaugeSegments,
   knobPosition,
   sampleGradient,
@@ -114,5 +120,63 @@ describe('displayColor', () => {
     [60.5, 'rounds to 61: orange', orange],
   ])('%d: %s', (value, _why, color) => {
     expect(displayColor(value)).toBe(color);
+  });
+});
+
+describe('the dial at scores outside 0..100', () => {
+  const trackEnd = { x: 100 + 84 * Math.SQRT1_2, y: 100 + 84 * Math.SQRT1_2 };
+  const endOf = (fraction: number) => {
+    const last = gaugeSegments(fraction).at(-1);
+    return last ? last.start + last.sweep : undefined;
+  };
+
+  it.each<[score: number, fraction: number, segments: number, why: string]>([
+    [-5, 0, 0, 'a negative score draws no arc'],
+    [0, 0, 0, 'a real zero draws no arc'],
+    [100, 1, 100, 'the top score fills the track'],
+    [150, 1, 100, 'above 100 the arc stops at the track end instead of closing the ring'],
+    [1e15, 1, 100, 'any size stops there too'],
+  ])('%d draws %d of the track in %i segments (%s)', (score, fraction, count) => {
+    expect(gaugeFraction(score)).toBe(fraction);
+    expect(gaugeSegments(gaugeFraction(score))).toHaveLength(count);
+  });
+
+  it.each<[score: number, why: string]>([
+    [100, 'the top score'],
+    [150, 'above the top, not at 9 o’clock'],
+    [1e15, 'far above the top'],
+  ])('puts the knob and the arc end at the track end for %d (%s)', (score) => {
+    const knob = knobPosition(gaugeFraction(score), DIAL)!;
+    expect([knob.x, knob.y]).toEqual([expect.closeTo(trackEnd.x, 9), expect.closeTo(trackEnd.y, 9)]);
+    expect(endOf(gaugeFraction(score))).toBeCloseTo(TRACK_START + TRACK_SWEEP + 0.01, 12);
+  });
+
+  it('keeps the end even when handed a fraction above 1', () => {
+    expect(knobPosition(1.5, DIAL)).toEqual(knobPosition(1, DIAL));
+    expect(gaugeSegments(1.5)).toEqual(gaugeSegments(1));
+  });
+
+  it('has no knob for a negative score', () => {
+    expect(knobPosition(gaugeFraction(-5), DIAL)).toBeNull();
+  });
+
+  it.each<[score: number, text: string, full: boolean, why: string]>([
+    [-5, '-5', true, 'the backend’s negative score as it is'],
+    [0, '0', true, 'zero'],
+    [100, '100', true, 'three digits at full size'],
+    [150, '150', true, 'the score above 100 is shown, not clamped'],
+    [1e15, '1.0e15', false, 'a huge score shortened and shrunk'],
+  ])('shows %d as %s inside the ring (%s)', (score, text, full) => {
+    const shown = gaugeNumberText(score);
+    const fontSize = gaugeNumberFontSize(shown, 200);
+    expect(shown).toBe(text);
+    expect(fontSize === NUMBER_FONT_SIZE).toBe(full);
+    expect(gaugeNumberWidth(shown, fontSize)).toBeLessThanOrEqual(gaugeNumberRoom(200) + 1e-9);
+  });
+
+  it('shrinks the number with a smaller dial', () => {
+    const small = gaugeNumberFontSize('150', 100);
+    expect(small).toBeLessThan(NUMBER_FONT_SIZE);
+    expect(gaugeNumberWidth('150', small)).toBeCloseTo(gaugeNumberRoom(100), 9);
   });
 });

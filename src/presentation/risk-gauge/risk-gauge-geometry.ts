@@ -1,4 +1,6 @@
+import { TEXT_SCALE } from '../../core/theme/text-scale.ts';
 import { RiskLevel } from '../../core/utils/risk-level.ts';
+import { shortWholeNumber } from '../graph-format/graph-format.ts';
 
 /** Colours of the dial, 32-bit ARGB. */
 export const GaugeColors = {
@@ -46,9 +48,45 @@ export interface GaugePoint {
   readonly y: number;
 }
 
+/** Logical size of the number in the middle of the dial when it fits. */
+export const NUMBER_FONT_SIZE = 44;
+/** Average advance of a digit of the bold number, in ems; a few letters and points are narrower. */
+const NUMBER_GLYPH_EM = 0.62;
+/** Share of the ring's inner diameter the number may take, clear of the ring. */
+const NUMBER_ROOM_SHARE = 0.8;
+
 /** The whole number shown for an animated value: nearest integer, halves upwards. */
 export function displayedNumber(value: number): number {
   return Math.round(value);
+}
+
+/**
+ * The share of the track drawn for an animated value: value / 100, kept to 0..1 so that a score above 100
+ * stops at the track's end and a negative one draws nothing.
+ */
+export function gaugeFraction(value: number): number {
+  return Math.min(1, Math.max(0, value / 100));
+}
+
+/** The text of the number for an animated value: the score itself, shortened past four digits (1.0e15). */
+export function gaugeNumberText(value: number): string {
+  return shortWholeNumber(displayedNumber(value));
+}
+
+/** The width, in px, the number may take inside the ring of a dial `size` px wide. */
+export function gaugeNumberRoom(size: number): number {
+  return 2 * (gaugeRadius(size) - ARC_WIDTH / 2) * NUMBER_ROOM_SHARE;
+}
+
+/** The estimated width, in px, of the number's text drawn at the logical `fontSize`. */
+export function gaugeNumberWidth(text: string, fontSize: number): number {
+  return text.length * NUMBER_GLYPH_EM * fontSize * TEXT_SCALE;
+}
+
+/** The logical font size of the number: 44, or smaller so that its text stays inside the ring. */
+export function gaugeNumberFontSize(text: string, size: number): number {
+  const fitting = gaugeNumberRoom(size) / gaugeNumberWidth(text, 1);
+  return Math.min(NUMBER_FONT_SIZE, fitting);
 }
 
 /** The colour of the number, the label and the knob for an animated value: the level colour of its number. */
@@ -90,12 +128,13 @@ export function sampleGradient({ colors, stops }: GaugeGradient, t: number): num
 
 /**
  * The value arc as 100 stroke segments, the gradient stretched over the drawn part only; none for a
- * fraction of 0 or less.
+ * fraction of 0 or less, the whole track for 1 or more.
  */
 export function gaugeSegments(fraction: number): GaugeSegment[] {
   if (fraction <= 0) return [];
-  const sweep = fraction * TRACK_SWEEP;
-  const gradient = gaugeGradient(fraction);
+  const drawn = Math.min(1, fraction);
+  const sweep = drawn * TRACK_SWEEP;
+  const gradient = gaugeGradient(drawn);
   return Array.from({ length: SEGMENT_COUNT }, (_, i) => ({
     start: TRACK_START + (i * sweep) / SEGMENT_COUNT,
     sweep: sweep / SEGMENT_COUNT + SEGMENT_OVERLAP,
@@ -109,10 +148,13 @@ export function gaugeRadius(width: number): number {
   return width / 2 - 16;
 }
 
-/** The knob's centre at the end of the value arc, in the painted area's px; none for a fraction of 0 or less. */
+/**
+ * The knob's centre at the end of the value arc, in the painted area's px; none for a fraction of 0 or
+ * less, at the track's end for 1 or more.
+ */
 export function knobPosition(fraction: number, size: { width: number; height: number }): GaugePoint | null {
   if (fraction <= 0) return null;
-  const angle = TRACK_START + fraction * TRACK_SWEEP;
+  const angle = TRACK_START + Math.min(1, fraction) * TRACK_SWEEP;
   const r = gaugeRadius(size.width);
   return { x: size.width / 2 + r * Math.cos(angle), y: size.height / 2 + r * Math.sin(angle) };
 }

@@ -146,4 +146,39 @@ describe('RiskGauge', () => {
     // Settled and given the same score: nothing to paint.
     expect(ctx.drawing).toHaveLength(0);
   });
+
+  it('counts to 150 and shows 150, with the arc stopped at the track end and the knob there', () => {
+    const contextOf = recordCanvasContexts();
+    renderView(<RiskGauge score={150} />);
+    const ctx = contextOf(screen.getByRole('img').querySelector('canvas')!)!;
+    sampleUntilSettled();
+    expect(number()).toHaveTextContent('150');
+    expect(word()).toHaveTextContent('HIGH');
+    const [x, y] = ctx.named('arc').at(-1)!.args as number[];
+    // Knob at the lower right, where the track ends, not at 9 o'clock.
+    expect([x, y]).toEqual([
+      expect.closeTo(100 + 84 * Math.SQRT1_2, 6),
+      expect.closeTo(100 + 84 * Math.SQRT1_2, 6),
+    ]);
+  });
+
+  it('shrinks a huge score to stay inside the dial', () => {
+    recordCanvasContexts();
+    renderView(<RiskGauge score={1e15} />);
+    sampleUntilSettled();
+    expect(number()).toHaveTextContent('1.0e15');
+    expect(parseFloat(number().style.fontSize)).toBeLessThan(44 * 0.85);
+    expect(screen.getByRole('img', { name: 'Risk score 1000000000000000, High' })).toBeInTheDocument();
+  });
+
+  it('without a score draws only the track and a grey dash, with no level word, named by the reason', () => {
+    const contextOf = recordCanvasContexts();
+    renderView(<RiskGauge score={undefined} noScoreText="No risk data" />);
+    const ctx = contextOf(screen.getByRole('img', { name: 'No risk data' }).querySelector('canvas')!)!;
+    for (let t = 0; t <= 1300; t += 16) frame();
+    expect(number()).toHaveTextContent('—');
+    expect(number().style.color).toBe('rgb(117, 117, 117)');
+    expect(screen.queryByTestId('gauge-level')).toBeNull();
+    expect([ctx.named('stroke').length, ctx.named('fill').length]).toEqual([1, 0]);
+  });
 });

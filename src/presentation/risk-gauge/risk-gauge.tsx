@@ -11,12 +11,20 @@ import { RiskLevel } from '../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../core/utils/risk-level-l10n.ts';
 import { useS } from '../../l10n/use-s.ts';
 import { COUNT_UP_MS, GaugeCountUp } from './gauge-count-up.ts';
-import { displayColor, displayedNumber } from './risk-gauge-geometry.ts';
+import {
+  GaugeColors,
+  displayColor,
+  gaugeFraction,
+  gaugeNumberFontSize,
+  gaugeNumberText,
+} from './risk-gauge-geometry.ts';
 import { gaugeNeedsRepaint, paintRiskGauge, type RiskGaugeInput } from './risk-gauge-painter.ts';
 
 export interface RiskGaugeProps {
-  /** 0..100 in practice. */
-  readonly score: number;
+  /** 0..100 in practice; none when the check has no score, which draws the empty track and a dash. */
+  readonly score: number | undefined;
+  /** Why there is no score ("No risk data"): the dial's name when `score` is none. */
+  readonly noScoreText?: string;
   /** Side of the square dial, in px; 200 where the result screen shows it. */
   readonly size?: number;
 }
@@ -25,29 +33,35 @@ export interface RiskGaugeProps {
  * The large dial of a check's score. It counts to the score over 1.2 s, and from the value it shows to a
  * new score; the number and its colours follow the count while the word is the final level's from the
  * start. Each frame writes to the canvas and the two texts directly, without rendering the component.
+ * The arc stops at the track's ends whatever the score; the number is the score, shrunk to stay inside.
  */
-export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
+export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
   const s = useS();
   const controller = useAnimationController(COUNT_UP_MS, (c) => c.forward());
-  const [countUp] = useState(() => new GaugeCountUp(controller, score));
+  const [countUp] = useState(() => new GaugeCountUp(controller, score ?? 0));
   const canvas = useRef<HTMLCanvasElement>(null);
   const number = useRef<HTMLSpanElement>(null);
   const word = useRef<HTMLSpanElement>(null);
   const painted = useRef<RiskGaugeInput | null>(null);
-  const level = RiskLevel.fromScore(score);
-  const mode = useTheme().palette.mode;
+  const scored = score !== undefined;
+  const level = scored ? RiskLevel.fromScore(score) : undefined;
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  const noScoreColor = theme.palette.text.secondary;
 
   const drawFrame = useCallback(() => {
     const value = countUp.value;
-    const color = displayColor(value);
+    const color = scored ? displayColor(value) : GaugeColors.grey;
     // The dial is drawn in the level colour; its texts take that colour's readable form.
-    const css = riskTextCss(color, mode);
+    const css = scored ? riskTextCss(color, mode) : noScoreColor;
     if (number.current) {
-      number.current.textContent = String(displayedNumber(value));
+      const text = scored ? gaugeNumberText(value) : '—';
+      number.current.textContent = text;
       number.current.style.color = css;
+      number.current.style.fontSize = `${sp(gaugeNumberFontSize(text, size))}px`;
     }
     if (word.current) word.current.style.color = css;
-    const input: RiskGaugeInput = { fraction: value / 100, knobColor: color };
+    const input: RiskGaugeInput = { fraction: scored ? gaugeFraction(value) : 0, knobColor: color };
     const element = canvas.current;
     const ctx = element?.getContext('2d');
     if (!element || !ctx || !gaugeNeedsRepaint(painted.current, input)) return;
@@ -56,7 +70,7 @@ export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size, size);
     paintRiskGauge(ctx, { width: size, height: size }, input);
-  }, [countUp, size, mode]);
+  }, [countUp, size, mode, scored, noScoreColor]);
 
   useLayoutEffect(() => {
     const element = canvas.current;
@@ -72,7 +86,7 @@ export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
   }, [size, drawFrame]);
 
   useEffect(() => {
-    countUp.retarget(score);
+    countUp.retarget(score ?? 0);
   }, [countUp, score]);
 
   useAnimationListener(controller, drawFrame);
@@ -80,8 +94,10 @@ export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
   return (
     <Box
       role="img"
-      aria-label={`${s.riskScoreLabel(score)}, ${localizedLabel(level, s)}`}
-      data-level={level.name}
+      aria-label={
+        scored && level ? `${s.riskScoreLabel(score)}, ${localizedLabel(level, s)}` : (noScoreText ?? '—')
+      }
+      data-level={level?.name ?? 'none'}
       sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
     >
       <canvas ref={canvas} aria-hidden="true" style={{ width: size, height: size, display: 'block' }} />
@@ -101,16 +117,18 @@ export function RiskGauge({ score, size = 200 }: RiskGaugeProps) {
           component="span"
           ref={number}
           data-testid="gauge-number"
-          sx={{ fontSize: sp(44), fontWeight: 900, lineHeight: 1.17 }}
+          sx={{ fontSize: sp(44), fontWeight: 900, lineHeight: 1.17, whiteSpace: 'nowrap' }}
         />
-        <Box
-          component="span"
-          ref={word}
-          data-testid="gauge-level"
-          sx={{ fontSize: sp(16), fontWeight: 700, letterSpacing: '2px', lineHeight: 1.17 }}
-        >
-          {localizedLabel(level, s).toUpperCase()}
-        </Box>
+        {level && (
+          <Box
+            component="span"
+            ref={word}
+            data-testid="gauge-level"
+            sx={{ fontSize: sp(16), fontWeight: 700, letterSpacing: '2px', lineHeight: 1.17 }}
+          >
+            {localizedLabel(level, s).toUpperCase()}
+          </Box>
+        )}
       </Box>
     </Box>
   );

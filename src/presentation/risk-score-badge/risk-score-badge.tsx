@@ -3,6 +3,7 @@ import { riskTextCss } from '../../core/theme/risk-text-colors.ts';
 import { sp } from '../../core/theme/text-scale.ts';
 import { RiskLevel } from '../../core/utils/risk-level.ts';
 import { useS } from '../../l10n/use-s.ts';
+import { shortWholeNumber } from '../graph-format/graph-format.ts';
 
 export interface RiskScoreBadgeProps {
   /** 0..100 in practice; coloured by its risk level. */
@@ -11,7 +12,7 @@ export interface RiskScoreBadgeProps {
   readonly textSize?: number;
 }
 
-/** A small box with the score, tinted by its risk level; read as "Risk score 42". */
+/** A small box with the score (past four digits shortened, 1.0e15), tinted by its level; read as "Risk score 42". */
 export function RiskScoreBadge({ score, textSize = 14 }: RiskScoreBadgeProps) {
   const s = useS();
   const level = RiskLevel.fromScore(score);
@@ -33,7 +34,7 @@ export function RiskScoreBadge({ score, textSize = 14 }: RiskScoreBadgeProps) {
         lineHeight: 1.2,
       }}
     >
-      {String(score)}
+      {shortWholeNumber(score)}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -42,6 +42,7 @@ export function RegisterPage() {
   const [accepted, setAccepted] = useState(false);
   const [emailTaken, setEmailTaken] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
+  const bottomButtons = useRef<HTMLDivElement>(null);
   useAuthOutcome({
     onSignedIn: () => navigator.go('/scan'),
     onError: (text) => {
@@ -109,10 +110,12 @@ export function RegisterPage() {
             </DocumentLink>
           </Typography>
         </Box>
-        <SubmitButton label={s.registerCreate} busy={loading} disabled={!accepted} onClick={submit} />
-        <Button variant="text" fullWidth onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
-          {s.registerHaveAccount}
-        </Button>
+        <Box ref={bottomButtons} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <SubmitButton label={s.registerCreate} busy={loading} disabled={!accepted} onClick={submit} />
+          <Button variant="text" fullWidth onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
+            {s.registerHaveAccount}
+          </Button>
+        </Box>
       </AuthScaffold>
       <Dialog open={emailTaken} onClose={() => setEmailTaken(false)} aria-labelledby="email-taken-title">
         <DialogTitle id="email-taken-title">{s.emailTakenTitle}</DialogTitle>
@@ -142,7 +145,7 @@ export function RegisterPage() {
           </Button>
         </DialogActions>
       </Dialog>
-      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+      <MessageBar message={message} onClose={() => setMessage(undefined)} above={bottomButtons} />
     </Box>
   );
 }

@@ -24,6 +24,7 @@ export function ChatPage() {
   const bloc = ChatBlocContext.use();
   const state = useBlocState(bloc);
   const [message, setMessage] = useState<Message | undefined>(undefined);
+  const inputBar = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const lastError = useRef(bloc.state.error);
@@ -104,8 +105,13 @@ export function ChatPage() {
           ))}
         </Box>
       )}
-      <ChatInputBar onSendText={(text) => bloc.add(new ChatSendText(text))} onAttach={() => void attach()} />
-      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+      <Box ref={inputBar} sx={{ flexShrink: 0 }}>
+        <ChatInputBar
+          onSendText={(text) => bloc.add(new ChatSendText(text))}
+          onAttach={() => void attach()}
+        />
+      </Box>
+      <MessageBar message={message} onClose={() => setMessage(undefined)} above={inputBar} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Fab, IconButton } from '@mui/material';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
@@ -43,6 +43,7 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
+  const zoomButtons = useRef<HTMLDivElement>(null);
   const file = useMemo<PdfFile>(() => ({ bytes, fileName, title }), [bytes, fileName, title]);
 
   const language = s.localeName;
@@ -117,6 +118,7 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
             drawingLabel={s.documentLoading}
           />
           <Box
+            ref={zoomButtons}
             sx={{
               position: 'absolute',
               right: 16,
@@ -149,7 +151,7 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
           </Box>
         </>
       )}
-      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+      <MessageBar message={message} onClose={() => setMessage(undefined)} above={zoomButtons} />
     </Box>
   );
 }

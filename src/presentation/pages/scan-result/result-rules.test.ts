@@ -4,6 +4,7 @@ import { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
 import { SEn } from '../../../l10n/s-en.ts';
 import { SRu } from '../../../l10n/s-ru.ts';
 import {
+  analysisLines,
   balanceText,
   meaningfulEntries,
   recommendationFor,
@@ -23,6 +24,24 @@ describe('recommendation', () => {
     [100, 'doNotProceed', 'top score'],
   ])('score %i gives %s (%s)', (score, kind) => {
     expect(recommendationFor(score)).toBe(kind);
+  });
+});
+
+describe('analysis rows', () => {
+  it.each<[fields: Record<string, number>, lines: [string, string], why: string]>([
+    [{ amount: 12.5, count: 3, proportion: 42.4 }, ['12.50 USDT', '3 txs • 42%'], 'two decimals and a share'],
+    [
+      { amount: 0.004, count: 1, proportion: -12.5 },
+      ['<0.01 USDT', '1 txs • -12%'],
+      'tiny amount, negative half',
+    ],
+    [
+      { amount: 1e20, count: 2, proportion: 150 },
+      ['1.00e20 USDT', '2 txs • 150%'],
+      'a huge amount stays short',
+    ],
+  ])('%o reads %j (%s)', (fields, lines) => {
+    expect(analysisLines(TxAnalysis.fromJson({ action: 'exchange', ...fields }), 'usdt')).toEqual(lines);
   });
 });
 
@@ -69,6 +88,15 @@ describe('share texts', () => {
     expect(shareText(check, SRu)).toBe(
       'Vestorium Check\nAddress: TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE\nNetwork:  / USDT\nRisk Score: 45 (Средний)',
     );
+  });
+
+  it.each<[fields: Record<string, unknown>, line: string, why: string]>([
+    [{ status: 1, risk: [] }, 'Risk Score: Not analysed yet', 'a pending check has no score to share'],
+    [{ risk: null }, 'Risk Score: No risk data', 'a finished check without a risk block'],
+    [{ risk: { score: 0 } }, 'Risk Score: 0 (Low)', 'a real zero is still low'],
+  ])('ends with "%s" (%s)', (fields, line) => {
+    const text = shareText(FastCheck.fromJson({ status: 2, address: 'bc1qexample', ...fields }), SEn);
+    expect(text.split('\n').at(-1)).toBe(line);
   });
 
   it('adds the English report link after a blank line', () => {

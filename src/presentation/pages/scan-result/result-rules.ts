@@ -1,13 +1,10 @@
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
-import { RiskLevel } from '../../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
 import type { S } from '../../../l10n/s.ts';
-
-export function scoreOf(check: FastCheck): number {
-  return check.risk?.score ?? 0;
-}
+import { fixedNumber, proportionText } from '../../graph-format/graph-format.ts';
+import { noScoreText, riskVerdict } from '../../risk-verdict/risk-verdict.ts';
 
 export type RecommendationKind = 'doNotProceed' | 'review' | 'caution';
 
@@ -52,17 +49,22 @@ export function txCountLine(count: string | undefined): string {
 /** "12.50 USDT" and "3 txs • 42%" for one analysis row. */
 export function analysisLines(entry: TxAnalysis, currency: string): [string, string] {
   return [
-    `${entry.amount.toFixed(2)} ${currency.toUpperCase()}`,
-    `${entry.count} txs • ${Math.round(entry.proportion)}%`,
+    `${fixedNumber(entry.amount, 2)} ${currency.toUpperCase()}`,
+    `${entry.count} txs • ${proportionText(entry.proportion)}`,
   ];
 }
 
+/** "45 (Medium)", or why the check has no score ("Not analysed yet"). */
+function scoreLine(check: FastCheck, s: S): string {
+  const verdict = riskVerdict(check);
+  if (verdict.kind !== 'scored') return noScoreText(verdict.kind, s);
+  return `${verdict.score} (${localizedLabel(verdict.level, s)})`;
+}
+
 export function shareText(check: FastCheck, s: S): string {
-  const score = scoreOf(check);
-  const level = localizedLabel(RiskLevel.fromScore(score), s);
   return (
     `Vestorium Check\nAddress: ${check.address}\nNetwork: ${check.network.toUpperCase()} / ` +
-    `${check.currency.toUpperCase()}\nRisk Score: ${score} (${level})`
+    `${check.currency.toUpperCase()}\nRisk Score: ${scoreLine(check, s)}`
   );
 }
 

@@ -1,13 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
+import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { ScanResultContent } from './scan-result-content.tsx';
 
 const ADDRESS = 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE';
 
-function show(fields: Record<string, unknown>) {
+function show(fields: Record<string, unknown>, language: 'en' | 'ru' = 'en') {
   const fake = createFakePlatform();
   const check = FastCheck.fromJson({
     id: 4,
@@ -22,6 +23,7 @@ function show(fields: Record<string, unknown>) {
     <PlatformContext.Provider value={fake.services}>
       <ScanResultContent check={check} onMessage={onMessage} onShareReport={vi.fn()} onFlow={vi.fn()} />
     </PlatformContext.Provider>,
+    { language },
   );
   return { fake, onMessage };
 }
@@ -49,5 +51,64 @@ describe('ScanResultContent', () => {
   it('recommends caution at 41', () => {
     show({ risk: { score: 41 } });
     expect(screen.getByText('Exercise caution. Some risk signals detected.')).toBeVisible();
+  });
+
+  it.each<
+    [fields: Record<string, unknown>, language: 'en' | 'ru', name: string, number: string, pill: string]
+  >([
+    [{ status: 1, risk: [] }, 'en', 'Not analysed yet', '—', 'NOT ANALYSED YET'],
+    [{ status: 1, risk: [] }, 'ru', 'Ещё не проанализировано', '—', 'ЕЩЁ НЕ ПРОАНАЛИЗИРОВАНО'],
+    [{ risk: null }, 'en', 'No risk data', '—', 'NO RISK DATA'],
+    [{ risk: [] }, 'ru', 'Нет данных о риске', '—', 'НЕТ ДАННЫХ О РИСКЕ'],
+    [{ risk: { score: 0 } }, 'en', 'Risk score 0, Low', '0', 'LOW'],
+  ])('shows %j in %s as "%s", the number %s and the pill %s', (fields, language, name, number, pill) => {
+    recordCanvasContexts();
+    show(fields, language);
+    const gauge = screen.getByRole('img', { name });
+    expect(within(gauge).getByTestId('gauge-number')).toHaveTextContent(number);
+    expect(screen.getByTestId('verdict-pill')).toHaveTextContent(pill);
+  });
+
+  it('gives a pending check no level colour, however high a score it was sent early', () => {
+    recordCanvasContexts();
+    show({ status: 1, risk: { score: 90 } });
+    expect(screen.getByRole('img', { name: 'Not analysed yet' })).toHaveAttribute('data-level', 'none');
+    expect(getComputedStyle(screen.getByTestId('verdict-pill')).color).toBe('rgb(117, 117, 117)');
+    expect(screen.queryByText('Recommendation')).toBeNull();
+  });
+
+  it('shows a score of 150 as it is, high, with the do-not-proceed advice', () => {
+    recordCanvasContexts();
+    show({ risk: { score: 150 } });
+    expect(screen.getByRole('img', { name: 'Risk score 150, High' })).toBeVisible();
+    expect(
+      screen.getByText('Do not proceed with this address. High risk of illicit activity.'),
+    ).toBeVisible();
+  });
+
+  it('says when the check was made, in local time', () => {
+    recordCanvasContexts();
+    show({ risk: { score: 12 }, created_at: '2026-03-07T09:05:00Z' });
+    // Vitest runs on Berlin time, an hour ahead of UTC in March.
+    expect(screen.getByTestId('result-checked-at')).toHaveTextContent('Checked 07.03.2026 10:05');
+  });
+
+  it('leaves the time out when the backend did not send it', () => {
+    recordCanvasContexts();
+    show({ risk: { score: 12 } });
+    expect(screen.queryByTestId('result-checked-at')).toBeNull();
+  });
+
+  it('lets long warnings and actions wrap inside their cards', () => {
+    recordCanvasContexts();
+    const warning = 'W'.repeat(500);
+    const action = 'a'.repeat(200);
+    show({
+      risk: { score: 20, detail_list: [warning] },
+      analysis: { received_txs: [{ action, count: 1, amount: 1 }], spent_txs: [] },
+    });
+    expect(getComputedStyle(screen.getByText(warning)).overflowWrap).toBe('anywhere');
+    expect(getComputedStyle(screen.getByText(action)).overflowWrap).toBe('anywhere');
+    expect(getComputedStyle(screen.getByText(action)).minWidth).toBe('0px');
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Box, Button, Card, Chip, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -26,7 +26,7 @@ import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { riskTextCss } from '../../../core/theme/risk-text-colors.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
-import { RiskLevel } from '../../../core/utils/risk-level.ts';
+import type { RiskLevel } from '../../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
@@ -36,6 +36,7 @@ import { useS } from '../../../l10n/use-s.ts';
 import { nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { RiskFactorTile } from '../../risk-factor-tile/risk-factor-tile.tsx';
 import { RiskGauge } from '../../risk-gauge/risk-gauge.tsx';
+import { noScoreText, riskVerdict, type RiskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import {
   analysisLines,
   balanceText,
@@ -43,7 +44,6 @@ import {
   recommendationFor,
   recommendationText,
   reportText,
-  scoreOf,
   transactionCountText,
   txCountLine,
   usdText,
@@ -57,14 +57,19 @@ export interface ScanResultContentProps {
   readonly onMessage: (message: Message) => void;
   readonly onShareReport: (text: string, anchor: HTMLElement) => void;
   readonly onFlow: () => void;
+  /** The row of buttons at the end, which the message bar keeps clear of. */
+  readonly bottomButtons?: Ref<HTMLDivElement>;
 }
 
-export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: ScanResultContentProps) {
+/** Long texts from the backend wrap anywhere rather than push past their card. */
+const WRAP = { overflowWrap: 'anywhere', minWidth: 0 } as const;
+
+export function ScanResultContent(props: ScanResultContentProps) {
+  const { check, onMessage, onShareReport, onFlow, bottomButtons } = props;
   const s = useS();
   const { clipboard } = usePlatform();
-  const score = scoreOf(check);
-  const level = RiskLevel.fromScore(score);
-  const recommendation = recommendationFor(score);
+  const verdict = riskVerdict(check);
+  const recommendation = verdict.kind === 'scored' ? recommendationFor(verdict.score) : undefined;
   const copy = async () => {
     await clipboard.writeText(check.address);
     onMessage({ text: s.resultCopied, color: BrandColors.primary, key: nextMessageKey(), durationMs: 1000 });
@@ -86,7 +91,7 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
           >
             {check.address}
           </Typography>
-          <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
             {[check.network, check.currency]
               .filter((text) => text !== '')
               .map((text, index) => (
@@ -100,12 +105,24 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
                     fontWeight: 700,
                     bgcolor: alpha(BrandColors.primary, 0.12),
                     color: BrandColors.primary,
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
                   }}
                 >
                   {text.toUpperCase()}
                 </Box>
               ))}
           </Box>
+          {check.createdAt && (
+            <Typography
+              data-testid="result-checked-at"
+              sx={{ fontSize: sp(12), color: 'text.secondary', mt: 0.75 }}
+            >
+              {s.resultCheckedAt(formatDate(check.createdAt))}
+            </Typography>
+          )}
         </Box>
         <IconButton aria-label={s.resultCopyAddress} onClick={() => void copy()}>
           <ContentCopyRounded />
@@ -113,21 +130,12 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
       </Card>
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <RiskGauge score={score} size={200} />
-        <Box
-          sx={{
-            px: 2,
-            py: 0.75,
-            borderRadius: 999,
-            fontSize: sp(14),
-            fontWeight: 800,
-            letterSpacing: 1,
-            color: (theme) => riskTextCss(level.color, theme.palette.mode),
-            bgcolor: level.cssColorAt(0.12),
-          }}
-        >
-          {localizedLabel(level, s).toUpperCase()}
-        </Box>
+        <RiskGauge
+          score={verdict.kind === 'scored' ? verdict.score : undefined}
+          noScoreText={verdict.kind === 'scored' ? undefined : noScoreText(verdict.kind, s)}
+          size={200}
+        />
+        <VerdictPill verdict={verdict} s={s} />
       </Box>
 
       {check.labels.length > 0 && (
@@ -156,7 +164,7 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
           </Box>
           <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
             {check.risk.detailList.map((line, index) => (
-              <Typography component="li" key={index} sx={{ fontSize: sp(13), mb: 0.5 }}>
+              <Typography component="li" key={index} sx={{ fontSize: sp(13), mb: 0.5, ...WRAP }}>
                 {line}
               </Typography>
             ))}
@@ -172,7 +180,9 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
         </Section>
       )}
 
-      {recommendation && <RecommendationCard kind={recommendation} color={level} s={s} />}
+      {recommendation && verdict.kind === 'scored' && (
+        <RecommendationCard kind={recommendation} color={verdict.level} s={s} />
+      )}
       {check.analysis && (
         <AnalysisSection
           received={meaningfulEntries(check.analysis.receivedTxs)}
@@ -182,12 +192,13 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
       )}
       {check.info && <StatisticsSection info={check.info} />}
 
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      {/* Side by side of equal width while both labels fit on one line; otherwise one under the other. */}
+      <Box ref={bottomButtons} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <Button
           variant="contained"
           startIcon={<AccountTreeOutlined />}
           onClick={onFlow}
-          sx={{ flex: 1, px: 1 }}
+          sx={{ ...SIDE_BY_SIDE, px: 1.5 }}
         >
           {s.resultFlow}
         </Button>
@@ -195,11 +206,39 @@ export function ScanResultContent({ check, onMessage, onShareReport, onFlow }: S
           variant="outlined"
           startIcon={<IosShareRounded />}
           onClick={(event) => onShareReport(reportText(check, s, appConfig.backendUrl), event.currentTarget)}
-          sx={{ flex: 1, px: 1, height: 52, borderRadius: '12px', fontWeight: 700 }}
+          sx={{ ...SIDE_BY_SIDE, px: 1.5, height: 52, borderRadius: '12px', fontWeight: 700 }}
         >
           {s.resultShareReport}
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/** Equal shares of the row, never narrower than the one-line label: a label that does not fit moves down. */
+const SIDE_BY_SIDE = { flex: '1 1 0', minWidth: 'max-content', whiteSpace: 'nowrap' } as const;
+
+/** The level in capitals on its colour, or why there is no score, in grey. */
+function VerdictPill({ verdict, s }: { verdict: RiskVerdict; s: S }) {
+  const scored = verdict.kind === 'scored';
+  return (
+    <Box
+      data-testid="verdict-pill"
+      sx={{
+        px: 2,
+        py: 0.75,
+        borderRadius: 999,
+        fontSize: sp(14),
+        fontWeight: 800,
+        letterSpacing: 1,
+        textAlign: 'center',
+        color: (theme) =>
+          scored ? riskTextCss(verdict.level.color, theme.palette.mode) : theme.palette.text.secondary,
+        bgcolor: (theme) =>
+          scored ? verdict.level.cssColorAt(0.12) : alpha(theme.palette.text.secondary, 0.12),
+      }}
+    >
+      {(scored ? localizedLabel(verdict.level, s) : noScoreText(verdict.kind, s)).toUpperCase()}
     </Box>
   );
 }
@@ -326,8 +365,8 @@ function AnalysisGroup(props: {
             <Box sx={{ display: 'flex', color: 'text.secondary' }} aria-hidden>
               {actionIcon(entry.action)}
             </Box>
-            <Typography sx={{ flex: 1, fontSize: sp(14) }}>{entry.action}</Typography>
-            <Box sx={{ textAlign: 'right' }}>
+            <Typography sx={{ flex: 1, fontSize: sp(14), ...WRAP }}>{entry.action}</Typography>
+            <Box sx={{ textAlign: 'right', maxWidth: '50%', ...WRAP }}>
               <Typography sx={{ fontSize: sp(14), fontWeight: 700 }}>{amount}</Typography>
               <Typography sx={{ fontSize: sp(11), color: 'text.secondary' }}>{counts}</Typography>
             </Box>
@@ -385,7 +424,15 @@ function StatRow({ icon, label, value }: { icon: ReactNode; label: string; value
         {icon}
       </Box>
       <Typography sx={{ flex: 1, fontSize: sp(13), color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: sp(14), fontWeight: 700, textAlign: 'right', wordBreak: 'break-all' }}>
+      <Typography
+        sx={{
+          fontSize: sp(14),
+          fontWeight: 700,
+          textAlign: 'right',
+          wordBreak: 'break-all',
+          maxWidth: '60%',
+        }}
+      >
         {value}
       </Typography>
     </Box>
@@ -397,6 +444,7 @@ function FlowCard(props: { title: string; color: string; amount: string; count: 
     <Box
       sx={{
         flex: 1,
+        minWidth: 0,
         p: 1.5,
         borderRadius: 2,
         bgcolor: alpha(props.color, 0.1),
@@ -404,8 +452,8 @@ function FlowCard(props: { title: string; color: string; amount: string; count: 
       }}
     >
       <Typography sx={{ fontSize: sp(12), fontWeight: 700, color: props.color }}>{props.title}</Typography>
-      <Typography sx={{ fontSize: sp(15), fontWeight: 700, mt: 0.5 }}>{props.amount}</Typography>
-      <Typography sx={{ fontSize: sp(11), color: 'text.secondary' }}>{props.count}</Typography>
+      <Typography sx={{ fontSize: sp(15), fontWeight: 700, mt: 0.5, ...WRAP }}>{props.amount}</Typography>
+      <Typography sx={{ fontSize: sp(11), color: 'text.secondary', ...WRAP }}>{props.count}</Typography>
     </Box>
   );
 }

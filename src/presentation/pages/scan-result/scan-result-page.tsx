@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
@@ -35,6 +35,7 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
   );
   const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
+  const bottomButtons = useRef<HTMLDivElement>(null);
 
   const share = async (text: string, anchor: HTMLElement) => {
     try {
@@ -72,11 +73,12 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
           onMessage={setMessage}
           onShareReport={(text, anchor) => void share(text, anchor)}
           onFlow={() => navigator.push(`/scan/result/${check.id}/flow`, check)}
+          bottomButtons={bottomButtons}
         />
       ) : (
         <CenteredProgress label={s.resultTitle} />
       )}
-      <MessageBar message={message} onClose={() => setMessage(undefined)} />
+      <MessageBar message={message} onClose={() => setMessage(undefined)} above={bottomButtons} />
     </Box>
   );
 }

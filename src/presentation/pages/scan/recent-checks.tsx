@@ -4,12 +4,12 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { sp } from '../../../core/theme/app-theme.ts';
 import { riskTextCss } from '../../../core/theme/risk-text-colors.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
-import { RiskLevel } from '../../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { CryptoIcon } from '../../crypto-icon/crypto-icon.tsx';
 import { RiskScoreBadge } from '../../risk-score-badge/risk-score-badge.tsx';
+import { noScoreText, riskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import { HistoryCardRow, HistoryItems, HistorySection } from './history-header.tsx';
 import { checkSubtitle, filterChecks, isPending, shortenAddress } from './scan-rules.ts';
 
@@ -62,8 +62,7 @@ export function RecentChecks({ checks, loading, failed, onRefresh, onOpen }: Rec
 function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: FastCheck) => void }) {
   const s = useS();
   const pending = isPending(check);
-  const score = check.risk?.score ?? 0;
-  const level = RiskLevel.fromScore(score);
+  const verdict = riskVerdict(check);
   const title = check.address !== '' ? shortenAddress(check.address) : pending ? s.scanPending : '—';
   const body = (
     <HistoryCardRow
@@ -74,19 +73,26 @@ function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: 
       trailing={
         pending ? (
           <Typography sx={{ fontSize: sp(12), color: 'text.secondary' }}>{s.scanPending}</Typography>
-        ) : (
+        ) : verdict.kind === 'scored' ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-            <RiskScoreBadge score={score} textSize={14} />
+            <RiskScoreBadge score={verdict.score} textSize={14} />
             <Typography
               sx={{
                 fontSize: sp(11),
                 fontWeight: 600,
-                color: (theme) => riskTextCss(level.color, theme.palette.mode),
+                color: (theme) => riskTextCss(verdict.level.color, theme.palette.mode),
               }}
             >
-              {localizedLabel(level, s)}
+              {localizedLabel(verdict.level, s)}
             </Typography>
           </Box>
+        ) : (
+          <Typography
+            data-testid="no-score"
+            sx={{ fontSize: sp(12), color: 'text.secondary', textAlign: 'right', maxWidth: 96 }}
+          >
+            {noScoreText(verdict.kind, s)}
+          </Typography>
         )
       }
     />

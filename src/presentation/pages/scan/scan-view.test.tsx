@@ -37,6 +37,7 @@ const pendingFinished = FastCheck.fromJson({
   address: '',
   currency: 'btc',
   network: 'bitcoin',
+  risk: { score: 12 },
 });
 
 /** Networks by the address's shape, so that an answer tells which address was searched. */

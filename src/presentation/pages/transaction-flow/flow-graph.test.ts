@@ -177,6 +177,15 @@ describe('matchedEntities', () => {
     ];
     expect(matchedEntities('Exchange', details)).toEqual(['A', 'C', 'D']);
   });
+
+  it('names an entity once when several of its risk sources match', () => {
+    const details = [
+      detail('Harborline Exchange', 'exchange'),
+      detail('Kestrel Swap', 'exchange_hot'),
+      detail('Harborline Exchange', 'EXCHANGE'),
+    ];
+    expect(matchedEntities('exchange', details)).toEqual(['Harborline Exchange', 'Kestrel Swap']);
+  });
 });
 
 describe('capitalize', () => {

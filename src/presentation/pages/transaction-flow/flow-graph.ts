@@ -54,15 +54,19 @@ export function riskSourceType(riskType: string): FlowNodeType {
   return 'unknown';
 }
 
-/** The entities of the risk sources whose type contains the action, or is contained in it (any case). */
+/**
+ * The entities of the risk sources whose type contains the action, or is contained in it (any case), each
+ * once, in the order they first come.
+ */
 export function matchedEntities(action: string, details: readonly RiskDetail[]): string[] {
   const a = action.toLowerCase();
-  return details
+  const entities = details
     .filter((detail) => {
       const type = detail.riskType.toLowerCase();
       return detail.entity !== '' && (type.includes(a) || a.includes(type));
     })
     .map((detail) => detail.entity);
+  return [...new Set(entities)];
 }
 
 /** Whether a category gets a row in the panel's lists (and counts in the tab titles). */

@@ -11,7 +11,7 @@ import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
 import { useS } from '../../../l10n/use-s.ts';
-import { fmtAmt } from '../../graph-format/graph-format.ts';
+import { fmtAmt, proportionText } from '../../graph-format/graph-format.ts';
 import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
 import {
   FlowNodeColors,
@@ -26,6 +26,10 @@ import { FlowTypeIcon } from './flow-type-icon.tsx';
 
 const GREEN = '#4CAF50';
 const LIGHT_GREY = '#BDBDBD';
+/** A backend text that may be long: cut with an ellipsis on one line, so it never runs under the amount. */
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** An amount and its currency: wrapped anywhere rather than pushed past the row. */
+const WRAP = { overflowWrap: 'anywhere', minWidth: 0 } as const;
 
 /** An amount with the check's currency: "1.2K USDT". */
 export function amountText(amount: number, currency: string): string {
@@ -59,7 +63,7 @@ function SelectedStrip({ node, currency }: { node: FlowNode; currency: string })
         )}
       </Box>
       {node.amount > 0 && (
-        <Typography sx={{ fontSize: sp(14), fontWeight: 700, flexShrink: 0 }}>
+        <Typography sx={{ fontSize: sp(14), fontWeight: 700, textAlign: 'right', maxWidth: '45%', ...WRAP }}>
           {amountText(node.amount, currency)}
         </Typography>
       )}
@@ -112,27 +116,30 @@ function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowP
           <FlowTypeIcon type={type} size={16} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: sp(13), fontWeight: 600 }}>{capitalize(tx.action)}</Typography>
+          <Typography sx={{ fontSize: sp(13), fontWeight: 600, ...ONE_LINE }}>
+            {capitalize(tx.action)}
+          </Typography>
           {entities.length > 0 && (
-            <Typography
-              sx={{
-                fontSize: sp(11),
-                color: argbToCss(color),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <Typography sx={{ fontSize: sp(11), color: argbToCss(color), ...ONE_LINE }}>
               {entities.join(', ')}
             </Typography>
           )}
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-          <Typography sx={{ fontSize: sp(13), fontWeight: 700 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            textAlign: 'right',
+            maxWidth: '45%',
+            ...WRAP,
+          }}
+        >
+          <Typography sx={{ fontSize: sp(13), fontWeight: 700, ...WRAP }}>
             {amountText(tx.amount, currency)}
           </Typography>
           <Typography sx={{ fontSize: sp(11), color: 'text.secondary', whiteSpace: 'pre' }}>
-            {`${tx.count} txs  ${tx.proportion.toFixed(0)}%`}
+            {`${tx.count} txs  ${proportionText(tx.proportion)}`}
           </Typography>
         </Box>
       </ButtonBase>
@@ -190,6 +197,8 @@ function SummaryBar({ info }: { info: InfoData }) {
       sx={{
         display: 'flex',
         justifyContent: 'space-evenly',
+        // Keeps long values, which wrap, apart from each other.
+        gap: 1.5,
         py: '10px',
         px: 1,
         bgcolor: alpha(theme.appColors.surface, 0.3),
@@ -201,7 +210,9 @@ function SummaryBar({ info }: { info: InfoData }) {
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
         >
           <Typography sx={{ fontSize: sp(11), color: column.color }}>{column.title}</Typography>
-          <Typography sx={{ fontSize: sp(14), fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontSize: sp(14), fontWeight: 700, overflowWrap: 'anywhere', textAlign: 'center' }}
+          >
             {column.value}
           </Typography>
         </Box>

@@ -79,6 +79,24 @@ describe('TransactionFlowPage', () => {
     ]);
   });
 
+  it('keeps long backend texts out of the amount, rounds shares as the result screen does, names entities once', () => {
+    const action = 'cross_chain_bridge_'.repeat(11);
+    show(
+      flowCheck({
+        currency: 'eth',
+        received: [{ action, count: 3, amount: 999_999.99, proportion: -12.5 }],
+        sources: [
+          { entity: 'Kestrel Swap', riskType: action, volume: 10 },
+          { entity: 'Kestrel Swap', riskType: action, volume: 20 },
+        ],
+      }),
+    );
+    const row = within(screen.getByRole('tabpanel')).getByRole('button');
+    expect(row.textContent).toMatch(/^Cross_chain.*_Kestrel Swap1\.0M ETH3 txs {2}-12%$/);
+    const label = within(row).getByText(/^Cross_chain/);
+    expect(getComputedStyle(label)).toMatchObject({ textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+  });
+
   it('selects a category node from its row, and shows the spent list in its tab', async () => {
     show(busyCheck);
     const row = within(screen.getByRole('tabpanel')).getByRole('button', { name: /^Exchange/ });

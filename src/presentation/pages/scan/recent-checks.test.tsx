@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react';
+import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import { renderView } from '../../../testing/render-view.tsx';
+import { RecentChecks } from './recent-checks.tsx';
+
+function showRow(fields: Record<string, unknown>, language: 'en' | 'ru' = 'en') {
+  const check = FastCheck.fromJson({
+    id: 31,
+    address: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',
+    currency: 'btc',
+    network: 'bitcoin',
+    ...fields,
+  });
+  const onOpen = vi.fn();
+  renderView(
+    <RecentChecks checks={[check]} loading={false} failed={false} onRefresh={vi.fn()} onOpen={onOpen} />,
+    { language },
+  );
+  return { check, onOpen };
+}
+
+describe('a recent check row', () => {
+  it.each<[fields: Record<string, unknown>, language: 'en' | 'ru', text: string, why: string]>([
+    [{ status: 1, risk: [] }, 'en', 'Analyzing...', 'still analysed'],
+    [{ status: 2, risk: [] }, 'en', 'No risk data', 'finished with an empty array for a risk block'],
+    [{ status: 2 }, 'ru', 'Нет данных о риске', 'finished without a risk key, in Russian'],
+  ])('of %j in %s says "%s" with no score or level (%s)', (fields, language, text) => {
+    showRow(fields, language);
+    expect(screen.getByText(text)).toBeVisible();
+    expect(screen.queryByRole('img', { name: /Risk score|Оценка риска/ })).toBeNull();
+    expect(screen.queryByText(/^(Low|Низкий)$/)).toBeNull();
+  });
+
+  it('of a real zero shows the badge 0 and the low level', () => {
+    showRow({ status: 2, risk: { score: 0 } });
+    expect(screen.getByRole('img', { name: 'Risk score 0' })).toHaveTextContent('0');
+    expect(screen.getByText('Low')).toBeVisible();
+    expect(screen.queryByText('No risk data')).toBeNull();
+  });
+
+  it('without risk data still opens its result', () => {
+    const { check, onOpen } = showRow({ status: 2 });
+    screen.getByRole('button', { name: /bc1qw508/ }).click();
+    expect(onOpen).toHaveBeenCalledExactlyOnceWith(check);
+  });
+
+  it('shortens a huge score in the badge and keeps it whole in the name', () => {
+    showRow({ status: 2, risk: { score: 1e15 } });
+    expect(screen.getByRole('img', { name: 'Risk score 1000000000000000' })).toHaveTextContent('1.0e15');
+  });
+});

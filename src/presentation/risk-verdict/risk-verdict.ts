@@ -1,0 +1,26 @@
+import { RiskLevel } from '../../core/utils/risk-level.ts';
+import type { FastCheck } from '../../data/models/fast-check/fast-check.ts';
+import type { S } from '../../l10n/s.ts';
+
+/**
+ * What a check says about risk: a score with its level, or why it has none. A check still being analysed or
+ * one without a risk block has no score: showing it as 0 would pass a failure off as a clean result.
+ */
+export type RiskVerdict =
+  | { readonly kind: 'scored'; readonly score: number; readonly level: RiskLevel }
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'noData' };
+
+export type NoScoreKind = Exclude<RiskVerdict['kind'], 'scored'>;
+
+export function riskVerdict(check: FastCheck): RiskVerdict {
+  if (check.status === 1) return { kind: 'pending' };
+  if (check.risk === undefined) return { kind: 'noData' };
+  const score = check.risk.score;
+  return { kind: 'scored', score, level: RiskLevel.fromScore(score) };
+}
+
+/** "Not analysed yet" or "No risk data", in the app's language. */
+export function noScoreText(kind: NoScoreKind, s: S): string {
+  return kind === 'pending' ? s.riskNotAnalysed : s.riskNoData;
+}
