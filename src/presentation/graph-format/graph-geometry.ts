@@ -51,8 +51,11 @@ export function midpoint(from: Point, to: Point): Point {
   return { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
 }
 
-/** The smallest text, in viewer px, that is drawn at all: smaller text waits until the view is zoomed in. */
-export const MIN_READABLE_TEXT_PX = 6;
+/**
+ * The smallest text, in viewer px, that is drawn at all (some 15 device pixels on a phone): smaller text
+ * waits until the view is zoomed in.
+ */
+export const MIN_READABLE_TEXT_PX = 5;
 
 /** Whether text of `fontSize` canvas units is readable when the canvas is shown at `scale`. */
 export function isReadable(fontSize: number, scale: number): boolean {

@@ -165,7 +165,7 @@ describe('paintInvestigationGraph', () => {
     expect(texts(paint({ nodes, edges, currency: '' }))[0]).toBe('1.5K');
   });
 
-  it('marks the investigated address with a dashed ring 7 beyond its radius and a bold caption', () => {
+  it('marks the investigated address with a dashed ring 7 beyond its radius and a bold caption below it', () => {
     const ctx = paint({
       nodes: [
         node('source', 600, 400, 'source', 'Target', true),
@@ -178,18 +178,19 @@ describe('paintInvestigationGraph', () => {
     const dashed = ctx.calls.slice(dash).find((call) => call.name === 'stroke')!;
     expect(ctx.calls[ctx.calls.indexOf(dashed) - 1]!.args.slice(0, 3)).toEqual([600, 400, 29]);
     expect(ctx.calls.filter((call) => call.name === 'setLineDash')).toHaveLength(2);
-    expect(ctx.named('fillText').map((call) => call.state!.font)).toEqual([
-      `700 ${9 * 0.85}px Roboto`,
-      `500 ${9 * 0.85}px Roboto`,
+    expect(ctx.named('fillText').map((call) => [call.args[2], call.state!.font])).toEqual([
+      [400 + 22 + 10.5, `700 ${9 * 0.85}px Roboto`],
+      [400 + 22 + 3, `500 ${9 * 0.85}px Roboto`],
     ]);
   });
 
-  it('leaves out captions and amounts that would be smaller than 6 px at the scale shown', () => {
+  it('leaves out captions and amounts that would be smaller than 5 px at the scale shown', () => {
     const nodes = [node('a', 100, 100, 'initial', 'Alpha'), node('b', 300, 100, 'initial', 'Beta')];
     const edges = [{ from: 'a', to: 'b', amount: 5 }];
-    expect(texts(paint({ nodes, edges, scale: 0.8 }))).toEqual(['5', 'Alpha', 'Beta']);
-    expect(texts(paint({ nodes, edges, scale: 0.75 }))).toEqual([]);
-    expect(arrowFills(paint({ nodes, edges, scale: 0.75 }))).toHaveLength(1);
+    // Both are 7.65 px at scale 1.
+    expect(texts(paint({ nodes, edges, scale: 0.66 }))).toEqual(['5', 'Alpha', 'Beta']);
+    expect(texts(paint({ nodes, edges, scale: 0.65 }))).toEqual([]);
+    expect(arrowFills(paint({ nodes, edges, scale: 0.65 }))).toHaveLength(1);
   });
 
   it('keeps an amount off a node that sits halfway along its edge', () => {

@@ -73,7 +73,9 @@ function paintNode(
   else if (node.type === 'source') draw.polygon(ctx, starPoints(at, 8, 3.2), argbToCss(c));
   if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
   const font = draw.canvasFont(node.investigated ? 700 : 500, 9, input.fontFamily);
-  draw.caption(ctx, nodeCaption(node), { x: at.x, y: at.y + r + 3 }, font, ink.caption);
+  // The investigated address's caption clears its dashed ring.
+  const below = node.investigated ? INVESTIGATED_RING.gap + INVESTIGATED_RING.width + 2 : 3;
+  draw.caption(ctx, nodeCaption(node), { x: at.x, y: at.y + r + below }, font, ink.caption);
 }
 
 /**

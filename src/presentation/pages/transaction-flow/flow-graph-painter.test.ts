@@ -134,11 +134,11 @@ describe('paintFlowGraph', () => {
         sources: [{ entity: 'Harborline Exchange', riskType: 'exchange_hot_wallet' }],
       }),
     );
-    // Captions are 8.5 px, labels 7.65 px and second captions 6.8 px at scale 1; 6 px is the least drawn.
+    // Captions are 8.5 px, labels 7.65 px and second captions 6.8 px at scale 1; 5 px is the least drawn.
     const all = ['1.5K ETH  (12)', '0x7225...30ac', 'Exchange', 'Harborline Exchange'];
     expect(texts(paint(graph))).toEqual(all);
-    expect(texts(paint(graph, { scale: 0.8 }))).toEqual(all.slice(0, 3));
-    expect(texts(paint(graph, { scale: 0.75 }))).toEqual(all.slice(1, 3));
+    expect(texts(paint(graph, { scale: 0.7 }))).toEqual(all.slice(0, 3));
+    expect(texts(paint(graph, { scale: 0.62 }))).toEqual(all.slice(1, 3));
     expect(texts(paint(graph, { scale: 0.5 }))).toEqual([]);
     expect(paint(graph, { scale: 0.5 }).named('arc').length).toBeGreaterThan(0);
   });
