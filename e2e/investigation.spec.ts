@@ -93,9 +93,16 @@ test('an investigation from the tab to its graph: progress, one poll, the panel,
   await expect(page.getByRole('tabpanel')).toContainText('0x376375...20355e');
   expect(senderText).toMatch(/^1/);
 
-  // A tap on the source in the middle of the centred view selects it again.
-  const box = (await graph.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // The graph opens framed with the source on screen; a tap on it, through the view, selects it again.
+  const viewer = (await graph.boundingBox())!;
+  const canvas = (await graph.locator('canvas').boundingBox())!;
+  const source = { x: canvas.x + (600 * canvas.width) / 1200, y: canvas.y + (400 * canvas.height) / 800 };
+  expect(source.x).toBeGreaterThan(viewer.x);
+  expect(source.x).toBeLessThan(viewer.x + viewer.width);
+  expect(source.y).toBeGreaterThan(viewer.y);
+  expect(source.y).toBeLessThan(viewer.y + viewer.height);
+  await expect(page.getByRole('list', { name: 'Legend' })).toContainText('Investigated address');
+  await page.touchscreen.tap(source.x, source.y);
   await expect(strip).toContainText('0x376375...20355e');
 
   await strip.getByRole('button', { name: 'Copy address' }).click();

@@ -273,7 +273,8 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
-// The flow graph of a finished check, reached by its link, at scale 1 and zoomed out to show every node.
+// The flow graph of a finished check, reached by its link, as it opens (framed) and zoomed in until its
+// captions and amounts show.
 for (const theme of ['light', 'dark'] as const) {
   for (const language of ['en', 'ru'] as const) {
     test(`transaction-flow ${theme} ${language}`, async ({ page }) => {
@@ -292,7 +293,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.screenshot({ path: `screenshots/transaction-flow-${theme}-${language}.png` });
       const viewer = (await page.locator('canvas').last().locator('..').boundingBox())!;
       await page.mouse.move(viewer.x + viewer.width / 2, viewer.y + viewer.height / 2);
-      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 300);
+      for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -200);
       await page.waitForTimeout(600);
       await page.screenshot({ path: `screenshots/transaction-flow-zoomed-${theme}-${language}.png` });
     });
@@ -354,6 +355,15 @@ for (const theme of ['light', 'dark'] as const) {
       await shot('investigation-running');
       await finish();
       await shot('investigation-graph');
+      const graph = (await page
+        .getByRole('img', { name: /^(Investigation graph|Граф расследования)/ })
+        .boundingBox())!;
+      // Zoomed in on the senders' side until the captions and amounts show; the clock ends the gesture.
+      await page.mouse.move(graph.x + graph.width * 0.3, graph.y + graph.height / 2);
+      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -200);
+      await page.clock.runFor(300);
+      await page.waitForTimeout(600);
+      await shot('investigation-graph-zoomed');
       await page.getByRole('tab').nth(1).click();
       await page.waitForTimeout(300);
       await shot('investigation-receivers');

@@ -38,28 +38,50 @@ test('the flow graph of a check opened by its link: fetched, drawn, nodes chosen
   const strip = page.getByTestId('flow-selected');
   await expect(strip).toContainText('0x7225...30ac');
 
-  // The source sits in the middle of the viewer once the first frame is drawn.
+  // The graph opens framed: the source and both columns are on screen (four nodes left, two right).
   const viewer = (await graph(page).boundingBox())!;
+  const nodes = [
+    [600, 400],
+    [280, 250],
+    [280, 550],
+    [920, 350],
+    [920, 450],
+  ] as const;
+  const onScreen = async () => {
+    const points = await Promise.all(nodes.map(([x, y]) => onPage(page, x, y)));
+    return points.map(
+      (p) =>
+        p.x > viewer.x && p.x < viewer.x + viewer.width && p.y > viewer.y && p.y < viewer.y + viewer.height,
+    );
+  };
+  await expect.poll(onScreen).toEqual(nodes.map(() => true));
+  const framedSource = await onPage(page, 600, 400);
+  await expect(legend).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Legend' })).toContainText('Checked address');
+
+  // A mouse drag released outside the graph moves it and selects nothing, and the next tap still counts.
+  const start = { x: viewer.x + viewer.width / 2, y: viewer.y + viewer.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x - 20, start.y - 60, { steps: 5 });
+  await page.mouse.move(start.x - 20, viewer.y - 40, { steps: 5 });
+  await page.mouse.up();
+  await expect(strip).toContainText('0x7225...30ac');
+  expect((await onPage(page, 600, 400)).y).not.toBeCloseTo(framedSource.y, 0);
+
+  // spent_0, the exchange category, is the upper of the two spent nodes at (920, 350).
+  const exchange = await onPage(page, 920 - 10, 350);
+  await page.touchscreen.tap(exchange.x, exchange.y);
+  await expect(strip).toContainText('Exchange');
+
+  // The fit button brings the framed view back.
+  await page.getByRole('button', { name: 'Fit the graph to the screen' }).click();
   await expect
     .poll(async () => {
       const source = await onPage(page, 600, 400);
-      return [Math.round(source.x - viewer.x), Math.round(source.y - viewer.y)];
+      return [Math.round(source.x), Math.round(source.y)];
     })
-    .toEqual([Math.round(viewer.width / 2), Math.round(viewer.height / 2)]);
-
-  // The spent column is off to the right at scale 1: drag it into view. A drag selects nothing.
-  const start = { x: viewer.x + viewer.width - 40, y: viewer.y + viewer.height / 2 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(start.x - 150, start.y, { steps: 5 });
-  await page.mouse.move(start.x - 300, start.y, { steps: 5 });
-  await page.mouse.up();
-  await expect(strip).toContainText('0x7225...30ac');
-
-  // spent_0, the exchange category, is the upper of the two spent nodes at (920, 350).
-  const exchange = await onPage(page, 920 - 20, 350);
-  await page.touchscreen.tap(exchange.x, exchange.y);
-  await expect(strip).toContainText('Exchange');
+    .toEqual([Math.round(framedSource.x), Math.round(framedSource.y)]);
 
   await page
     .getByRole('tabpanel')

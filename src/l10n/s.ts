@@ -200,6 +200,29 @@ export interface S {
   /** A graph node that names no address, in place of the address. */
   readonly invUnknownAddress: string;
 
+  // Both graph screens: the viewer and the legend of node colours.
+  /** Accessible name of the button that fits the whole graph into the viewer again. */
+  readonly graphFit: string;
+  /** Accessible name of the legend. */
+  readonly graphLegend: string;
+  /** Legend of the flow graph: the star of the checked address and the kinds of categories. */
+  readonly flowLegendChecked: string;
+  readonly flowTypeExchange: string;
+  readonly flowTypeTransfer: string;
+  readonly flowTypeMixer: string;
+  readonly flowTypeTheft: string;
+  readonly flowTypeSanctioned: string;
+  readonly flowTypeUnknown: string;
+  /** Legend of the investigation graph: the ring of the investigated address and the kinds of nodes. */
+  readonly invLegendInvestigated: string;
+  readonly invTypeInitial: string;
+  readonly invTypeOpen: string;
+  readonly invTypeDuplicate: string;
+  readonly invTypeTheft: string;
+  readonly invTypeExchange: string;
+  readonly invTypeSource: string;
+  readonly invTypeUnknown: string;
+
   // Sign-in, registration and profile screens.
   readonly authSubtitle: string;
   readonly authEmail: string;

@@ -1,16 +1,38 @@
-import type { Point } from './point.ts';
+import type { Point, Rect } from './point.ts';
 
-// Node placement and hit testing that both graphs share, in canvas units (1200 × 800, origin top-left).
+// Node placement and hit testing that both graphs share, in canvas units (origin top-left, y downwards).
+// A graph that fits keeps the 1200 × 800 canvas; a denser one grows it (see `canvasFor`).
 
-/** Where the column layouts put the node with the id "source". */
+/** The canvas of a graph that fits, in canvas units. */
+export const BASE_CANVAS = { width: 1200, height: 800 } as const;
+/** Where the column layouts put the node with the id "source" when both columns fit. */
 export const COLUMN_SOURCE_POSITION: Point = { x: 600, y: 400 };
 /** A tap selects a node whose centre is closer than this, whatever its drawn size. */
 export const TAP_RADIUS = 30;
+/** The most rows a dense column gets before it continues in another column further out. */
+export const MAX_COLUMN_ROWS = 30;
 
 /** A node as the layouts and the hit test see it. */
 export interface PlacedNode {
   readonly id: string;
   readonly position: Point;
+}
+
+/** How far a node's drawing (its rings and captions) reaches from its centre, in canvas units. */
+export interface NodeReach {
+  /** To either side. */
+  readonly x: number;
+  /** Above and below. */
+  readonly y: number;
+}
+
+/** How closely a graph's nodes may be packed in a column before it is dense. */
+export interface ColumnSpacing {
+  /** The least distance between two centres of a column, so that neither overlaps the other's captions. */
+  readonly minSpacing: number;
+  /** The distance between the columns a dense column is split into. */
+  readonly columnGap: number;
+  readonly reach: NodeReach;
 }
 
 /** The y of each of n nodes in a column: at most 100 apart, within 700, centred on 400. */
@@ -20,21 +42,132 @@ export function columnYs(n: number): number[] {
   return Array.from({ length: n }, (_, j) => first + j * spacing);
 }
 
+/** Whether n nodes would sit closer than `minSpacing` in one column of the 800-high canvas. */
+export function isDenseColumn(n: number, minSpacing: number): boolean {
+  return n > 0 && Math.min(100, 700 / n) < minSpacing;
+}
+
+/** Where a column's nodes go: offsets of their sub-column outwards (0 innermost) and of their row. */
+interface ColumnPlan {
+  /** Number of sub-columns. */
+  readonly columns: number;
+  readonly rows: number;
+  /** The y of node j relative to the column's middle, and its sub-column. */
+  readonly place: (j: number) => { readonly column: number; readonly dy: number };
+}
+
+function planColumn(n: number, spacing: ColumnSpacing): ColumnPlan {
+  if (!isDenseColumn(n, spacing.minSpacing)) {
+    const ys = columnYs(n);
+    return { columns: 1, rows: n, place: (j) => ({ column: 0, dy: ys[j]! - 400 }) };
+  }
+  const columns = Math.ceil(n / MAX_COLUMN_ROWS);
+  const rows = Math.ceil(n / columns);
+  const first = (-(rows - 1) * spacing.minSpacing) / 2;
+  return {
+    columns,
+    rows,
+    place: (j) => ({ column: Math.floor(j / rows), dy: first + (j % rows) * spacing.minSpacing }),
+  };
+}
+
 /**
  * Places the "source" node in the middle, the nodes whose id begins with "recv_" or "risk_" in a column at
- * `leftX` and every other node in a column at `rightX`, each column in list order.
+ * `leftX` and every other node in a column at `rightX`, each column in list order, at most 100 apart within
+ * 700. A column whose nodes would come closer than `minSpacing` keeps that spacing instead, growing the
+ * canvas downwards, and past MAX_COLUMN_ROWS rows continues in further columns outwards; the canvas then
+ * grows to the left and right, the whole layout moved right by what grew on the left.
  */
-export function layoutColumns<T extends PlacedNode>(nodes: readonly T[], leftX: number, rightX: number): T[] {
+export function layoutColumns<T extends PlacedNode>(
+  nodes: readonly T[],
+  leftX: number,
+  rightX: number,
+  spacing: ColumnSpacing,
+): T[] {
   const isLeft = (node: T) => node.id.startsWith('recv_') || node.id.startsWith('risk_');
   const left = nodes.filter((node) => node.id !== 'source' && isLeft(node));
   const right = nodes.filter((node) => node.id !== 'source' && !isLeft(node));
+  const leftPlan = planColumn(left.length, spacing);
+  const rightPlan = planColumn(right.length, spacing);
+  // A column that fits spans at most 700, so only a dense one can need more than the base height.
+  const span = (plan: ColumnPlan, n: number) =>
+    isDenseColumn(n, spacing.minSpacing) ? (plan.rows - 1) * spacing.minSpacing + 2 * spacing.reach.y : 0;
+  const height = Math.max(BASE_CANVAS.height, span(leftPlan, left.length), span(rightPlan, right.length));
+  const middleY = height / 2;
+  const shiftX = (leftPlan.columns - 1) * spacing.columnGap;
+
   const positions = new Map<T, Point>();
-  columnYs(left.length).forEach((y, j) => positions.set(left[j]!, { x: leftX, y }));
-  columnYs(right.length).forEach((y, j) => positions.set(right[j]!, { x: rightX, y }));
+  const place = (column: readonly T[], plan: ColumnPlan, x: number, outwards: 1 | -1) => {
+    column.forEach((node, j) => {
+      const spot = plan.place(j);
+      positions.set(node, {
+        x: shiftX + x + outwards * spot.column * spacing.columnGap,
+        y: middleY + spot.dy,
+      });
+    });
+  };
+  place(left, leftPlan, leftX, -1);
+  place(right, rightPlan, rightX, 1);
+  const source = { x: shiftX + COLUMN_SOURCE_POSITION.x, y: middleY };
   return nodes.map((node) => ({
     ...node,
-    position: node.id === 'source' ? COLUMN_SOURCE_POSITION : (positions.get(node) ?? node.position),
+    position: node.id === 'source' ? source : (positions.get(node) ?? node.position),
   }));
+}
+
+/**
+ * The canvas a laid-out graph is drawn on: 1200 × 800, grown where a node's drawing would reach past its
+ * right or bottom edge. The layouts keep every node that far from the top and left edges themselves.
+ */
+export function canvasFor(
+  nodes: readonly PlacedNode[],
+  reach: NodeReach,
+): { readonly width: number; readonly height: number } {
+  let width: number = BASE_CANVAS.width;
+  let height: number = BASE_CANVAS.height;
+  for (const { position } of nodes) {
+    width = Math.max(width, position.x + reach.x);
+    height = Math.max(height, position.y + reach.y);
+  }
+  return { width: Math.ceil(width), height: Math.ceil(height) };
+}
+
+/** The box holding every node's drawing, `reach` around each centre; undefined without nodes. */
+export function nodesBox(nodes: readonly PlacedNode[], reach: NodeReach): Rect | undefined {
+  if (nodes.length === 0) return undefined;
+  let box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  for (const { position } of nodes) {
+    box = {
+      left: Math.min(box.left, position.x - reach.x),
+      top: Math.min(box.top, position.y - reach.y),
+      right: Math.max(box.right, position.x + reach.x),
+      bottom: Math.max(box.bottom, position.y + reach.y),
+    };
+  }
+  return box;
+}
+
+/** One circle of a ring: its radius and how many of the ring's nodes it holds. */
+export interface RingCircle {
+  readonly radius: number;
+  readonly count: number;
+}
+
+/**
+ * The circles n nodes of a ring go on: one circle of `radius` when they are at least `minArc` apart on it,
+ * else as many as that circle holds and the rest on circles `step` further out, each filled the same way.
+ */
+export function ringCircles(n: number, radius: number, minArc: number, step: number): RingCircle[] {
+  const circles: RingCircle[] = [];
+  let left = n;
+  let r = radius;
+  while (left > 0) {
+    const count = Math.min(left, Math.max(1, Math.floor((2 * Math.PI * r) / minArc)));
+    circles.push({ radius: r, count });
+    left -= count;
+    r += step;
+  }
+  return circles;
 }
 
 /** The first node, in list order, whose centre is closer than TAP_RADIUS to the point. */

@@ -2,7 +2,7 @@ import { TEXT_SCALE } from '../../core/theme/text-scale.ts';
 import { argbToCss } from '../../core/utils/argb.ts';
 import type { Point } from '../../core/utils/point.ts';
 import type { PlacedNode } from '../../core/utils/graph-layout.ts';
-import type { ArrowHead } from './graph-geometry.ts';
+import { boxAround, labelSpot, type ArrowHead, type Disc } from './graph-geometry.ts';
 
 /** Canvas drawing steps both graph painters share; coordinates in canvas units. */
 
@@ -17,6 +17,8 @@ export interface GraphPaintInput<
   readonly isDark: boolean;
   /** CSS font family of the captions. */
   readonly fontFamily: string;
+  /** The scale the canvas is shown at, which decides what text is readable; 1 unless given. */
+  readonly scale?: number;
 }
 
 const BLACK = 0xff000000;
@@ -103,11 +105,19 @@ export interface LabelBoxStyle {
   readonly outline?: string;
 }
 
+/** The size of a label's box: its text in the style's font and the padding. */
+export function labelBoxSize(ctx: CanvasRenderingContext2D, text: string, style: LabelBoxStyle) {
+  ctx.font = style.font;
+  return {
+    width: ctx.measureText(text).width + style.padWidth,
+    height: textHeight(ctx, text, style.fontSize) + style.padHeight,
+  };
+}
+
 /** A text centred on a point over a box with rounded corners, as edge amounts are drawn. */
 export function labelBox(ctx: CanvasRenderingContext2D, text: string, at: Point, style: LabelBoxStyle): void {
+  const { width, height } = labelBoxSize(ctx, text, style);
   ctx.font = style.font;
-  const width = ctx.measureText(text).width + style.padWidth;
-  const height = textHeight(ctx, text, style.fontSize) + style.padHeight;
   ctx.beginPath();
   ctx.roundRect(at.x - width / 2, at.y - height / 2, width, height, style.radius);
   ctx.fillStyle = style.fill;
@@ -138,9 +148,17 @@ export function caption(
   ctx.fillText(text, at.x, at.y);
 }
 
+/** An edge whose two ends exist, with their centres. */
+export interface DrawnEdge<E> {
+  readonly edge: E;
+  readonly from: Point;
+  readonly to: Point;
+}
+
 /**
  * The drawing order of both graphs: nothing without nodes; otherwise every edge whose two ends exist (the
- * first node of each id), in list order, then every node, marked selected when its id is `selectedNodeId`.
+ * first node of each id), in list order, then the labels of those edges, then every node, marked selected
+ * when its id is `selectedNodeId`.
  */
 export function paintEdgesThenNodes<
   N extends PlacedNode,
@@ -151,14 +169,48 @@ export function paintEdgesThenNodes<
   selectedNodeId: string | undefined,
   draw: {
     readonly edge: (edge: E, from: Point, to: Point) => void;
+    readonly labels?: (drawn: readonly DrawnEdge<E>[]) => void;
     readonly node: (node: N, selected: boolean) => void;
   },
 ): void {
   if (nodes.length === 0) return;
+  const byId = new Map<string, N>();
+  for (const node of nodes) if (!byId.has(node.id)) byId.set(node.id, node);
+  const drawn: DrawnEdge<E>[] = [];
   for (const edge of edges) {
-    const from = nodes.find((node) => node.id === edge.from);
-    const to = nodes.find((node) => node.id === edge.to);
-    if (from && to) draw.edge(edge, from.position, to.position);
+    const from = byId.get(edge.from);
+    const to = byId.get(edge.to);
+    if (!from || !to) continue;
+    draw.edge(edge, from.position, to.position);
+    drawn.push({ edge, from: from.position, to: to.position });
   }
+  draw.labels?.(drawn);
   for (const node of nodes) draw.node(node, node.id === selectedNodeId);
+}
+
+/** What an edge's label says and how it looks; undefined for an edge without one. */
+export type EdgeLabelOf<E> = (
+  drawn: DrawnEdge<E>,
+) => { readonly text: string; readonly style: LabelBoxStyle } | undefined;
+
+/**
+ * Draws the edges' labels, in list order, each at the first spot along its line that covers no node and
+ * no label drawn before it; a label with no such spot is left out (the panel lists every amount).
+ */
+export function paintEdgeLabels<E>(
+  ctx: CanvasRenderingContext2D,
+  drawn: readonly DrawnEdge<E>[],
+  nodeDiscs: readonly Disc[],
+  labelOf: EdgeLabelOf<E>,
+): void {
+  const placed: ReturnType<typeof boxAround>[] = [];
+  for (const entry of drawn) {
+    const label = labelOf(entry);
+    if (!label) continue;
+    const size = labelBoxSize(ctx, label.text, label.style);
+    const spot = labelSpot(entry.from, entry.to, size, nodeDiscs, placed);
+    if (!spot) continue;
+    placed.push(boxAround(spot, size));
+    labelBox(ctx, label.text, spot, label.style);
+  }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { PageActiveContext } from '../../router/navigation-context.ts';
 import { recordCanvasContexts } from '../../testing/recording-canvas.ts';
 import { PanZoomCanvas, type PanZoomCanvasProps } from './pan-zoom-canvas.tsx';
@@ -155,5 +156,59 @@ describe('PanZoomCanvas', () => {
     viewerRect = { left: 0, top: 100, width: 360, height: 300 };
     shown.rerender(view({}, true));
     expect(canvas().style.transform).toBe('translate(-420px, -250px) scale(1)');
+  });
+
+  it('opens fitted to the frame with a margin, and the fit button returns there after a drag', async () => {
+    // The frame is 760 × 300 around the canvas point (600, 400): the width limits the scale to 358 / 760.
+    const frame = { left: 220, top: 250, right: 980, bottom: 550 };
+    render(view({ frame, fitLabel: 'Fit the graph' }));
+    nextFrame();
+    const fitted = canvas().style.transform;
+    const k = 358 / 760;
+    expect(fitted).toBe(`translate(${195 - 600 * k}px, ${200 - 400 * k}px) scale(${k})`);
+
+    drag([100, 300], [160, 260]);
+    expect(canvas().style.transform).not.toBe(fitted);
+    // d3 swallows the click that ends a drag until the next turn.
+    nextFrame();
+    vi.useRealTimers();
+    await userEvent.click(screen.getByRole('button', { name: 'Fit the graph' }));
+    expect(canvas().style.transform).toBe(fitted);
+  });
+
+  it('fits a new frame again when the centring key changes', () => {
+    const shown = render(view({ frame: { left: 0, top: 0, right: 1200, bottom: 800 }, centreKey: 1 }));
+    nextFrame();
+    expect(canvas().style.transform).toMatch(/scale\(0\.3\)$/);
+    shown.rerender(view({ frame: { left: 555, top: 370, right: 645, bottom: 430 }, centreKey: 2 }));
+    nextFrame();
+    // A small frame opens no larger than scale 1.
+    expect(canvas().style.transform).toBe('translate(-405px, -200px) scale(1)');
+  });
+
+  it('paints again for the scale a gesture ends at, so that a painter can leave out small text', () => {
+    const paint = vi.fn();
+    render(view({ paint, frame: { left: 220, top: 250, right: 980, bottom: 550 } }));
+    expect(paint).toHaveBeenLastCalledWith(expect.anything(), { scale: 1 });
+    nextFrame();
+    expect(paint).toHaveBeenLastCalledWith(expect.anything(), { scale: 358 / 760 });
+  });
+
+  it('takes the next tap after a mouse drag released outside the viewer', () => {
+    const onTap = vi.fn();
+    render(view({ onTap }));
+    nextFrame();
+    fireEvent.pointerDown(viewer(), { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(viewer(), { pointerId: 1, clientX: 300, clientY: 300 });
+    // Released past the viewer's edge: the release reaches the window only.
+    fireEvent.pointerUp(window, { pointerId: 1, clientX: 600, clientY: 300 });
+    // A finger now, whose pointer is another one: the mouse must not still count as down.
+    tap(195, 300, 2);
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ x: 600, y: 400 });
+  });
+
+  it('has no fit button without its name', () => {
+    render(view());
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

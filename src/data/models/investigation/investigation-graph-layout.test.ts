@@ -1,6 +1,8 @@
-import { hitTest } from '../../../core/utils/graph-layout.ts';
+import { canvasFor, hitTest } from '../../../core/utils/graph-layout.ts';
 import type { JsonObject } from '../json-readers.ts';
 import {
+  INVESTIGATION_REACH,
+  INVESTIGATION_SPACING,
   buildInvestigationGraph,
   markerType,
   realOf,
@@ -25,8 +27,22 @@ describe('the receive-and-give form', () => {
   it('puts the source in the middle and a single give node on the right, with its edge and caption data', () => {
     const graph = build({ give: [{ address: 'A', amount: 5 }] });
     expect(graph.nodes).toEqual([
-      { id: 'source', address: '', label: '', type: 'source', position: { x: 600, y: 400 } },
-      { id: 'give_0', address: 'A', label: '', type: 'initial', position: { x: 1000, y: 400 } },
+      {
+        id: 'source',
+        address: '',
+        label: '',
+        type: 'source',
+        investigated: true,
+        position: { x: 600, y: 400 },
+      },
+      {
+        id: 'give_0',
+        address: 'A',
+        label: '',
+        type: 'initial',
+        investigated: false,
+        position: { x: 1000, y: 400 },
+      },
     ]);
     expect(graph.edges).toEqual([{ from: 'source', to: 'give_0', amount: 5 }]);
     expect(graph.selectedNodeId).toBe('source');
@@ -141,7 +157,7 @@ describe('the generic form', () => {
   it('is used when "receive" is empty, and places a single node at (400, 400), selected', () => {
     const graph = build({ receive: [], nodes: [{ id: 'a', type: 'Source' }] });
     expect(graph.nodes).toEqual([
-      { id: 'a', address: 'a', label: '', type: 'source', position: { x: 400, y: 400 } },
+      { id: 'a', address: 'a', label: '', type: 'source', investigated: true, position: { x: 400, y: 400 } },
     ]);
     expect(graph.selectedNodeId).toBe('a');
   });
@@ -223,6 +239,87 @@ describe('the generic form', () => {
   it('yields no nodes for {} and for data in other keys', () => {
     expect(buildInvestigationGraph({})).toBeUndefined();
     expect(buildInvestigationGraph({ report: [{ hop: 1 }] })).toBeUndefined();
+  });
+});
+
+describe('the investigated address', () => {
+  it('is the source of the receive-and-give form, even beside a starred counterparty', () => {
+    const graph = build({ receive: [{ svgpatch: '⭐' }], give: [{ svgpatch: '📊' }] });
+    expect(graph.nodes.map((node) => [node.id, node.type, node.investigated])).toEqual([
+      ['source', 'source', true],
+      ['recv_0', 'source', false],
+      ['give_0', 'exchange', false],
+    ]);
+  });
+
+  it('is the centre of the rings: the first source node, else the first node', () => {
+    const marked = (data: object) =>
+      build(data)
+        .nodes.filter((node) => node.investigated)
+        .map((node) => node.id);
+    expect(
+      marked({ nodes: [{ id: 'x' }, { id: 's', type: 'source' }, { id: 't', type: 'source' }] }),
+    ).toEqual(['s']);
+    expect(marked({ nodes: [{ id: 'x', type: 'exchange' }, { id: 'y' }] })).toEqual(['x']);
+  });
+});
+
+describe('dense graphs', () => {
+  const closest = (points: readonly { x: number; y: number }[]) => {
+    let least = Infinity;
+    points.forEach((p, i) => {
+      for (const q of points.slice(i + 1)) least = Math.min(least, Math.hypot(p.x - q.x, p.y - q.y));
+    });
+    return least;
+  };
+
+  it('keeps the spacing of a column of eleven, spaces twelve 60 apart, and grows the canvas for fourteen', () => {
+    const receive = (n: number) => Array.from({ length: n }, (_, i) => ({ address: `r${i}` }));
+    const eleven = build({ receive: receive(11) });
+    expect(eleven.nodes[2]!.position.y - eleven.nodes[1]!.position.y).toBeCloseTo(700 / 11, 9);
+    expect(canvasFor(eleven.nodes, INVESTIGATION_REACH)).toEqual({ width: 1200, height: 800 });
+
+    const twelve = build({ receive: receive(12) });
+    const ys = twelve.nodes.slice(1).map((node) => node.position.y);
+    expect(ys[1]! - ys[0]!).toBeCloseTo(INVESTIGATION_SPACING.minSpacing, 9);
+    expect(ys[0]).toBe(70);
+    expect(canvasFor(twelve.nodes, INVESTIGATION_REACH)).toEqual({ width: 1200, height: 800 });
+
+    // 13 gaps of 60 and 30 above and below for the rings and captions.
+    const fourteen = build({ receive: receive(14) });
+    expect(fourteen.nodes[1]!.position.y).toBe(30);
+    expect(canvasFor(fourteen.nodes, INVESTIGATION_REACH)).toEqual({ width: 1200, height: 840 });
+    expect(fourteen.nodes[0]!.position).toEqual({ x: 600, y: 420 });
+  });
+
+  it('keeps the rings of a small graph, and spreads a crowded ring over circles further out', () => {
+    const nodes = [{ id: 'c', type: 'source' }, ...Array.from({ length: 40 }, (_, i) => ({ id: `n${i}` }))];
+    const edges = nodes.slice(1).map((node) => ({ from: 'c', to: node.id }));
+    const graph = build({ nodes, edges });
+    const centre = graph.nodes[0]!.position;
+    const radii = [
+      ...new Set(
+        graph.nodes
+          .slice(1)
+          .map((node) => Math.round(Math.hypot(node.position.x - centre.x, node.position.y - centre.y))),
+      ),
+    ];
+    // Ring 1 holds 13 nodes at radius 150; the others go on at 210 and 270.
+    expect(radii).toEqual([150, 210, 270]);
+    expect(closest(graph.nodes.map((node) => node.position))).toBeGreaterThanOrEqual(60 - 1e-9);
+    // The outermost circle stays on the canvas.
+    expect(centre).toEqual({ x: 400, y: 400 });
+  });
+
+  it('grows the canvas and moves the centre for rings that reach past the base canvas', () => {
+    const nodes = [{ id: 'c', type: 'source' }, ...Array.from({ length: 300 }, (_, i) => ({ id: `n${i}` }))];
+    const graph = build({ nodes, edges: nodes.slice(1).map((node) => ({ from: 'c', to: node.id })) });
+    const positions = graph.nodes.map((node) => node.position);
+    expect(closest(positions)).toBeGreaterThanOrEqual(60 - 1e-9);
+    expect(Math.min(...positions.map((p) => Math.min(p.x, p.y)))).toBeGreaterThanOrEqual(30 - 1e-9);
+    const canvas = canvasFor(graph.nodes, INVESTIGATION_REACH);
+    expect(Math.max(...positions.map((p) => p.x))).toBeLessThanOrEqual(canvas.width - INVESTIGATION_REACH.x);
+    expect(canvas.width).toBeGreaterThan(1200);
   });
 });
 

@@ -1,6 +1,11 @@
 // An investigation's graph as the screen shows it: nodes and edges read from the backend's free-form graph
 // data, each node placed on the canvas.
-import { layoutColumns } from '../../../core/utils/graph-layout.ts';
+import {
+  layoutColumns,
+  ringCircles,
+  type ColumnSpacing,
+  type NodeReach,
+} from '../../../core/utils/graph-layout.ts';
 import type { Point } from '../../../core/utils/point.ts';
 import type { JsonObject, JsonValue } from '../json-readers.ts';
 
@@ -17,7 +22,9 @@ export interface GraphNode {
   /** Caption; may be empty. */
   readonly label: string;
   readonly type: NodeType;
-  /** Centre in canvas units (1200 × 800, origin top-left); (0, 0) until laid out. */
+  /** The investigated address itself (the centre of the layout), not one of its counterparties. */
+  readonly investigated: boolean;
+  /** Centre in canvas units (1200 × 800 or a grown canvas, origin top-left); (0, 0) until laid out. */
   readonly position: Point;
 }
 
@@ -34,16 +41,30 @@ export interface BuiltGraph {
   readonly selectedNodeId: string;
 }
 
-// The layouts place nodes in canvas units (1200 × 800, origin top-left, y downwards).
+// The layouts place nodes in canvas units (1200 × 800 unless dense, origin top-left, y downwards).
 const LEFT_COLUMN_X = 200;
 const RIGHT_COLUMN_X = 1000;
+/** Where the ring layout puts its centre when the rings fit. */
 const RING_CENTRE: Point = { x: 400, y: 400 };
 /** Radii of the rings: joined to the centre, joined to anything, joined to nothing. */
 const RING_RADII = [150, 300, 370] as const;
+/**
+ * A node's rings reach 26 above its centre (30 for the investigated one) and its caption 30 below and about
+ * 30 to either side: two nodes of a column need 60 between centres, two of a ring 70 along it, and the
+ * circles a crowded ring spills onto 60 between them.
+ */
+export const INVESTIGATION_REACH: NodeReach = { x: 45, y: 30 };
+export const INVESTIGATION_SPACING: ColumnSpacing = {
+  minSpacing: 60,
+  columnGap: 90,
+  reach: INVESTIGATION_REACH,
+};
+const RING_MIN_ARC = 70;
+const RING_STEP = 60;
 
 /** Receive-and-give form: the source in the middle, senders on the left, receivers on the right. */
 function layoutInvestigationColumns(nodes: readonly GraphNode[]): GraphNode[] {
-  return layoutColumns(nodes, LEFT_COLUMN_X, RIGHT_COLUMN_X);
+  return layoutColumns(nodes, LEFT_COLUMN_X, RIGHT_COLUMN_X, INVESTIGATION_SPACING);
 }
 
 /** 0 for ring 1 (joined to the centre), 1 for ring 2 (on some edge), 2 for ring 3 (on none). */
@@ -59,26 +80,44 @@ function ringOf(node: GraphNode, centre: GraphNode, edges: readonly GraphEdge[])
 /**
  * Generic form: the first source node (or the first node) at (400, 400), the others on three rings
  * around it. Rings 1 and 2 start straight above the centre, ring 3 straight to its right, all clockwise.
+ * A ring too crowded for its radius goes on over circles further out, pushing the later rings out too,
+ * and the centre then moves down and right so that the outermost circle stays on the canvas.
  */
 function layoutRings(nodes: readonly GraphNode[], edges: readonly GraphEdge[]): GraphNode[] {
   const centre = nodes.find((node) => node.type === 'source') ?? nodes[0];
   if (!centre) return [];
   const rings: GraphNode[][] = [[], [], []];
   for (const node of nodes) if (node !== centre) rings[ringOf(node, centre, edges)]!.push(node);
-  const positions = new Map<GraphNode, Point>([[centre, RING_CENTRE]]);
-  rings.forEach((members, ring) => {
-    const n = Math.max(1, members.length);
-    const start = ring === 2 ? 0 : -Math.PI / 2;
-    members.forEach((node, k) => {
-      const angle = (k * 2 * Math.PI) / n + start;
-      const radius = RING_RADII[ring]!;
-      positions.set(node, {
-        x: RING_CENTRE.x + radius * Math.cos(angle),
-        y: RING_CENTRE.y + radius * Math.sin(angle),
-      });
-    });
+  let nextRadius = 0;
+  const circles = rings.map((members, ring) => {
+    const radius = Math.max(RING_RADII[ring]!, nextRadius);
+    const onRing = members.length > 0 ? ringCircles(members.length, radius, RING_MIN_ARC, RING_STEP) : [];
+    if (onRing.length > 0) nextRadius = onRing[onRing.length - 1]!.radius + RING_STEP;
+    return onRing;
   });
-  return nodes.map((node) => ({ ...node, position: positions.get(node) ?? node.position }));
+  const outermost = Math.max(RING_RADII[2], ...circles.flat().map((circle) => circle.radius));
+  const middle = Math.max(RING_CENTRE.x, outermost + INVESTIGATION_REACH.y);
+  const origin = { x: middle, y: middle };
+  const positions = new Map<GraphNode, Point>([[centre, origin]]);
+  rings.forEach((members, ring) => {
+    const start = ring === 2 ? 0 : -Math.PI / 2;
+    let first = 0;
+    for (const circle of circles[ring]!) {
+      members.slice(first, first + circle.count).forEach((node, k) => {
+        const angle = (k * 2 * Math.PI) / circle.count + start;
+        positions.set(node, {
+          x: origin.x + circle.radius * Math.cos(angle),
+          y: origin.y + circle.radius * Math.sin(angle),
+        });
+      });
+      first += circle.count;
+    }
+  });
+  return nodes.map((node) => ({
+    ...node,
+    investigated: node === centre,
+    position: positions.get(node) ?? node.position,
+  }));
 }
 
 type Fields = Readonly<Record<string, JsonValue | undefined>>;
@@ -159,6 +198,7 @@ function buildReceiveGive(data: JsonObject): BuiltGraph {
       address: firstText(data, 'address'),
       label: firstText(data, 'title'),
       type: 'source',
+      investigated: true,
       position: ORIGIN,
     },
   ];
@@ -175,6 +215,7 @@ function buildReceiveGive(data: JsonObject): BuiltGraph {
         address: firstText(element, 'address'),
         label: title !== '' ? title : firstText(element, 'name'),
         type: markerType(firstText(element, 'svgpatch')),
+        investigated: false,
         position: ORIGIN,
       });
       const amount = realOf(element['amount']);
@@ -212,6 +253,7 @@ function buildGeneric(data: JsonObject): BuiltGraph | undefined {
     address: firstText(fields, 'address', 'id'),
     label: firstText(fields, 'label', 'name'),
     type: wordType(firstText(fields, 'type', 'node_type')),
+    investigated: false,
     position: ORIGIN,
   }));
   if (nodes.length === 0) return undefined;

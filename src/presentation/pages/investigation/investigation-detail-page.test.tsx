@@ -136,7 +136,7 @@ describe('InvestigationDetailPage', () => {
     expect(screen.getByRole('tab', { name: 'Receivers (1)' })).toBeVisible();
     const rows = within(screen.getByRole('tabpanel')).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
-      '1Harborline Exchange  TSenderA...AAAAA11.5K',
+      '1Harborline Exchange  TSenderA...AAAAA11.5K ETH',
       '2TSenderB...BBBBB2—',
     ]);
   });
@@ -170,7 +170,10 @@ describe('InvestigationDetailPage', () => {
     });
     await show('ru');
     const rows = within(screen.getByRole('tabpanel')).getAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(['1Неизвестный адрес250', '2TSenderB...BBBBB27']);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '1Неизвестный адрес250 ETH',
+      '2TSenderB...BBBBB27 ETH',
+    ]);
     expect(within(rows[0]!).queryByRole('button', { name: 'Копировать адрес' })).toBeNull();
     expect(within(rows[1]!).getByRole('button', { name: 'Копировать адрес' })).toBeVisible();
 
@@ -271,4 +274,32 @@ describe('InvestigationDetailPage', () => {
     expect(reads()).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+describe('the graph of a finished investigation', () => {
+  it.each<['en' | 'ru', readonly string[], string, string]>([
+    [
+      'en',
+      ['Investigated address', 'Initial', 'Exchange', 'Source of funds'],
+      'Legend',
+      'Fit the graph to the screen',
+    ],
+    [
+      'ru',
+      ['Исследуемый адрес', 'Начальный', 'Биржа', 'Источник средств'],
+      'Обозначения',
+      'Вписать граф в экран',
+    ],
+  ])(
+    'in %s: a legend naming the investigated address apart, and a fit button',
+    async (language, items, legend, fit) => {
+      repository.investigation = investigationJson({ status: 2 });
+      repository.graph = graphJson({ ...receiveGive, receive: [...receiveGive.receive, { svgpatch: '⭐' }] });
+      await show(language);
+      // A starred counterparty is a source of funds; the investigated address has its own entry first.
+      const entries = within(screen.getByRole('list', { name: legend })).getAllByRole('listitem');
+      expect(entries.map((entry) => entry.textContent)).toEqual(items);
+      expect(screen.getByRole('button', { name: fit })).toBeVisible();
+    },
+  );
 });

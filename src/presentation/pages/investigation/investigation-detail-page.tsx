@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -18,16 +18,18 @@ import type { Investigation } from '../../../data/models/investigation/investiga
 import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
-import { GRAPH_CANVAS } from '../../graph-format/graph-geometry.ts';
+import { GraphLegend } from '../../graph-format/graph-legend.tsx';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
-import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
+import { PanZoomCanvas, type PaintView } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import { CentredNote } from './centred-note.tsx';
 import type { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
 import { graphTrouble, showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
-import { INVESTIGATION_MARGIN } from './investigation-geometry.ts';
+import { investigationCurrency } from './investigation-currency.ts';
+import { INVESTIGATION_MARGIN, investigationCanvas, investigationFrame } from './investigation-geometry.ts';
 import { paintInvestigationGraph } from './investigation-graph-painter.ts';
+import { investigationLegendEntries } from './investigation-legend.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
 import { nodeDescription } from './investigation-panel-rules.ts';
 import { InvestigationProgressView } from './investigation-progress-view.tsx';
@@ -99,29 +101,42 @@ interface GraphViewProps {
   readonly edges: readonly GraphEdge[];
   readonly selectedNodeId: string | undefined;
   readonly centreKey: number;
+  readonly currency: string;
   readonly cubit: InvestigationDetailCubit;
 }
 
-function GraphView({ nodes, edges, selectedNodeId, centreKey, cubit }: GraphViewProps) {
+function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }: GraphViewProps) {
   const s = useS();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
   const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
+  const canvas = useMemo(() => investigationCanvas(nodes), [nodes]);
+  const frame = useMemo(() => investigationFrame(nodes), [nodes]);
   const paint = useCallback(
-    (ctx: CanvasRenderingContext2D) =>
-      paintInvestigationGraph(ctx, GRAPH_CANVAS, { nodes, edges, selectedNodeId, isDark, fontFamily }),
-    [nodes, edges, selectedNodeId, isDark, fontFamily],
+    (ctx: CanvasRenderingContext2D, view: PaintView) =>
+      paintInvestigationGraph(ctx, canvas, {
+        nodes,
+        edges,
+        selectedNodeId,
+        isDark,
+        fontFamily,
+        currency,
+        scale: view.scale,
+      }),
+    [nodes, edges, canvas, selectedNodeId, isDark, fontFamily, currency],
   );
   return (
     <>
       <PanZoomCanvas
-        canvasWidth={GRAPH_CANVAS.width}
-        canvasHeight={GRAPH_CANVAS.height}
+        canvasWidth={canvas.width}
+        canvasHeight={canvas.height}
         margin={INVESTIGATION_MARGIN}
         paint={paint}
         onTap={(point) => cubit.tapGraph(point)}
         label={s.invGraphLabel(nodes.length, edges.length)}
         centreKey={centreKey}
+        frame={frame}
+        fitLabel={s.graphFit}
       />
       <GraphNodeChoices
         label={s.invNodeList}
@@ -147,7 +162,9 @@ function Content({
   onRun: () => void;
   onCopy: (text: string) => void;
 }) {
+  const s = useS();
   const { investigation, graph, nodes, edges } = state;
+  const currency = investigationCurrency(investigation, graph);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -155,6 +172,7 @@ function Content({
         edges={edges}
         selectedNodeId={state.selectedNodeId}
         centreKey={state.buildCount}
+        currency={currency}
         cubit={cubit}
       />
     ) : graph && Object.keys(graph.data).length > 0 ? (
@@ -173,6 +191,9 @@ function Content({
           onRun={onRun}
         />
       )}
+      {nodes.length > 0 && (
+        <GraphLegend label={s.graphLegend} entries={investigationLegendEntries(nodes, s)} />
+      )}
       <Box sx={{ flex: 5, minHeight: 0, position: 'relative', borderTop: 1, borderColor: 'divider' }}>
         {graphArea}
       </Box>
@@ -181,6 +202,7 @@ function Content({
           nodes={nodes}
           edges={edges}
           selectedNodeId={nodes.length > 0 ? state.selectedNodeId : undefined}
+          currency={currency}
           onSelect={(id) => cubit.selectNode(id)}
           onCopy={onCopy}
         />

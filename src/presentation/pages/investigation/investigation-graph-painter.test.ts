@@ -7,8 +7,15 @@ import type {
 } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { paintInvestigationGraph, type InvestigationGraphInput } from './investigation-graph-painter.ts';
 
-function node(id: string, x: number, y: number, type: NodeType = 'initial', label = ''): GraphNode {
-  return { id, address: `addr-${id}-0123456789`, label, type, position: { x, y } };
+function node(
+  id: string,
+  x: number,
+  y: number,
+  type: NodeType = 'initial',
+  label = '',
+  investigated = false,
+): GraphNode {
+  return { id, address: `addr-${id}-0123456789`, label, type, investigated, position: { x, y } };
 }
 
 function paint(input: Partial<InvestigationGraphInput> & Pick<InvestigationGraphInput, 'nodes' | 'edges'>) {
@@ -149,5 +156,49 @@ describe('paintInvestigationGraph', () => {
       'rgba(255, 255, 255, 0.7)',
       'rgba(255, 255, 255, 0.7)',
     ]);
+  });
+
+  it("gives every amount the investigation's currency when it is known", () => {
+    const nodes = [node('a', 100, 100), node('b', 300, 100)];
+    const edges = [{ from: 'a', to: 'b', amount: 1500 }];
+    expect(texts(paint({ nodes, edges, currency: 'eth' }))[0]).toBe('1.5K ETH');
+    expect(texts(paint({ nodes, edges, currency: '' }))[0]).toBe('1.5K');
+  });
+
+  it('marks the investigated address with a dashed ring 7 beyond its radius and a bold caption below it', () => {
+    const ctx = paint({
+      nodes: [
+        node('source', 600, 400, 'source', 'Target', true),
+        node('recv_0', 200, 400, 'source', 'Starred counterparty'),
+      ],
+      edges: [],
+    });
+    const dash = ctx.calls.findIndex((call) => call.name === 'setLineDash');
+    expect(ctx.calls[dash]!.args).toEqual([[3, 3]]);
+    const dashed = ctx.calls.slice(dash).find((call) => call.name === 'stroke')!;
+    expect(ctx.calls[ctx.calls.indexOf(dashed) - 1]!.args.slice(0, 3)).toEqual([600, 400, 29]);
+    expect(ctx.calls.filter((call) => call.name === 'setLineDash')).toHaveLength(2);
+    expect(ctx.named('fillText').map((call) => [call.args[2], call.state!.font])).toEqual([
+      [400 + 22 + 10.5, `700 ${9 * 0.85}px Roboto`],
+      [400 + 22 + 3, `500 ${9 * 0.85}px Roboto`],
+    ]);
+  });
+
+  it('leaves out captions and amounts that would be smaller than 5 px at the scale shown', () => {
+    const nodes = [node('a', 100, 100, 'initial', 'Alpha'), node('b', 300, 100, 'initial', 'Beta')];
+    const edges = [{ from: 'a', to: 'b', amount: 5 }];
+    // Both are 7.65 px at scale 1.
+    expect(texts(paint({ nodes, edges, scale: 0.66 }))).toEqual(['5', 'Alpha', 'Beta']);
+    expect(texts(paint({ nodes, edges, scale: 0.65 }))).toEqual([]);
+    expect(arrowFills(paint({ nodes, edges, scale: 0.65 }))).toHaveLength(1);
+  });
+
+  it('keeps an amount off a node that sits halfway along its edge', () => {
+    const ctx = paint({
+      nodes: [node('a', 100, 100), node('b', 500, 100), node('c', 300, 100)],
+      edges: [{ from: 'a', to: 'b', amount: 42 }],
+    });
+    // Halfway is (300, 100), where c sits; 0.4 of the way clears c's ring of 22 and the label's half width.
+    expect(ctx.named('fillText')[0]!.args).toEqual(['42', 260, 100]);
   });
 });

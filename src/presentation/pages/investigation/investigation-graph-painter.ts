@@ -1,39 +1,53 @@
+import { TEXT_SCALE } from '../../../core/theme/text-scale.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import type { Point } from '../../../core/utils/point.ts';
 import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
-import { fmtAmt } from '../../graph-format/graph-format.ts';
-import { arrowHead, midpoint, starPoints } from '../../graph-format/graph-geometry.ts';
+import { arrowHead, isReadable, MIN_ARROW_LENGTH, starPoints } from '../../graph-format/graph-geometry.ts';
 import * as draw from '../../graph-format/graph-paint.ts';
-import { ARROW_SIZE, nodeCaption, nodeRadius } from './investigation-geometry.ts';
+import { investigationAmount } from './investigation-currency.ts';
+import { ARROW_SIZE, INVESTIGATED_RING, nodeCaption, nodeRadius } from './investigation-geometry.ts';
 import { NodeTypeColors } from './node-type-colors.ts';
 
 const ORANGE = 0xfff57c00;
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-export type InvestigationGraphInput = draw.GraphPaintInput<GraphNode, GraphEdge>;
+export interface InvestigationGraphInput extends draw.GraphPaintInput<GraphNode, GraphEdge> {
+  /** The investigation's currency, which every amount is in; none shown when empty or not given. */
+  readonly currency?: string;
+}
 
-function paintEdge(
-  ctx: CanvasRenderingContext2D,
-  edge: GraphEdge,
-  from: Point,
-  to: Point,
-  input: InvestigationGraphInput,
-) {
-  const ink = draw.graphInk(input.isDark);
+function paintEdge(ctx: CanvasRenderingContext2D, from: Point, to: Point, input: InvestigationGraphInput) {
   draw.line(ctx, from, to, 1.5, input.isDark ? argbToCss(WHITE, 0.24) : argbToCss(BLACK, 0.26));
   const head = arrowHead(from, to, ARROW_SIZE);
-  if (!head) return;
-  draw.arrow(ctx, head, argbToCss(input.isDark ? WHITE : BLACK, 0.38));
-  if (edge.amount <= 0) return;
-  draw.labelBox(ctx, fmtAmt(edge.amount), midpoint(from, to), {
-    font: draw.canvasFont(500, 9, input.fontFamily),
-    fontSize: 9,
-    padWidth: 6,
-    padHeight: 2,
-    radius: 3,
-    fill: ink.labelFill,
-    textColor: ink.labelText,
+  if (head) draw.arrow(ctx, head, argbToCss(input.isDark ? WHITE : BLACK, 0.38));
+}
+
+function paintLabels(
+  ctx: CanvasRenderingContext2D,
+  drawn: readonly draw.DrawnEdge<GraphEdge>[],
+  input: InvestigationGraphInput,
+) {
+  if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
+  const ink = draw.graphInk(input.isDark);
+  const discs = input.nodes.map((node) => ({
+    centre: node.position,
+    radius: nodeRadius(node.type) + (node.investigated ? INVESTIGATED_RING.gap + 1 : 4),
+  }));
+  draw.paintEdgeLabels(ctx, drawn, discs, ({ edge, from, to }) => {
+    if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
+    return {
+      text: investigationAmount(edge.amount, input.currency ?? ''),
+      style: {
+        font: draw.canvasFont(500, 9, input.fontFamily),
+        fontSize: 9,
+        padWidth: 6,
+        padHeight: 2,
+        radius: 3,
+        fill: ink.labelFill,
+        textColor: ink.labelText,
+      },
+    };
   });
 }
 
@@ -46,19 +60,22 @@ function paintNode(
   const c = NodeTypeColors[node.type];
   const r = nodeRadius(node.type);
   const at = node.position;
+  const ink = draw.graphInk(input.isDark);
+  if (node.investigated) {
+    ctx.setLineDash([...INVESTIGATED_RING.dash]);
+    draw.ring(ctx, at, r + INVESTIGATED_RING.gap, INVESTIGATED_RING.width, ink.caption);
+    ctx.setLineDash([]);
+  }
   if (selected) draw.ring(ctx, at, r + 4, 2.5, argbToCss(ORANGE));
   draw.disc(ctx, at, r, argbToCss(c, 0.15));
   draw.ring(ctx, at, r, 2, argbToCss(c));
   if (node.type === 'exchange' || node.type === 'theft') draw.disc(ctx, at, r - 5, argbToCss(c));
   else if (node.type === 'source') draw.polygon(ctx, starPoints(at, 8, 3.2), argbToCss(c));
-  const font = draw.canvasFont(500, 9, input.fontFamily);
-  draw.caption(
-    ctx,
-    nodeCaption(node),
-    { x: at.x, y: at.y + r + 3 },
-    font,
-    draw.graphInk(input.isDark).caption,
-  );
+  if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
+  const font = draw.canvasFont(node.investigated ? 700 : 500, 9, input.fontFamily);
+  // The investigated address's caption clears its dashed ring.
+  const below = node.investigated ? INVESTIGATED_RING.gap + INVESTIGATED_RING.width + 2 : 3;
+  draw.caption(ctx, nodeCaption(node), { x: at.x, y: at.y + r + below }, font, ink.caption);
 }
 
 /**
@@ -71,7 +88,8 @@ export function paintInvestigationGraph(
   input: InvestigationGraphInput,
 ): void {
   draw.paintEdgesThenNodes(input.nodes, input.edges, input.selectedNodeId, {
-    edge: (edge, from, to) => paintEdge(ctx, edge, from, to, input),
+    edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
+    labels: (drawn) => paintLabels(ctx, drawn, input),
     node: (node, selected) => paintNode(ctx, node, selected, input),
   });
 }

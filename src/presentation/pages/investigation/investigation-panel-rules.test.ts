@@ -7,6 +7,7 @@ const node = (id: string, address: string, label: string): GraphNode => ({
   label,
   type: 'initial',
   position: { x: 0, y: 0 },
+  investigated: false,
 });
 
 const nodes = [

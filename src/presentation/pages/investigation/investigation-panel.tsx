@@ -9,12 +9,12 @@ import Typography from '@mui/material/Typography';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import { useS } from '../../../l10n/use-s.ts';
-import { fmtAmt } from '../../graph-format/graph-format.ts';
 import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
 import { shortenAddress } from '../scan/scan-rules.ts';
 import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { NodeTypeColors } from './node-type-colors.ts';
 import { addressOf, counterpart, panelNode, transfersOf } from './investigation-panel-rules.ts';
+import { investigationAmount } from './investigation-currency.ts';
 import { CentredNote } from './centred-note.tsx';
 import { NodeTypeIcon } from './node-type-icon.tsx';
 import { textTone } from './text-tone.ts';
@@ -27,6 +27,8 @@ export interface InvestigationPanelProps {
   readonly nodes: readonly GraphNode[];
   readonly edges: readonly GraphEdge[];
   readonly selectedNodeId: string | undefined;
+  /** The investigation's currency, shown with every amount; empty when unknown. */
+  readonly currency: string;
   readonly onSelect: (nodeId: string) => void;
   readonly onCopy: (text: string) => void;
 }
@@ -86,12 +88,13 @@ interface TransferRowProps {
   readonly edge: GraphEdge;
   readonly shownId: string;
   readonly nodes: readonly GraphNode[];
+  readonly currency: string;
   readonly onSelect: (nodeId: string) => void;
   readonly onCopy: (text: string) => void;
 }
 
 /** One transfer; pressing it selects the node at its other end, as a tap on the graph would. */
-function TransferRow({ index, edge, shownId, nodes, onSelect, onCopy }: TransferRowProps) {
+function TransferRow({ index, edge, shownId, nodes, currency, onSelect, onCopy }: TransferRowProps) {
   const s = useS();
   const other = counterpart(nodes, shownId);
   const node = other.node;
@@ -143,7 +146,7 @@ function TransferRow({ index, edge, shownId, nodes, onSelect, onCopy }: Transfer
           <Box sx={{ width: COPY_BUTTON_SIZE, flexShrink: 0 }} />
         )}
         <Typography sx={{ fontSize: sp(13), fontWeight: 700, minWidth: 48, textAlign: 'right' }}>
-          {edge.amount > 0 ? fmtAmt(edge.amount) : '—'}
+          {edge.amount > 0 ? investigationAmount(edge.amount, currency) : '—'}
         </Typography>
       </Box>
       <Divider />
@@ -156,6 +159,7 @@ export function InvestigationPanel({
   nodes,
   edges,
   selectedNodeId,
+  currency,
   onSelect,
   onCopy,
 }: InvestigationPanelProps) {
@@ -192,6 +196,7 @@ export function InvestigationPanel({
                 edge={edge}
                 shownId={current.shown(edge)}
                 nodes={nodes}
+                currency={currency}
                 onSelect={onSelect}
                 onCopy={onCopy}
               />

@@ -1,5 +1,16 @@
 import { flowCheck } from '../../../testing/flow-check-builder.ts';
-import { arrowHead, columnYs, edgeWidth, hitTest, layoutColumns, starPoints } from './flow-geometry.ts';
+import {
+  FLOW_SPACING,
+  arrowHead,
+  columnYs,
+  edgeWidth,
+  flowCanvas,
+  flowEdgeWidth,
+  flowFrame,
+  hitTest,
+  layoutColumns,
+  starPoints,
+} from './flow-geometry.ts';
 import { buildGraph } from './flow-graph.ts';
 import type { FlowNode } from './flow-graph-types.ts';
 
@@ -53,9 +64,72 @@ describe('layoutColumns', () => {
       subLabel: undefined,
       type: 'source',
       amount: 0,
+      unit: 'coin',
       position: { x: 1, y: 1 },
     };
     expect(layoutColumns([source])[0]!.position).toEqual({ x: 600, y: 400 });
+  });
+});
+
+describe('dense columns', () => {
+  const spacings = (ys: readonly number[]) => ys.slice(1).map((y, j) => y - ys[j]!);
+
+  it('keeps the 1200 × 800 canvas and the spaced columns for eight nodes a side', () => {
+    const { nodes } = buildGraph(flowCheck({ received: categories(8), spent: categories(8) }));
+    expect(flowCanvas(nodes)).toEqual({ width: 1200, height: 800 });
+    expect(positions(nodes, 'recv_').map((p) => p.y)).toEqual(columnYs(8));
+  });
+
+  it.each<[number, number, string]>([
+    [9, 800, 'nine fit the canvas 80 apart'],
+    [12, 980, 'twelve grow it downwards'],
+    [30, 2420, 'thirty still make one column'],
+  ])('spaces %d received nodes 80 apart on a canvas %d high (%s)', (n, height) => {
+    const { nodes } = buildGraph(flowCheck({ received: categories(n), spent: categories(2) }));
+    const left = positions(nodes, 'recv_');
+    expect(left.every((p) => p.x === 280)).toBe(true);
+    spacings(left.map((p) => p.y)).forEach((gap) => expect(gap).toBeCloseTo(FLOW_SPACING.minSpacing, 9));
+    const canvas = flowCanvas(nodes);
+    expect(canvas).toEqual({ width: 1200, height });
+    // The source and the short column stay level with the middle of the column, all on the canvas.
+    expect(nodes[0]!.position).toEqual({ x: 600, y: height / 2 });
+    expect(positions(nodes, 'spent_').map((p) => p.y)).toEqual([height / 2 - 50, height / 2 + 50]);
+    expect(Math.min(...left.map((p) => p.y))).toBeGreaterThanOrEqual(FLOW_SPACING.reach.y);
+  });
+
+  it('continues past 30 rows in further columns outwards, growing the canvas on that side', () => {
+    const { nodes } = buildGraph(flowCheck({ received: categories(2), spent: categories(61) }));
+    const right = positions(nodes, 'spent_');
+    // 61 nodes make three columns of 21 rows at most, each 120 further right.
+    expect([...new Set(right.map((p) => p.x))]).toEqual([920, 1040, 1160]);
+    expect(right.filter((p) => p.x === 920)).toHaveLength(21);
+    expect(right.filter((p) => p.x === 1160)).toHaveLength(19);
+    expect(flowCanvas(nodes)).toEqual({ width: 1220, height: 1700 });
+    expect(positions(nodes, 'recv_').map((p) => p.x)).toEqual([280, 280]);
+  });
+
+  it('moves the whole layout right when the left column grows outwards', () => {
+    const { nodes } = buildGraph(flowCheck({ received: categories(31) }));
+    const left = positions(nodes, 'recv_');
+    expect([...new Set(left.map((p) => p.x))]).toEqual([400, 280]);
+    expect(nodes[0]!.position.x).toBe(720);
+  });
+
+  it.each([9, 17, 31, 1000])('never puts two of %d nodes of a column closer than 80', (n) => {
+    const { nodes } = buildGraph(flowCheck({ received: categories(n) }));
+    const left = positions(nodes, 'recv_');
+    let closest = Infinity;
+    left.forEach((p, i) => {
+      for (const q of left.slice(i + 1)) closest = Math.min(closest, Math.hypot(p.x - q.x, p.y - q.y));
+    });
+    expect(closest).toBeGreaterThanOrEqual(FLOW_SPACING.minSpacing - 1e-9);
+  });
+});
+
+describe('flowFrame', () => {
+  it('holds every node with its rings and captions', () => {
+    const { nodes } = buildGraph(flowCheck({ received: categories(3), spent: categories(1) }));
+    expect(flowFrame(nodes)).toEqual({ left: 220, top: 250, right: 980, bottom: 550 });
   });
 });
 
@@ -76,11 +150,13 @@ describe('hitTest', () => {
   });
 
   it('takes the first node in list order where two are in reach', () => {
-    const crowded = buildGraph(flowCheck({ received: categories(20) })).nodes;
-    // 20 nodes are 35 apart; halfway between the first two is in reach of both.
-    expect(hitTest(crowded, { x: 280, y: (crowded[1]!.position.y + crowded[2]!.position.y) / 2 })?.id).toBe(
-      'recv_0',
-    );
+    const crowded = [
+      { id: 'recv_0', position: { x: 280, y: 300 } },
+      { id: 'recv_1', position: { x: 280, y: 335 } },
+    ];
+    // 35 apart: halfway between the two is in reach of both.
+    expect(hitTest(crowded, { x: 280, y: 317.5 })?.id).toBe('recv_0');
+    expect(hitTest([...crowded].reverse(), { x: 280, y: 317.5 })?.id).toBe('recv_1');
   });
 });
 
@@ -92,6 +168,18 @@ describe('edgeWidth', () => {
     [0, 1.5, 'no amount'],
   ])('amount %d is drawn %d wide (%s)', (amount, width) => {
     expect(edgeWidth(amount)).toBe(width);
+  });
+});
+
+describe('flowEdgeWidth', () => {
+  it.each<[number, 'coin' | 'usd', number | undefined, number, string]>([
+    [1000, 'coin', 3000, 2, 'a transfer keeps the amount / 500 rule'],
+    [18_228, 'usd', 3000, 1.5, 'dollars turned into 6 coins: as thin as a small transfer'],
+    [3_000_000, 'usd', 1000, 4, 'dollars turned into 3000 coins: as wide as a large transfer'],
+    [1_500_000, 'usd', 1000, 3, '1500 coins: amount / 500'],
+    [18_228, 'usd', undefined, 1.5, 'without a rate never wider than the thinnest'],
+  ])('%d in %s at %s dollars a coin is %d wide (%s)', (amount, unit, rate, width) => {
+    expect(flowEdgeWidth({ amount, unit }, rate)).toBe(width);
   });
 });
 

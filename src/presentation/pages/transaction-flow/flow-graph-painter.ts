@@ -1,24 +1,26 @@
+import { TEXT_SCALE } from '../../../core/theme/text-scale.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
-import { fmtAmt } from '../../graph-format/graph-format.ts';
-import { midpoint } from '../../graph-format/graph-geometry.ts';
+import { isReadable, MIN_ARROW_LENGTH } from '../../graph-format/graph-geometry.ts';
 import {
   arrow,
   canvasFont,
   caption,
   disc,
   graphInk,
-  labelBox,
   line,
+  paintEdgeLabels,
   paintEdgesThenNodes,
   polygon,
   ring,
+  type DrawnEdge,
   type GraphPaintInput,
 } from '../../graph-format/graph-paint.ts';
 import type { Point } from '../../../core/utils/point.ts';
+import { edgeLabel } from './flow-amount.ts';
 import {
   EXCHANGE_BARS,
   arrowHead,
-  edgeWidth,
+  flowEdgeWidth,
   nodeCaption,
   nodeRadius,
   nodeSubCaption,
@@ -36,7 +38,13 @@ export interface FlowGraphInput extends GraphPaintInput<FlowNode, FlowEdge> {
   readonly selectedNodeId: string;
   /** ARGB colour of each kind of node. */
   readonly typeColors: Readonly<Record<FlowNodeType, number>>;
+  /** The check's currency, which amounts of transfers are in. */
+  readonly currency: string;
+  /** Dollars per unit of the currency, to compare risk-source volumes with transfers; undefined if unknown. */
+  readonly usdPerCoin: number | undefined;
 }
+
+const edgeColor = (edge: FlowEdge) => (edge.to === 'source' ? GREEN : RED);
 
 function paintEdge(
   ctx: CanvasRenderingContext2D,
@@ -45,25 +53,35 @@ function paintEdge(
   to: Point,
   input: FlowGraphInput,
 ) {
-  const base = edge.to === 'source' ? GREEN : RED;
-  const color = argbToCss(base, 0.5);
-  line(ctx, from, to, edgeWidth(edge.amount), color);
-
+  const color = argbToCss(edgeColor(edge), 0.5);
+  line(ctx, from, to, flowEdgeWidth(edge, input.usdPerCoin), color);
   const head = arrowHead(from, to);
-  if (!head) return;
-  arrow(ctx, head, color);
+  if (head) arrow(ctx, head, color);
+}
 
-  if (edge.amount <= 0) return;
-  const text = edge.txCount > 0 ? `${fmtAmt(edge.amount)}  (${edge.txCount})` : fmtAmt(edge.amount);
-  labelBox(ctx, text, midpoint(from, to), {
-    font: canvasFont(600, 9, input.fontFamily),
-    fontSize: 9,
-    padWidth: 8,
-    padHeight: 4,
-    radius: 4,
-    fill: graphInk(input.isDark).labelFill,
-    outline: argbToCss(base, 0.3),
-    textColor: graphInk(input.isDark).labelText,
+function paintLabels(
+  ctx: CanvasRenderingContext2D,
+  drawn: readonly DrawnEdge<FlowEdge>[],
+  input: FlowGraphInput,
+) {
+  if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
+  const ink = graphInk(input.isDark);
+  const discs = input.nodes.map((node) => ({ centre: node.position, radius: nodeRadius(node.type) + 4 }));
+  paintEdgeLabels(ctx, drawn, discs, ({ edge, from, to }) => {
+    if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
+    return {
+      text: edgeLabel(edge, input.currency),
+      style: {
+        font: canvasFont(600, 9, input.fontFamily),
+        fontSize: 9,
+        padWidth: 8,
+        padHeight: 4,
+        radius: 4,
+        fill: ink.labelFill,
+        outline: argbToCss(edgeColor(edge), 0.3),
+        textColor: ink.labelText,
+      },
+    };
   });
 }
 
@@ -103,6 +121,8 @@ function paintNode(ctx: CanvasRenderingContext2D, node: FlowNode, selected: bool
   ring(ctx, at, r, 2.5, argbToCss(c));
   paintInside(ctx, node, c, r);
 
+  const scale = input.scale ?? 1;
+  if (!isReadable(10 * TEXT_SCALE, scale)) return;
   const captionColor = graphInk(input.isDark).caption;
   caption(
     ctx,
@@ -111,7 +131,7 @@ function paintNode(ctx: CanvasRenderingContext2D, node: FlowNode, selected: bool
     canvasFont(600, 10, input.fontFamily),
     captionColor,
   );
-  if (node.subLabel) {
+  if (node.subLabel && isReadable(8 * TEXT_SCALE, scale)) {
     const subFont = canvasFont(500, 8, input.fontFamily);
     caption(ctx, nodeSubCaption(node.subLabel), { x: at.x, y: at.y + r + 16 }, subFont, argbToCss(c, 0.8));
   }
@@ -128,6 +148,7 @@ export function paintFlowGraph(
 ): void {
   paintEdgesThenNodes(input.nodes, input.edges, input.selectedNodeId, {
     edge: (edge, from, to) => paintEdge(ctx, edge, from, to, input),
+    labels: (drawn) => paintLabels(ctx, drawn, input),
     node: (node, selected) => paintNode(ctx, node, selected, input),
   });
 }

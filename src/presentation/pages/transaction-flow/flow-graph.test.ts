@@ -25,6 +25,7 @@ describe('buildGraph', () => {
         subLabel: undefined,
         type: 'source',
         amount: 0,
+        unit: 'coin',
         position: { x: 600, y: 400 },
       },
     ]);
@@ -61,8 +62,8 @@ describe('buildGraph', () => {
       ['spent_0', 'Mixer', 'mixer', 40],
     ]);
     expect(graph.edges).toEqual([
-      { from: 'recv_1', to: 'source', amount: 1200, txCount: 3 },
-      { from: 'source', to: 'spent_0', amount: 40, txCount: 1 },
+      { from: 'recv_1', to: 'source', amount: 1200, unit: 'coin', txCount: 3 },
+      { from: 'source', to: 'spent_0', amount: 40, unit: 'coin', txCount: 1 },
     ]);
   });
 
@@ -87,7 +88,7 @@ describe('buildGraph', () => {
     ]);
   });
 
-  it('adds a risk source as a node on the left with its type unchanged as second caption', () => {
+  it('adds a risk source as a node on the left with its type unchanged as second caption, in dollars', () => {
     const graph = buildGraph(
       flowCheck({
         received: [{ action: 'transfer', count: 4, amount: 900 }],
@@ -100,9 +101,39 @@ describe('buildGraph', () => {
       subLabel: 'Stolen_Funds',
       type: 'theft',
       amount: 2500,
+      unit: 'usd',
       position: { x: 280, y: 450 },
     });
-    expect(graph.edges[1]).toEqual({ from: 'risk_0', to: 'source', amount: 2500, txCount: 0 });
+    expect(graph.edges[1]).toEqual({ from: 'risk_0', to: 'source', amount: 2500, unit: 'usd', txCount: 0 });
+  });
+});
+
+describe('usdPerCoin', () => {
+  const rate = (info: Record<string, string | null> | undefined) =>
+    buildGraph(flowCheck({ info })).usdPerCoin;
+
+  it.each<[string, Record<string, string | null> | undefined, number | undefined]>([
+    [
+      'the received totals',
+      { total_received_usd: '6000', total_received: '2.5', total_spent_usd: '70' },
+      2400,
+    ],
+    [
+      'the spent totals when received lacks dollars',
+      { total_received: '4', total_spent_usd: '90', total_spent: '3' },
+      30,
+    ],
+    ['the balance as a last resort', { balance_usd: '12.5', balance: '0.5' }, 25],
+    ['no pair given in both units', { total_received_usd: '100', total_spent: '7' }, undefined],
+    ['a zero amount gives no rate', { total_received_usd: '100', total_received: '0' }, undefined],
+    [
+      'a grouped figure is not read as a number',
+      { total_received_usd: '18,228', total_received: '6' },
+      undefined,
+    ],
+    ['no statistics at all', undefined, undefined],
+  ])('from %s', (_why, info, expected) => {
+    expect(rate(info)).toBe(expected);
   });
 });
 
@@ -216,7 +247,7 @@ describe('listedCategories', () => {
 });
 
 describe('flowSummary', () => {
-  const summary = (info: Record<string, string | null>) => flowSummary(flowCheck({ info }).info!);
+  const summary = (info: Record<string, string | null>) => flowSummary(flowCheck({ info }).info!, 'eth');
 
   it.each<[string, Record<string, string | null>, FlowSummary]>([
     [
@@ -231,16 +262,16 @@ describe('flowSummary', () => {
       { received: '$1200', balance: '$35', spent: '$900' },
     ],
     [
-      'the amounts in the currency without dollars',
+      'the amounts in the currency without dollars, with the currency',
       { total_received: '3.5', balance: '0.25', total_spent: '3.25' },
-      { received: '3.5', balance: '0.25', spent: '3.25' },
+      { received: '3.5 ETH', balance: '0.25 ETH', spent: '3.25 ETH' },
     ],
     [
-      'a dollar balance of "0" falls back to the balance',
+      'a dollar balance of "0" falls back to the balance in the currency',
       { balance_usd: '0', balance: '1.5' },
       {
         received: '-',
-        balance: '1.5',
+        balance: '1.5 ETH',
         spent: '-',
       },
     ],

@@ -98,6 +98,7 @@ export function buildGraph(check: FastCheck): FlowGraph {
       subLabel: undefined,
       type: 'source',
       amount: 0,
+      unit: 'coin',
       position: ORIGIN,
     },
   ];
@@ -114,10 +115,11 @@ export function buildGraph(check: FastCheck): FlowGraph {
         subLabel: entities.length > 0 ? entities.join(', ') : undefined,
         type: actionType(tx.action),
         amount: tx.amount,
+        unit: 'coin',
         position: ORIGIN,
       });
       const [from, to] = prefix === 'recv_' ? [id, SOURCE_ID] : [SOURCE_ID, id];
-      edges.push({ from, to, amount: tx.amount, txCount: tx.count });
+      edges.push({ from, to, amount: tx.amount, unit: 'coin', txCount: tx.count });
     });
   };
   addCategories(received, 'recv_');
@@ -139,12 +141,46 @@ export function buildGraph(check: FastCheck): FlowGraph {
       subLabel: detail.riskType,
       type: riskSourceType(detail.riskType),
       amount: detail.volume,
+      // The backend gives a risk source's volume in dollars, whatever the check's currency.
+      unit: 'usd',
       position: ORIGIN,
     });
-    edges.push({ from: id, to: SOURCE_ID, amount: detail.volume, txCount: 0 });
+    edges.push({ from: id, to: SOURCE_ID, amount: detail.volume, unit: 'usd', txCount: 0 });
   });
 
-  return { nodes: layoutColumns(nodes), edges, selectedNodeId: SOURCE_ID };
+  return {
+    nodes: layoutColumns(nodes),
+    edges,
+    selectedNodeId: SOURCE_ID,
+    usdPerCoin: check.info ? usdPerCoin(check.info) : undefined,
+  };
+}
+
+const PLAIN_DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
+
+/** A statistics text as a positive number, or undefined when it is absent, zero or not a plain decimal. */
+function positive(text: string | undefined): number | undefined {
+  if (text === undefined || !PLAIN_DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return value > 0 && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * Dollars per unit of the check's currency, from the first of the received, spent and balance totals that
+ * the backend gives both in dollars and in the currency; undefined when none does.
+ */
+export function usdPerCoin(info: InfoData): number | undefined {
+  const pairs: readonly [string | undefined, string | undefined][] = [
+    [info.totalReceivedUsd, info.totalReceived],
+    [info.totalSpentUsd, info.totalSpent],
+    [info.balanceUsd, info.balance],
+  ];
+  for (const [usdText, coinText] of pairs) {
+    const usd = positive(usdText);
+    const coins = positive(coinText);
+    if (usd !== undefined && coins !== undefined) return usd / coins;
+  }
+  return undefined;
 }
 
 export interface FlowSummary {
@@ -153,13 +189,18 @@ export interface FlowSummary {
   readonly spent: string;
 }
 
-/** The summary bar's values: dollars where the backend gave them, else the amount in the currency. */
-export function flowSummary(info: InfoData): FlowSummary {
+/**
+ * The summary bar's values: dollars where the backend gave them, else the amount followed by the check's
+ * currency, so that either figure says what it counts.
+ */
+export function flowSummary(info: InfoData, currency: string): FlowSummary {
   const dollars = (usd: string | undefined) => (usd !== undefined ? `$${usd}` : undefined);
+  const coins = (amount: string | undefined) =>
+    amount !== undefined ? `${amount} ${currency.toUpperCase()}`.trim() : undefined;
   const balanceUsd = info.balanceUsd !== undefined && info.balanceUsd !== '0' ? info.balanceUsd : undefined;
   return {
-    received: dollars(info.totalReceivedUsd) ?? info.totalReceived ?? '-',
-    balance: dollars(balanceUsd) ?? info.balance ?? '0',
-    spent: dollars(info.totalSpentUsd) ?? info.totalSpent ?? '-',
+    received: dollars(info.totalReceivedUsd) ?? coins(info.totalReceived) ?? '-',
+    balance: dollars(balanceUsd) ?? coins(info.balance) ?? '0',
+    spent: dollars(info.totalSpentUsd) ?? coins(info.totalSpent) ?? '-',
   };
 }

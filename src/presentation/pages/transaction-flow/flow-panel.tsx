@@ -11,7 +11,7 @@ import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
 import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
 import { useS } from '../../../l10n/use-s.ts';
-import { fmtAmt, proportionText } from '../../graph-format/graph-format.ts';
+import { proportionText } from '../../graph-format/graph-format.ts';
 import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
 import {
   FlowNodeColors,
@@ -23,6 +23,7 @@ import {
 } from './flow-graph.ts';
 import type { FlowNode } from './flow-graph-types.ts';
 import { FlowTypeIcon } from './flow-type-icon.tsx';
+import { amountText } from './flow-amount.ts';
 
 const GREEN = '#4CAF50';
 const LIGHT_GREY = '#BDBDBD';
@@ -30,11 +31,6 @@ const LIGHT_GREY = '#BDBDBD';
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 /** An amount and its currency: wrapped anywhere rather than pushed past the row. */
 const WRAP = { overflowWrap: 'anywhere', minWidth: 0 } as const;
-
-/** An amount with the check's currency: "1.2K USDT". */
-export function amountText(amount: number, currency: string): string {
-  return `${fmtAmt(amount)} ${currency.toUpperCase()}`;
-}
 
 function SelectedStrip({ node, currency }: { node: FlowNode; currency: string }) {
   const color = FlowNodeColors[node.type];
@@ -64,7 +60,7 @@ function SelectedStrip({ node, currency }: { node: FlowNode; currency: string })
       </Box>
       {node.amount > 0 && (
         <Typography sx={{ fontSize: sp(14), fontWeight: 700, textAlign: 'right', maxWidth: '45%', ...WRAP }}>
-          {amountText(node.amount, currency)}
+          {amountText(node.amount, currency, node.unit)}
         </Typography>
       )}
     </Box>
@@ -182,10 +178,10 @@ function CategoryList({ txs, prefix, details, currency, selectedNodeId, onSelect
   );
 }
 
-function SummaryBar({ info }: { info: InfoData }) {
+function SummaryBar({ info, currency }: { info: InfoData; currency: string }) {
   const s = useS();
   const theme = useTheme();
-  const values = flowSummary(info);
+  const values = flowSummary(info, currency);
   const columns = [
     { title: s.flowReceived, color: GREEN, value: values.received },
     { title: s.flowBalance, color: BrandColors.primary, value: values.balance },
@@ -259,7 +255,7 @@ export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelP
           onSelect={onSelect}
         />
       </GraphPanelTabs>
-      {check.info && <SummaryBar info={check.info} />}
+      {check.info && <SummaryBar info={check.info} currency={check.currency} />}
     </Box>
   );
 }

@@ -68,6 +68,17 @@ describe('TransactionFlowPage', () => {
     expect(getCheckById).not.toHaveBeenCalled();
   });
 
+  it('says what the star and the colours drawn mean, and offers to fit the graph again', () => {
+    show(busyCheck);
+    const legend = screen.getByRole('list', { name: 'Legend' });
+    expect(
+      within(legend)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Checked address', 'Exchange', 'Mixer', 'Theft', 'Other']);
+    expect(screen.getByRole('button', { name: 'Fit the graph to the screen' })).toBeVisible();
+  });
+
   it('lists the received categories with a transaction or an amount, with entities, amounts and shares', () => {
     show(busyCheck);
     expect(screen.getByRole('tab', { name: 'Received (2)' })).toHaveAttribute('aria-selected', 'true');
@@ -120,17 +131,18 @@ describe('TransactionFlowPage', () => {
       'Exchange, Harborline Exchange, 1.5K USDT',
       'Stolen, Saltmarsh Vault drain, 5 USDT',
       'Mixer',
-      'NightLock ransomware, ransomware, 2.5K USDT',
+      'NightLock ransomware, ransomware, $2,500',
     ]);
     await userEvent.click(choices[4]!);
-    expect(strip()).toHaveTextContent('NightLock ransomwareransomware2.5K USDT');
+    // A risk source's volume is a dollar figure, whatever the check's currency.
+    expect(strip()).toHaveTextContent('NightLock ransomwareransomware$2,500');
     expect(choices[4]).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('sums up received, balance and spent, falling back where dollars are missing', () => {
+  it('sums up received, balance and spent, falling back to the currency where dollars are missing', () => {
     show(busyCheck);
     const summary = screen.getByTestId('flow-summary');
-    expect(summary.textContent).toBe('Received$1505Balance5Spent2');
+    expect(summary.textContent).toBe('Received$1505Balance5 USDTSpent2 USDT');
   });
 
   it('shows only the source and "—" under both tabs for a check without analysis or risk sources', async () => {
@@ -150,6 +162,10 @@ describe('TransactionFlowPage', () => {
     expect(screen.getByRole('tab', { name: 'Отправлено (1)' })).toBeVisible();
     expect(screen.getByTestId('flow-legend').textContent).toContain('5 nodes  4 edges');
     expect(screen.getByRole('img', { name: 'Граф потока транзакций: 5 узлов, 4 связи' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Вписать граф в экран' })).toBeVisible();
+    expect(
+      within(screen.getByRole('list', { name: 'Обозначения' })).getAllByRole('listitem')[0],
+    ).toHaveTextContent('Проверяемый адрес');
     expect(screen.getByRole('button', { name: 'Назад' })).toBeVisible();
   });
 });
@@ -202,13 +218,36 @@ describe('tapping the graph', () => {
     fireEvent.pointerUp(viewer(), { pointerId: 3, clientX: x, clientY: y });
   };
 
-  it('selects a node 29 from its centre but not 30, through the centred view', () => {
+  /** The view's transform, read from the canvas as the viewer shows it. */
+  const shownTransform = () => {
+    const match = /translate\(([-\d.e]+)px, ([-\d.e]+)px\) scale\(([\d.e-]+)\)/.exec(
+      viewer().querySelector('canvas')!.style.transform,
+    )!;
+    return { x: Number(match[1]), y: Number(match[2]), k: Number(match[3]) };
+  };
+
+  it('opens with every node inside the viewer, and selects a node 29 from its centre but not 30', () => {
     show(busyCheck);
     act(() => {
       vi.advanceTimersByTime(20);
     });
-    // Centred: canvas (600, 400) shows at viewer (195, 200), page (195, 300); recv_0 is at canvas (280, 300).
-    const page = (x: number, y: number) => [x - 405, y - 200 + 100] as const;
+    const t = shownTransform();
+    expect(t.k).toBeLessThan(1);
+    // The page point of a canvas point: through the view, and 100 down to the viewer's top.
+    const page = (x: number, y: number) => [t.x + t.k * x, t.y + t.k * y + 100] as const;
+    for (const [x, y] of [
+      [280, 300],
+      [280, 500],
+      [920, 400],
+      [600, 400],
+    ] as const) {
+      const [px, py] = page(x, y);
+      expect(px).toBeGreaterThan(0);
+      expect(px).toBeLessThan(390);
+      expect(py).toBeGreaterThan(100);
+      expect(py).toBeLessThan(500);
+    }
+    // recv_0 is at canvas (280, 300).
     tapAt(...page(280 + 30, 300));
     expect(strip()).toHaveTextContent('0x7225...30ac');
     tapAt(...page(280 + 29, 300));

@@ -11,14 +11,17 @@ import { useNavigator } from '../../../router/navigation-context.ts';
 import { CheckLoaded, CheckLoadFailed } from '../../blocs/check/check-by-id-cubit.ts';
 import { makeCheckByIdCubit } from '../../../core/di/screen-holders/check-by-id.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
+import { GraphLegend } from '../../graph-format/graph-legend.tsx';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
-import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
+import { PanZoomCanvas, type PaintView } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import type { Point } from '../../../core/utils/point.ts';
-import { FLOW_CANVAS, FLOW_MARGIN, hitTest } from './flow-geometry.ts';
+import { amountText } from './flow-amount.ts';
+import { FLOW_MARGIN, flowCanvas, flowFrame, hitTest } from './flow-geometry.ts';
 import { FlowNodeColors, buildGraph } from './flow-graph.ts';
 import type { FlowNode } from './flow-graph-types.ts';
 import { paintFlowGraph } from './flow-graph-painter.ts';
-import { FlowPanel, amountText } from './flow-panel.tsx';
+import { flowLegendEntries } from './flow-legend.ts';
+import { FlowPanel } from './flow-panel.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 
 export interface TransactionFlowPageProps {
@@ -31,7 +34,7 @@ export interface TransactionFlowPageProps {
 function nodeDescription(node: FlowNode, currency: string): string {
   const parts = [node.label];
   if (node.subLabel) parts.push(node.subLabel);
-  if (node.amount > 0) parts.push(amountText(node.amount, currency));
+  if (node.amount > 0) parts.push(amountText(node.amount, currency, node.unit));
   return parts.join(', ');
 }
 
@@ -40,21 +43,26 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
   const s = useS();
   const theme = useTheme();
   const graph = useMemo(() => buildGraph(check), [check]);
+  const canvas = useMemo(() => flowCanvas(graph.nodes), [graph]);
+  const frame = useMemo(() => flowFrame(graph.nodes), [graph]);
   const [selectedNodeId, setSelectedNodeId] = useState(graph.selectedNodeId);
   const isDark = theme.palette.mode === 'dark';
   const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
 
   const paint = useCallback(
-    (ctx: CanvasRenderingContext2D) =>
-      paintFlowGraph(ctx, FLOW_CANVAS, {
+    (ctx: CanvasRenderingContext2D, view: PaintView) =>
+      paintFlowGraph(ctx, canvas, {
         nodes: graph.nodes,
         edges: graph.edges,
         selectedNodeId,
         isDark,
         typeColors: FlowNodeColors,
         fontFamily,
+        currency: check.currency,
+        usdPerCoin: graph.usdPerCoin,
+        scale: view.scale,
       }),
-    [graph, selectedNodeId, isDark, fontFamily],
+    [graph, canvas, selectedNodeId, isDark, fontFamily, check.currency],
   );
 
   const onGraphTap = useCallback(
@@ -87,14 +95,17 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
           {`${graph.nodes.length} nodes  ${graph.edges.length} edges`}
         </Typography>
       </Box>
+      <GraphLegend label={s.graphLegend} entries={flowLegendEntries(graph.nodes, s)} />
       <Box sx={{ flex: 5, minHeight: 0, position: 'relative' }}>
         <PanZoomCanvas
-          canvasWidth={FLOW_CANVAS.width}
-          canvasHeight={FLOW_CANVAS.height}
+          canvasWidth={canvas.width}
+          canvasHeight={canvas.height}
           margin={FLOW_MARGIN}
           paint={paint}
           onTap={onGraphTap}
           label={s.flowGraphLabel(graph.nodes.length, graph.edges.length)}
+          frame={frame}
+          fitLabel={s.graphFit}
         />
         <GraphNodeChoices
           label={s.flowNodeList}
