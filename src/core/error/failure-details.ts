@@ -1,3 +1,5 @@
+import { isJsonObject } from '../utils/json-object.ts';
+
 /** The answer a failed request carried, if the failure has one (for diagnostics only). */
 export function failureAnswer(error: unknown): { status: number; data: unknown } | undefined {
   const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
@@ -23,15 +25,13 @@ export function failureReason(error: unknown): string | undefined {
 }
 
 function reasonIn(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const fields = body as Record<string, unknown>;
+  if (!isJsonObject(body)) return undefined;
+  const fields = body;
   const error = fields['error'];
   return (
     textOf(fields['message']) ??
     textOf(error) ??
-    (typeof error === 'object' && error !== null
-      ? textOf((error as Record<string, unknown>)['message'])
-      : undefined) ??
+    (isJsonObject(error) ? textOf(error['message']) : undefined) ??
     textOf(fields['detail']) ??
     firstText(fields['errors'])
   );
@@ -47,7 +47,7 @@ function textOf(value: unknown): string | undefined {
 function firstText(value: unknown): string | undefined {
   const items = Array.isArray(value)
     ? value
-    : typeof value === 'object' && value !== null
+    : isJsonObject(value)
       ? Object.values(value).flatMap((entry: unknown) => (Array.isArray(entry) ? entry : [entry]))
       : [];
   for (const item of items) {

@@ -1,5 +1,6 @@
 // An investigation's graph as the screen shows it: nodes and edges read from the backend's free-form graph
 // data, each node placed on the canvas.
+import { isJsonObject } from '../../../core/utils/json-object.ts';
 import {
   layoutColumns,
   ringCircles,
@@ -130,8 +131,9 @@ function isPresent(value: JsonValue | undefined): value is JsonValue {
   return value !== undefined && value !== null;
 }
 
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A JSON object among the graph data's values. */
+export function isObject(value: JsonValue | undefined): value is JsonObject {
+  return isJsonObject(value);
 }
 
 function isNonEmptyArray(value: JsonValue | undefined): value is readonly JsonValue[] {

@@ -1,6 +1,5 @@
 import type { JsonObject, JsonValue } from '../../../data/models/json-readers.ts';
-import { isJsonObject } from '../../../core/utils/json-object.ts';
-import { textForm } from '../../../data/models/investigation/investigation-graph-layout.ts';
+import { isObject, textForm } from '../../../data/models/investigation/investigation-graph-layout.ts';
 
 /** How one value of graph data that built no graph is shown on its card. */
 export type RawValueView =
@@ -24,10 +23,6 @@ const BOX_ENTRY_LIMIT = 6;
 /** A value's text as a card shows it; a JSON null reads "null". */
 export function rawText(value: JsonValue): string {
   return textForm(value) ?? 'null';
-}
-
-function isObject(value: JsonValue): value is JsonObject {
-  return isJsonObject(value);
 }
 
 function entriesOf(object: JsonObject, limit: number): RawEntry[] {
