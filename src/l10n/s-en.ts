@@ -180,6 +180,16 @@ export const SEn = {
   invTypeSource: 'Source of funds',
   invTypeUnknown: 'Unknown',
 
+  failureOffline: 'No internet connection. Check your network and try again.',
+  failureTimedOut: 'The server is taking too long to answer. Try again.',
+  failureSignedOut: 'You have been signed out. Sign in again to continue.',
+  failureServer: 'The server has a problem right now. Try again later.',
+  failureUnexpected: 'The server sent an answer the app could not read.',
+  failureRefused: 'The server refused the request.',
+  failureDetails: 'Details',
+  failureCopyDetails: 'Copy details',
+  failureDetailsCopied: 'Details copied',
+
   authSubtitle: 'Crypto Risk Assessment',
   authEmail: 'Email',
   authEmailHint: 'name@example.com',

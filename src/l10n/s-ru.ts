@@ -182,6 +182,16 @@ export const SRu = {
   invTypeSource: 'Источник средств',
   invTypeUnknown: 'Неизвестный',
 
+  failureOffline: 'Нет подключения к интернету. Проверьте сеть и попробуйте ещё раз.',
+  failureTimedOut: 'Сервер слишком долго не отвечает. Попробуйте ещё раз.',
+  failureSignedOut: 'Вы вышли из аккаунта. Войдите снова, чтобы продолжить.',
+  failureServer: 'На сервере сейчас неполадки. Попробуйте позже.',
+  failureUnexpected: 'Сервер прислал ответ, который приложение не смогло прочитать.',
+  failureRefused: 'Сервер отклонил запрос.',
+  failureDetails: 'Подробности',
+  failureCopyDetails: 'Скопировать подробности',
+  failureDetailsCopied: 'Подробности скопированы',
+
   authSubtitle: 'Проверка рисков криптовалют',
   authEmail: 'Email',
   authEmailHint: 'name@example.com',

@@ -223,6 +223,19 @@ export interface S {
   readonly invTypeSource: string;
   readonly invTypeUnknown: string;
 
+  // Failures, by what the user can do about them; the technical text goes under "Details" only.
+  readonly failureOffline: string;
+  readonly failureTimedOut: string;
+  readonly failureSignedOut: string;
+  readonly failureServer: string;
+  readonly failureUnexpected: string;
+  /** A refusal the backend gave no words for. */
+  readonly failureRefused: string;
+  /** The expander that shows the technical text for support. */
+  readonly failureDetails: string;
+  readonly failureCopyDetails: string;
+  readonly failureDetailsCopied: string;
+
   // Sign-in, registration and profile screens.
   readonly authSubtitle: string;
   readonly authEmail: string;
