@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOGIN_WINDOW_MS, MAX_LOGIN_ATTEMPTS } from './accounts.ts';
 import { DEMO_ACCOUNT, NEW_ACCOUNT_BALANCE } from './demo-data.ts';
 import { bearer, startTestBackend, type TestBackend } from './test-kit.ts';
 
@@ -86,6 +87,22 @@ describe('web sign-in form', () => {
     expect(keyFromTokenCookie(answer)).toBeUndefined();
   });
 
+  it('locks an e-mail after too many wrong passwords, even for the right one, until its window ends', async () => {
+    const form = readFormCookies(await backend.request('/login'));
+    for (let i = 0; i < MAX_LOGIN_ATTEMPTS; i++) {
+      await postLogin(DEMO_ACCOUNT.email, `wrong-${i}`, form);
+      backend.clock.advance(1000);
+    }
+
+    const locked = await postLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, form);
+    expect(locked.status).toBe(200);
+    expect(await locked.text()).toContain('Too many login attempts. Please try again in 55 seconds.');
+    expect(keyFromTokenCookie(locked)).toBeUndefined();
+
+    backend.clock.advance(LOGIN_WINDOW_MS);
+    expect((await postLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, form)).status).toBe(302);
+  });
+
   it('escapes the e-mail it echoes into the form', async () => {
     const form = readFormCookies(await backend.request('/login'));
 
@@ -139,6 +156,38 @@ describe('registration', () => {
     expect(Object.keys(body.errors as object)).toEqual([field]);
     // A body with "success" false would reach the app as another kind of failure.
     expect(body).not.toHaveProperty('success');
+  });
+});
+
+describe('password reset request', () => {
+  const ask = (email: string, form?: { cookieHeader: string; xsrf?: string }) =>
+    backend.request('/webapi/forgot-password', {
+      method: 'POST',
+      headers: form ? { Cookie: form.cookieHeader, ...(form.xsrf ? { 'X-XSRF-TOKEN': form.xsrf } : {}) } : {},
+      form: { email },
+    });
+
+  it('answers the same for a known and an unknown address, and notes both', async () => {
+    const form = readFormCookies(await backend.request('/login'));
+
+    const known = await ask(` ${DEMO_ACCOUNT.email} `, form);
+    const unknown = await ask('nobody@example.org', form);
+
+    expect(known.status).toBe(200);
+    expect(await known.json()).toEqual(await unknown.json());
+    expect(backend.state.resetRequests).toEqual([DEMO_ACCOUNT.email, 'nobody@example.org']);
+  });
+
+  it.each([
+    ['without the form token', 'officer@example.org', false, 419],
+    ['for a text that is no e-mail', 'not-an-email', true, 422],
+  ])('refuses a request %s', async (_why, email, withToken, status) => {
+    const form = readFormCookies(await backend.request('/login'));
+
+    const answer = await ask(email, withToken ? form : { cookieHeader: form.cookieHeader });
+
+    expect(answer.status).toBe(status);
+    expect(backend.state.resetRequests).toEqual([]);
   });
 });
 

@@ -17,6 +17,59 @@ const SESSION_SECONDS = 2 * 60 * 60;
 const TOKEN_SECONDS = 30 * 24 * 60 * 60;
 const MIN_PASSWORD = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Wrong passwords an e-mail may have within one window before sign-in is locked for the rest of it. */
+export const MAX_LOGIN_ATTEMPTS = 5;
+export const LOGIN_WINDOW_MS = 60_000;
+
+/** The form's answer to a post that carries no valid form token: the web framework's "page expired". */
+function expired(): Response {
+  // 419 is the framework's own code, outside the registered ones.
+  return new Response(pageExpired(), {
+    status: 419,
+    headers: { 'Content-Type': 'text/html; charset=UTF-8' },
+  });
+}
+
+function formSession(
+  state: StandInState,
+  c: Context,
+  fields: Record<string, string>,
+): WebSession | undefined {
+  const session = state.sessions.get(getCookie(c, SESSION_COOKIE) ?? '');
+  const token = c.req.header('X-XSRF-TOKEN') ?? fields._token;
+  return session && token === session.xsrfToken ? session : undefined;
+}
+
+/** Counts wrong passwords per e-mail, as the web framework's sign-in throttle does. */
+class LoginThrottle {
+  readonly #failures = new Map<string, { count: number; since: number }>();
+
+  constructor(readonly now: () => number) {}
+
+  /** Whole seconds until the e-mail may try again, or 0 when it may try now. */
+  lockedFor(email: string): number {
+    const entry = this.#current(email);
+    if (!entry || entry.count < MAX_LOGIN_ATTEMPTS) return 0;
+    return Math.max(1, Math.ceil((entry.since + LOGIN_WINDOW_MS - this.now()) / 1000));
+  }
+
+  failed(email: string): void {
+    const entry = this.#current(email);
+    this.#failures.set(email.toLowerCase(), {
+      count: (entry?.count ?? 0) + 1,
+      since: entry?.since ?? this.now(),
+    });
+  }
+
+  cleared(email: string): void {
+    this.#failures.delete(email.toLowerCase());
+  }
+
+  #current(email: string) {
+    const entry = this.#failures.get(email.toLowerCase());
+    return entry && this.now() - entry.since < LOGIN_WINDOW_MS ? entry : undefined;
+  }
+}
 
 /**
  * Names the caller: a bearer key must belong to an account (an unknown key is refused at once);
@@ -108,6 +161,7 @@ function accountJson(account: Account) {
 
 export function accountRoutes(state: StandInState): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
+  const throttle = new LoginThrottle(() => state.now());
 
   app.get('/login', (c) => {
     const known = state.sessions.get(getCookie(c, SESSION_COOKIE) ?? '');
@@ -117,29 +171,21 @@ export function accountRoutes(state: StandInState): Hono<BackendEnv> {
   });
 
   app.post('/login', async (c) => {
-    const session = state.sessions.get(getCookie(c, SESSION_COOKIE) ?? '');
     const fields = await readFields(c);
-    const token = c.req.header('X-XSRF-TOKEN') ?? fields._token;
-    // 419 is the web framework's "page expired", outside the registered codes.
-    if (!session || token !== session.xsrfToken) {
-      return new Response(pageExpired(), {
-        status: 419,
-        headers: { 'Content-Type': 'text/html; charset=UTF-8' },
-      });
-    }
+    const session = formSession(state, c, fields);
+    if (!session) return expired();
     const email = (fields.email ?? '').trim();
+    const formWith = (error: string) =>
+      c.html(loginPage({ csrfToken: session.xsrfToken, email, error }), 200);
+    const wait = throttle.lockedFor(email);
+    if (wait > 0) return formWith(`Too many login attempts. Please try again in ${wait} seconds.`);
     const account = state.accountByEmail(email);
     // Accounts made by a social sign-in have no password and cannot use the form.
     if (!account || account.password === '' || account.password !== fields.password) {
-      return c.html(
-        loginPage({
-          csrfToken: session.xsrfToken,
-          email,
-          error: 'These credentials do not match our records.',
-        }),
-        200,
-      );
+      throttle.failed(email);
+      return formWith('These credentials do not match our records.');
     }
+    throttle.cleared(email);
     // A fresh session after sign-in, as a web framework rotates it.
     state.sessions.delete(session.id);
     setSessionCookies(c, newSession(state));
@@ -182,10 +228,15 @@ export function accountRoutes(state: StandInState): Hono<BackendEnv> {
     );
   });
 
+  // Posted like the sign-in form, so it asks for the same form token.
   app.post('/webapi/forgot-password', async (c) => {
-    const email = (await readFields(c)).email ?? '';
-    if (!EMAIL.test(email.trim()))
+    const fields = await readFields(c);
+    if (!formSession(state, c, fields)) return expired();
+    const email = (fields.email ?? '').trim();
+    if (!EMAIL.test(email))
       return validationFailed(c, { email: ['The email field must be a valid email address.'] });
+    // The same answer whether or not the address has an account, so it cannot be used to find accounts.
+    state.resetRequests.push(email);
     return c.json({ message: 'If this address has an account, a reset link is on its way.' });
   });
 

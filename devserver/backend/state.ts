@@ -87,6 +87,8 @@ type IdKind = 'account' | 'address' | 'check' | 'investigation';
 export class StandInState {
   readonly accounts: Account[] = [];
   readonly sessions = new Map<string, WebSession>();
+  /** The e-mails a password reset was asked for, newest last. */
+  readonly resetRequests: string[] = [];
   readonly addresses: StoredAddress[] = [];
   readonly checks: StoredCheck[] = [];
   readonly investigations: StoredInvestigation[] = [];

@@ -19,9 +19,18 @@ export const MAX_REASON_LENGTH = 300;
 export function failureReason(error: unknown): string | undefined {
   const answer = failureAnswer(error);
   if (!answer || answer.status >= 500) return undefined;
-  const text = reasonIn(answer.data);
-  if (text === undefined) return undefined;
+  return reasonInBody(answer.data);
+}
+
+/** A reason cut to a message line's length. */
+export function cutReason(text: string): string {
   return text.length > MAX_REASON_LENGTH ? `${text.slice(0, MAX_REASON_LENGTH - 1).trimEnd()}…` : text;
+}
+
+/** The backend's words in a JSON answer's body, whatever its status; undefined when it holds none. */
+export function reasonInBody(body: unknown): string | undefined {
+  const text = reasonIn(body);
+  return text === undefined ? undefined : cutReason(text);
 }
 
 function reasonIn(body: unknown): string | undefined {

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { FetchTransport } from '../../../../devserver/fetch-transport.ts';
 import { DEMO_ACCOUNT } from '../../../../devserver/backend/demo-data.ts';
 import { startTestBackend, type TestBackend } from '../../../../devserver/backend/test-kit.ts';
-import { AuthException } from '../../../core/error/exceptions.ts';
+import { AuthException, type AuthRefusal } from '../../../core/error/exceptions.ts';
 import { ApiClient } from '../../../core/network/api-client.ts';
 import { AuthInterceptor } from '../../../core/network/auth-interceptor.ts';
 import { HttpError } from '../../../core/network/http-client.ts';
@@ -53,6 +53,11 @@ const html =
   (_, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html', 'Set-Cookie': cookies }).end('<form></form>');
   };
+
+/** A refusal as compared: fields that are absent are left out. */
+function withoutAbsent(refusal: AuthRefusal): AuthRefusal {
+  return JSON.parse(JSON.stringify(refusal)) as AuthRefusal;
+}
 
 async function failureOf(operation: Promise<unknown>): Promise<unknown> {
   try {
@@ -177,42 +182,61 @@ describe('loginWithEmail', () => {
     expect(await remote.loginWithEmail('cy@example.org', 'secret-13')).toBe('8|moved');
   });
 
-  it.each<[string, Handler, string]>([
+  it.each<[string, Handler, string, AuthRefusal]>([
     [
-      'the form shown again (200) fails even with a key cookie',
+      'the form shown again (200) fails even with a key cookie, with the reason the page states',
       (_, response) =>
         response
           .writeHead(200, { 'Content-Type': 'text/html', 'Set-Cookie': 'Token=9%7Cignored; Path=/' })
-          .end('<p>These credentials do not match our records.</p>'),
+          .end('<p class="error" role="alert">These credentials do not match our records.</p>'),
       'AuthException: Login failed: invalid credentials',
+      { reason: 'These credentials do not match our records.' },
+    ],
+    ['a page that states no reason', html(), 'AuthException: Login failed: invalid credentials', {}],
+    [
+      'an expired form (419) is no wrong password',
+      json(419, { message: 'Page expired' }),
+      'AuthException: The sign-in form expired',
+      {},
     ],
     [
-      'a refusal (419) is not a redirect either',
-      json(419, { message: 'Page expired' }),
+      'too many attempts (429)',
+      json(429, { message: 'Too Many Attempts.' }),
+      'AuthException: Too many attempts',
+      { reason: 'Too Many Attempts.' },
+    ],
+    [
+      'a locked account refused with its reason (423)',
+      json(423, { message: 'This account is locked.' }),
       'AuthException: Login failed: invalid credentials',
+      { reason: 'This account is locked.' },
     ],
     [
       'a Token cookie that decodes to text without "|"',
       redirect(302, ['Token=no-bar%20here; Path=/']),
       'AuthException: Login succeeded but API key was not found in response',
+      {},
     ],
     [
       'an XSRF-TOKEN whose value holds "|" is not the key cookie',
       redirect(302, ['XSRF-TOKEN=1%7Clooks-like-a-key; Path=/', 'vestorium_session=s; Path=/']),
       'AuthException: Login succeeded but API key was not found in response',
+      {},
     ],
     [
       'a redirect without cookies',
       redirect(302, []),
       'AuthException: Login succeeded but API key was not found in response',
+      {},
     ],
-  ])('%s', async (_, answer, text) => {
+  ])('%s', async (_, answer, text, refusal) => {
     const remote = await serve({ 'GET /login': html(), 'POST /login': answer });
 
     const error = await failureOf(remote.loginWithEmail('di@example.org', 'secret-14'));
 
     expect(error).toBeInstanceOf(AuthException);
     expect(String(error)).toBe(text);
+    expect(withoutAbsent((error as AuthException).refusal)).toEqual(refusal);
   });
 
   it('takes the first Token cookie that holds "|", skipping earlier ones without', async () => {
@@ -276,33 +300,113 @@ describe('register', () => {
     expect(await remote.register('ha@example.org', 'Secret-18')).toBe(expected);
   });
 
-  it.each<[string, number, unknown, string]>([
+  it.each<[string, number, unknown, string, AuthRefusal]>([
     [
-      'a taken e-mail (errors.email)',
+      'a taken e-mail',
       422,
-      { message: 'The email has already been taken.', errors: { email: ['taken'] } },
+      {
+        message: 'The email has already been taken.',
+        errors: { email: ['The email has already been taken.'] },
+      },
       'AuthException: email_already_exists',
+      {},
+    ],
+    [
+      'an e-mail that is no address, which is not "taken"',
+      422,
+      {
+        message: 'The email field must be a valid email address.',
+        errors: { email: ['The email field must be a valid email address.'] },
+      },
+      'AuthException: Registration failed',
+      { fields: { email: 'The email field must be a valid email address.' } },
     ],
     [
       'a 422 whose errors hold only "password"',
       422,
       { errors: { password: ['The password field must be at least 8 characters.'] } },
       'AuthException: Registration failed',
+      { fields: { password: 'The password field must be at least 8 characters.' } },
     ],
-    ['a 422 whose errors are a list', 422, { errors: ['email'] }, 'AuthException: Registration failed'],
+    [
+      "a confirmation's words, told as the password's",
+      422,
+      { errors: { password_confirmation: ['The password field confirmation does not match.'] } },
+      'AuthException: Registration failed',
+      { fields: { password: 'The password field confirmation does not match.' } },
+    ],
+    [
+      'a 422 whose errors are a list',
+      422,
+      { errors: ['email'] },
+      'AuthException: Registration failed',
+      { fields: {}, reason: 'email' },
+    ],
     [
       'another status (409), even naming the e-mail',
       409,
-      { errors: { email: ['x'] } },
+      { errors: { email: ['taken'] } },
       'AuthException: Registration failed',
+      { reason: 'taken' },
     ],
-  ])('refuses %s', async (_, status, body, text) => {
+    ['too many attempts', 429, {}, 'AuthException: Too many attempts', {}],
+  ])('refuses %s', async (_, status, body, text, refusal) => {
     const remote = await serve({ 'POST /webapi/register': json(status, body) });
 
     const error = await failureOf(remote.register('ib@example.org', 'Secret-19'));
 
     expect(error).toBeInstanceOf(AuthException);
     expect(String(error)).toBe(text);
+    expect(withoutAbsent((error as AuthException).refusal)).toEqual(refusal);
+  });
+});
+
+describe('requestPasswordReset', () => {
+  it('posts the e-mail as a form with the XSRF and cookie headers, without device or key', async () => {
+    const remote = await serve({
+      'GET /login': html([XSRF_COOKIE, SESSION_COOKIE]),
+      'POST /webapi/forgot-password': json(200, { message: 'A reset link is on its way.' }),
+    });
+
+    await remote.requestPasswordReset('jo+ops@example.org');
+
+    const post = seen('POST', '/webapi/forgot-password');
+    expect(post.body.toString()).toBe('email=jo%2Bops%40example.org');
+    expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(post.headers.accept).toBe('application/json');
+    expect(post.headers['x-xsrf-token']).toBe('eyJpdiI6Ik1xIn0=');
+    expect(post.headers.cookie).toBe('XSRF-TOKEN=eyJpdiI6Ik1xIn0%3D; vestorium_session=s%2F41x');
+    expect(post.headers).not.toHaveProperty('x-device-id');
+    expect(post.headers).not.toHaveProperty('authorization');
+  });
+
+  it.each<[string, Handler, string, AuthRefusal]>([
+    [
+      'an e-mail the backend rejects',
+      json(422, { errors: { email: ['The email field must be a valid email address.'] } }),
+      'AuthException: Password reset failed',
+      { fields: { email: 'The email field must be a valid email address.' } },
+    ],
+    ['an expired form', json(419, {}), 'AuthException: The sign-in form expired', {}],
+    [
+      'too many requests',
+      json(429, { message: 'Please wait before retrying.' }),
+      'AuthException: Too many attempts',
+      { reason: 'Please wait before retrying.' },
+    ],
+    [
+      'a route the backend lacks',
+      (_, response) => response.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>Not Found</h1>'),
+      'AuthException: Password reset failed',
+      {},
+    ],
+  ])('refuses %s', async (_, answer, text, refusal) => {
+    const remote = await serve({ 'GET /login': html(), 'POST /webapi/forgot-password': answer });
+
+    const error = await failureOf(remote.requestPasswordReset('ko@example.org'));
+
+    expect(String(error)).toBe(text);
+    expect(withoutAbsent((error as AuthException).refusal)).toEqual(refusal);
   });
 });
 
@@ -391,5 +495,18 @@ describe('against the stand-in backend', () => {
     expect(String(await failureOf(remote.register(DEMO_ACCOUNT.email, 'Compliance-3')))).toBe(
       'AuthException: email_already_exists',
     );
+    const malformed = await failureOf(remote.register('not-an-email', 'Compliance-4'));
+    expect(String(malformed)).toBe('AuthException: Registration failed');
+    expect((malformed as AuthException).refusal.fields).toEqual({
+      email: 'The email field must be a valid email address.',
+    });
+  });
+
+  it('asks for a password reset through the form, which the stand-in only takes with its token', async () => {
+    const remote = datasource(backend.url);
+
+    await remote.requestPasswordReset(DEMO_ACCOUNT.email);
+
+    expect(backend.state.resetRequests).toContain(DEMO_ACCOUNT.email);
   });
 });

@@ -1,4 +1,5 @@
-import { AuthException } from '../../../core/error/exceptions.ts';
+import { AuthException, type AuthField, type AuthRefusal } from '../../../core/error/exceptions.ts';
+import { cutReason, reasonInBody } from '../../../core/error/failure-details.ts';
 import { createPrivateAuthClient } from '../../../core/network/api-client.ts';
 import {
   FORM_CONTENT_TYPE,
@@ -10,12 +11,20 @@ import {
 import type { HttpTransport } from '../../../core/network/http-transport.ts';
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { readField } from '../../models/json-readers.ts';
+import { formPageReason } from './form-page-reason.ts';
 
 export const LOGIN_FAILED = 'Login failed: invalid credentials';
 export const LOGIN_KEY_MISSING = 'Login succeeded but API key was not found in response';
 export const SOCIAL_KEY_MISSING = 'Social login failed: could not retrieve API key';
 export const EMAIL_TAKEN = 'email_already_exists';
 export const REGISTRATION_FAILED = 'Registration failed';
+export const FORM_EXPIRED = 'The sign-in form expired';
+export const TOO_MANY_ATTEMPTS = 'Too many attempts';
+export const RESET_FAILED = 'Password reset failed';
+
+/** The web framework's answer to a form post whose form token it did not accept. */
+const PAGE_EXPIRED = 419;
+const TOO_MANY_REQUESTS = 429;
 
 /** The cookies and XSRF token of the web sign-in form, each absent when the backend gave none. */
 export interface FormProtection {
@@ -65,7 +74,9 @@ export class AuthRemoteDatasource {
       followRedirects: false,
     });
     // A wrong password shows the form again with 200; only a redirect means signed in.
-    if (response.status !== 302 && response.status !== 301) throw new AuthException(LOGIN_FAILED);
+    if (response.status !== 302 && response.status !== 301) {
+      throw formRefusal(response) ?? new AuthException(LOGIN_FAILED, { reason: answerReason(response) });
+    }
     const key = keyFromCookies(response);
     if (key === undefined) throw new AuthException(LOGIN_KEY_MISSING);
     return key;
@@ -81,10 +92,34 @@ export class AuthRemoteDatasource {
     });
     if (response.status === 200 || response.status === 201) return keyFromBody(response.data) ?? null;
     if (response.status === 422) {
-      const errors = isJsonObject(response.data) ? readField(response.data, 'errors') : undefined;
-      if (isJsonObject(errors) && Object.hasOwn(errors, 'email')) throw new AuthException(EMAIL_TAKEN);
+      const { fields = {} } = validationRefusal(response.data);
+      // Only the backend's "taken" means the account exists; any other word on the e-mail is a mistake in it.
+      if (fields.email !== undefined && TAKEN.test(fields.email)) throw new AuthException(EMAIL_TAKEN);
+      throw new AuthException(REGISTRATION_FAILED, validationRefusal(response.data));
     }
-    throw new AuthException(REGISTRATION_FAILED);
+    throw formRefusal(response) ?? new AuthException(REGISTRATION_FAILED, { reason: answerReason(response) });
+  }
+
+  /**
+   * Asks the backend to mail a link for a new password. It is posted as the sign-in form is, with the
+   * form's cookies and XSRF token, and answers alike for addresses with and without an account.
+   */
+  async requestPasswordReset(email: string): Promise<void> {
+    const protection = await this.fetchCsrfToken();
+    const response = await this.#private.post('/webapi/forgot-password', {
+      body: `email=${encodeURIComponent(email)}`,
+      headers: {
+        'Content-Type': FORM_CONTENT_TYPE,
+        Accept: JSON_CONTENT_TYPE,
+        ...protectionHeaders(protection),
+      },
+      contentType: FORM_CONTENT_TYPE,
+      followRedirects: false,
+    });
+    if (response.status >= 200 && response.status < 300) return;
+    const refusal: AuthRefusal =
+      response.status === 422 ? validationRefusal(response.data) : { reason: answerReason(response) };
+    throw formRefusal(response) ?? new AuthException(RESET_FAILED, refusal);
   }
 
   async loginWithFirebaseToken(idToken: string): Promise<string> {
@@ -103,6 +138,48 @@ export class AuthRemoteDatasource {
     if (key === undefined) throw new AuthException(SOCIAL_KEY_MISSING);
     return key;
   }
+}
+
+/** The backend's words for an e-mail taken by another account. */
+const TAKEN = /already|taken|exists|registered/i;
+
+/** The refusals any form post can meet, whatever the form: an expired form and too many attempts. */
+function formRefusal(response: HttpResponse): AuthException | undefined {
+  if (response.status === PAGE_EXPIRED) return new AuthException(FORM_EXPIRED);
+  if (response.status === TOO_MANY_REQUESTS) {
+    return new AuthException(TOO_MANY_ATTEMPTS, { reason: answerReason(response) });
+  }
+  return undefined;
+}
+
+/** The backend's words in an answer, from a JSON body or from the form page shown again. */
+function answerReason(response: HttpResponse): string | undefined {
+  return reasonInBody(response.data) ?? formPageReason(response.data);
+}
+
+/** A 422's words: per field where it names the fields, else for the whole request. */
+function validationRefusal(data: unknown): AuthRefusal {
+  const fields = fieldReasons(data);
+  return Object.keys(fields).length > 0 ? { fields } : { fields, reason: reasonInBody(data) };
+}
+
+/** The first text under each field of a 422's "errors"; a confirmation's words belong to the password. */
+function fieldReasons(data: unknown): Partial<Record<AuthField, string>> {
+  const errors = isJsonObject(data) ? readField(data, 'errors') : undefined;
+  if (!isJsonObject(errors)) return {};
+  const fields: Partial<Record<AuthField, string>> = {};
+  const email = firstText(readField(errors, 'email'));
+  const password =
+    firstText(readField(errors, 'password')) ?? firstText(readField(errors, 'password_confirmation'));
+  if (email !== undefined) fields.email = email;
+  if (password !== undefined) fields.password = password;
+  return fields;
+}
+
+function firstText(value: unknown): string | undefined {
+  const items: unknown[] = Array.isArray(value) ? value : [value];
+  const text = items.find((item): item is string => typeof item === 'string' && item.trim() !== '');
+  return text === undefined ? undefined : cutReason(text.trim());
 }
 
 function protectionHeaders({ cookieHeader, xsrfToken }: FormProtection): Record<string, string> {
