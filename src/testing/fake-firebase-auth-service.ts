@@ -9,8 +9,12 @@ export type FakeSignIn = { readonly idToken: string; readonly email?: string } |
 
 /** An in-memory Firebase: sign-ins answer as told, and the calls are recorded in order. */
 export class FakeFirebaseAuthService implements FirebaseAuthService {
-  google: FakeSignIn = { error: new SocialSignInException('Google sign-in is not set up in this test') };
-  apple: FakeSignIn = { error: new SocialSignInException('Apple sign-in is not set up in this test') };
+  google: FakeSignIn = {
+    error: new SocialSignInException('Google sign-in is not set up in this test', 'notSetUp'),
+  };
+  apple: FakeSignIn = {
+    error: new SocialSignInException('Apple sign-in is not set up in this test', 'notSetUp'),
+  };
   /** The e-mail of the user now signed in to Firebase. */
   email: string | undefined;
   readonly calls: string[] = [];
@@ -21,7 +25,7 @@ export class FakeFirebaseAuthService implements FirebaseAuthService {
 
   /** The user leaves the Google account picker. */
   cancelGoogle(): void {
-    this.google = { error: new SocialSignInException(GOOGLE_CANCELLED) };
+    this.google = { error: new SocialSignInException(GOOGLE_CANCELLED, 'cancelled') };
   }
 
   signInWithGoogle(): Promise<string> {

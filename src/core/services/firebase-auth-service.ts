@@ -14,11 +14,17 @@ export interface FirebaseAuthService {
   currentUserEmail(): Promise<string | undefined>;
 }
 
+/** Why a social sign-in did not happen: the user left it, this build has no settings for it, the device cannot run it, or it failed. */
+export type SocialSignInProblem = 'cancelled' | 'notSetUp' | 'unavailable' | 'failed';
+
 /** A plain failure of the social sign-in; its text form is "Exception: " followed by the message. */
 export class SocialSignInException extends Error {
   override readonly name = 'Exception';
 
-  constructor(override readonly message: string) {
+  constructor(
+    override readonly message: string,
+    readonly problem: SocialSignInProblem = 'failed',
+  ) {
     super(message);
   }
 
@@ -80,6 +86,7 @@ export class LazyFirebaseAuthService implements FirebaseAuthService {
     if (!this.#settings.apple) {
       throw new SocialSignInException(
         `Apple sign-in is not set up in this build (${this.#settings.appleProblem})`,
+        'notSetUp',
       );
     }
     const backend = await this.#connectFor('Apple');
@@ -116,12 +123,16 @@ export class LazyFirebaseAuthService implements FirebaseAuthService {
     if (!config) {
       throw new SocialSignInException(
         `${provider} sign-in is not set up in this build (${this.#settings.firebaseProblem})`,
+        'notSetUp',
       );
     }
     try {
       return await this.#connect(config);
     } catch (error) {
-      throw new SocialSignInException(`${provider} sign-in is not available: ${describe(error)}`);
+      throw new SocialSignInException(
+        `${provider} sign-in is not available: ${describe(error)}`,
+        'unavailable',
+      );
     }
   }
 
@@ -169,11 +180,11 @@ export function isCancellation(error: unknown): boolean {
 }
 
 function signInFailure(provider: Provider, error: unknown): SocialSignInException {
-  if (isCancellation(error)) return new SocialSignInException(`${provider} sign-in cancelled`);
+  if (isCancellation(error)) return new SocialSignInException(`${provider} sign-in cancelled`, 'cancelled');
   const code = codeOf(error);
   // The plugin did not load on this device, e.g. an Android build without google-services.json.
   if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') {
-    return new SocialSignInException(`${provider} sign-in is not available on this device`);
+    return new SocialSignInException(`${provider} sign-in is not available on this device`, 'unavailable');
   }
   return new SocialSignInException(`${provider} sign-in failed: ${describe(error)}`);
 }

@@ -1,3 +1,4 @@
+import { AuthMessages } from '../../../core/error/auth-messages.ts';
 import { AuthException, type AuthField, type AuthRefusal } from '../../../core/error/exceptions.ts';
 import { cutReason, reasonInBody } from '../../../core/error/failure-details.ts';
 import { createPrivateAuthClient } from '../../../core/network/api-client.ts';
@@ -13,14 +14,16 @@ import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { readField } from '../../models/json-readers.ts';
 import { formPageReason } from './form-page-reason.ts';
 
-export const LOGIN_FAILED = 'Login failed: invalid credentials';
-export const LOGIN_KEY_MISSING = 'Login succeeded but API key was not found in response';
-export const SOCIAL_KEY_MISSING = 'Social login failed: could not retrieve API key';
-export const EMAIL_TAKEN = 'email_already_exists';
-export const REGISTRATION_FAILED = 'Registration failed';
-export const FORM_EXPIRED = 'The sign-in form expired';
-export const TOO_MANY_ATTEMPTS = 'Too many attempts';
-export const RESET_FAILED = 'Password reset failed';
+const {
+  loginFailed: LOGIN_FAILED,
+  loginKeyMissing: LOGIN_KEY_MISSING,
+  socialKeyMissing: SOCIAL_KEY_MISSING,
+  emailTaken: EMAIL_TAKEN,
+  registrationFailed: REGISTRATION_FAILED,
+  formExpired: FORM_EXPIRED,
+  tooManyAttempts: TOO_MANY_ATTEMPTS,
+  resetFailed: RESET_FAILED,
+} = AuthMessages;
 
 /** The web framework's answer to a form post whose form token it did not accept. */
 const PAGE_EXPIRED = 419;

@@ -5,6 +5,7 @@ import { AuthLocalDatasource } from '../../../data/datasources/local/auth-local-
 import { InMemorySecureStore } from '../../../testing/fake-platform.ts';
 import { FakeFirebaseAuthService } from '../../../testing/fake-firebase-auth-service.ts';
 import { AuthBloc, type AccountScreens, type AuthRemote } from './auth-bloc.ts';
+import { authFailureOf } from './auth-failure.ts';
 import {
   AuthCheckStatus,
   AuthLoginWithApple,
@@ -172,7 +173,7 @@ describe('AuthLoginWithEmail', () => {
     bloc.add(new AuthLoginWithEmail('officer@example.org', 'Secret-42'));
     await bloc.settled();
 
-    expect(states).toEqual([new AuthLoading(), new AuthError(text)]);
+    expect(states).toEqual([new AuthLoading(), new AuthError(text, authFailureOf(failure))]);
     expect(store.entries.size).toBe(0);
   });
 
@@ -183,7 +184,15 @@ describe('AuthLoginWithEmail', () => {
     bloc.add(new AuthLoginWithEmail('officer@example.org', 'Secret-43'));
     await bloc.settled();
 
-    expect(states).toEqual([new AuthLoading(), new AuthError('Error: keystore locked')]);
+    // The key stays, so the error state says so and the tab bar keeps the signed-in tabs.
+    expect(states).toEqual([
+      new AuthLoading(),
+      new AuthError(
+        'Error: keystore locked',
+        { kind: 'unexpected', technical: 'Error: keystore locked' },
+        true,
+      ),
+    ]);
     expect(store.entries.get('zelnor_api_key')).toBe('21|login-key');
   });
 });
@@ -224,7 +233,13 @@ describe('AuthRegister', () => {
     bloc.add(new AuthRegister('demo@example.org', 'Secret-53'));
     await bloc.settled();
 
-    expect(states).toEqual([new AuthLoading(), new AuthError('AuthException: email_already_exists')]);
+    expect(states).toEqual([
+      new AuthLoading(),
+      new AuthError('AuthException: email_already_exists', {
+        kind: 'emailTaken',
+        technical: 'AuthException: email_already_exists',
+      }),
+    ]);
   });
 });
 
@@ -268,20 +283,11 @@ describe('social sign-in', () => {
   });
 
   type Provider = 'google' | 'apple';
-  it.each<[Provider, unknown, AuthState, string]>([
+  // 'error': the failure's own AuthError.
+  it.each<[Provider, unknown, AuthState | 'error', string]>([
     ['google', new Error('Sign-in canceled by the user'), new AuthUnauthenticated(), 'American spelling'],
-    [
-      'google',
-      new Error('Sign-in CANCELLED'),
-      new AuthError('Error: Sign-in CANCELLED'),
-      'the test is case-sensitive',
-    ],
-    [
-      'google',
-      new Error('AuthorizationError error 1000'),
-      new AuthError('Error: AuthorizationError error 1000'),
-      '"error 1000" counts for Apple only',
-    ],
+    ['google', new Error('Sign-in CANCELLED'), 'error', 'the test is case-sensitive'],
+    ['google', new Error('AuthorizationError error 1000'), 'error', '"error 1000" counts for Apple only'],
     [
       'apple',
       new Error('The operation couldn’t be completed. (AuthorizationError error 1000.)'),
@@ -297,7 +303,7 @@ describe('social sign-in', () => {
     [
       'google',
       new SocialSignInException('Failed to get Firebase ID token'),
-      new AuthError('Exception: Failed to get Firebase ID token'),
+      'error',
       'a plain failure of the service',
     ],
   ])('%s sign-in failing with %s ends in %o (%s)', async (provider, failure, expected) => {
@@ -307,7 +313,8 @@ describe('social sign-in', () => {
     bloc.add(provider === 'google' ? new AuthLoginWithGoogle() : new AuthLoginWithApple());
     await bloc.settled();
 
-    expect(states).toEqual([new AuthLoading(), expected]);
+    const error = new AuthError(String(failure), authFailureOf(failure));
+    expect(states).toEqual([new AuthLoading(), expected === 'error' ? error : expected]);
   });
 
   it('announces the exchange failure as AuthError', async () => {
@@ -321,7 +328,10 @@ describe('social sign-in', () => {
 
     expect(states).toEqual([
       new AuthLoading(),
-      new AuthError('AuthException: Social login failed: could not retrieve API key'),
+      new AuthError('AuthException: Social login failed: could not retrieve API key', {
+        kind: 'unexpected',
+        technical: 'AuthException: Social login failed: could not retrieve API key',
+      }),
     ]);
     expect(store.entries.size).toBe(0);
   });

@@ -8,6 +8,7 @@ import {
   AuthRegister,
   type AuthEvent,
 } from './auth-event.ts';
+import { authFailureOf } from './auth-failure.ts';
 import {
   AuthAuthenticated,
   AuthError,
@@ -132,8 +133,17 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.#screens.userSignedIn();
       emit(new AuthAuthenticated(apiKey, email));
     } catch (error) {
-      emit(new AuthError(textForm(error)));
+      emit(await this.#errorState(error));
     }
+  }
+
+  async #errorState(error: unknown): Promise<AuthError> {
+    // The tab bar follows the stored key, which a failure after saving it may have left behind.
+    const keyStored = await this.#local.getApiKey().then(
+      (key) => key !== null,
+      () => false,
+    );
+    return new AuthError(textForm(error), authFailureOf(error), keyStored);
   }
 
   #register({ email, password }: AuthRegister, emit: Emitter<AuthState>): Promise<void> {
@@ -165,8 +175,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.#screens.userSignedIn();
       emit(new AuthAuthenticated(apiKey, email));
     } catch (error) {
-      const text = textForm(error);
-      emit(isCancellation(text) ? new AuthUnauthenticated() : new AuthError(text));
+      emit(isCancellation(textForm(error)) ? new AuthUnauthenticated() : await this.#errorState(error));
     }
   }
 

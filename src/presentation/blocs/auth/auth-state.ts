@@ -1,3 +1,5 @@
+import type { AuthFailure } from './auth-failure.ts';
+
 export abstract class AuthState {
   declare private readonly _authState: void;
 }
@@ -21,8 +23,14 @@ export class AuthAuthenticated extends AuthState {
 export class AuthUnauthenticated extends AuthState {}
 
 export class AuthError extends AuthState {
-  /** The failure's text form, e.g. "AuthException: Login failed: invalid credentials". */
-  constructor(readonly message: string) {
+  constructor(
+    /** The failure's text form, e.g. "AuthException: Login failed: invalid credentials". */
+    readonly message: string,
+    /** What the screens tell the user about it. */
+    readonly failure: AuthFailure,
+    /** Whether an API key is stored all the same: a refused sign-in leaves a signed-out user signed out. */
+    readonly keyStored = false,
+  ) {
     super();
   }
 }

@@ -11,7 +11,7 @@ import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import type { ShellHandle } from '../../../router/router-view.tsx';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
-import { AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
+import { AuthError, AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
 import { OpenProfileContext } from './open-profile.ts';
 
 export interface MainShellPageProps {
@@ -32,7 +32,10 @@ interface Tab {
 export function MainShellPage({ navigationShell, children }: MainShellPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const signedOut = useBlocState(AuthBlocContext.use()) instanceof AuthUnauthenticated;
+  const authState = useBlocState(AuthBlocContext.use());
+  // A refused sign-in leaves a signed-out user signed out: the bar follows the stored key, not the error.
+  const signedOut =
+    authState instanceof AuthUnauthenticated || (authState instanceof AuthError && !authState.keyStored);
   const current = signedOut ? 0 : navigationShell.currentIndex;
   const tabs: Tab[] = signedOut
     ? [
