@@ -202,6 +202,20 @@ export const SEn = {
   authContinueWithApple: 'Continue with Apple',
   authNoAccount: "Don't have an account? Sign Up",
   authSignInFailed: 'Could not sign in. Check your details and try again.',
+  authForgotPassword: 'Forgot password?',
+  authEmailInvalid: 'Enter an e-mail address, such as name@example.com',
+  authPasswordTooShort: (n: number) => `The password needs at least ${n} characters`,
+  authWrongCredentials: 'Wrong e-mail or password.',
+  authTooManyAttempts: (seconds?: number) =>
+    seconds === undefined
+      ? 'Too many sign-in attempts. Wait a minute and try again.'
+      : `Too many sign-in attempts. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`,
+  authFormExpired: 'The sign-in form expired. Please try again.',
+  authSocialNotSetUp: (provider: string) =>
+    `Sign-in with ${provider} is not available in this version of the app. Sign in with your e-mail and password.`,
+  authSocialUnavailable: (provider: string) =>
+    `Sign-in with ${provider} does not work on this device. Sign in with your e-mail and password.`,
+  authSocialFailed: (provider: string) => `Sign-in with ${provider} did not work. Please try again.`,
   registerTitle: 'Create Account',
   registerConfirmPassword: 'Confirm Password',
   registerCreate: 'CREATE ACCOUNT',
@@ -217,9 +231,10 @@ export const SEn = {
   emailTakenSignIn: 'Sign in',
   emailTakenForgot: 'Forgot password',
   forgotTitle: 'Reset password',
-  forgotText:
-    'Passwords are reset by our support team. Sign in is not needed: open Profile, then Help & Support, write the e-mail address of your account, and we will send a link to set a new password to that address.',
-  forgotOpenSupport: 'Open support chat',
+  forgotText: 'Enter the e-mail address of your account, and we will send it a link to set a new password.',
+  forgotSend: 'SEND LINK',
+  forgotSent: (email: string) =>
+    `If an account exists for ${email}, a link to reset its password is on its way. Check your inbox, and the spam folder too.`,
   forgotBackToSignIn: 'Back to sign in',
   profileTitle: 'Profile',
   profileUser: 'User',

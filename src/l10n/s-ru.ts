@@ -204,6 +204,21 @@ export const SRu = {
   authContinueWithApple: 'Войти через Apple',
   authNoAccount: 'Нет аккаунта? Зарегистрироваться',
   authSignInFailed: 'Не удалось войти. Проверьте данные и попробуйте ещё раз.',
+  authForgotPassword: 'Забыли пароль?',
+  authEmailInvalid: 'Введите адрес почты, например name@example.com',
+  authPasswordTooShort: (n: number) =>
+    `Пароль должен быть не короче ${russianCount(n, { one: 'символа', few: 'символов', many: 'символов' })}`,
+  authWrongCredentials: 'Неверная почта или пароль.',
+  authTooManyAttempts: (seconds?: number) =>
+    seconds === undefined
+      ? 'Слишком много попыток входа. Подождите минуту и попробуйте снова.'
+      : `Слишком много попыток входа. Попробуйте снова через ${russianCount(seconds, { one: 'секунду', few: 'секунды', many: 'секунд' })}.`,
+  authFormExpired: 'Время формы входа истекло. Попробуйте ещё раз.',
+  authSocialNotSetUp: (provider: string) =>
+    `Вход через ${provider} недоступен в этой версии приложения. Войдите по почте и паролю.`,
+  authSocialUnavailable: (provider: string) =>
+    `Вход через ${provider} не работает на этом устройстве. Войдите по почте и паролю.`,
+  authSocialFailed: (provider: string) => `Не удалось войти через ${provider}. Попробуйте ещё раз.`,
   registerTitle: 'Регистрация',
   registerConfirmPassword: 'Подтвердите пароль',
   registerCreate: 'СОЗДАТЬ АККАУНТ',
@@ -219,9 +234,10 @@ export const SRu = {
   emailTakenSignIn: 'Войти',
   emailTakenForgot: 'Забыл пароль',
   forgotTitle: 'Восстановление пароля',
-  forgotText:
-    'Пароль восстанавливает служба поддержки. Входить не нужно: откройте «Профиль», затем «Помощь», напишите адрес почты вашего аккаунта, и мы пришлём на него ссылку для нового пароля.',
-  forgotOpenSupport: 'Открыть чат поддержки',
+  forgotText: 'Введите адрес почты вашего аккаунта, и мы пришлём на него ссылку для нового пароля.',
+  forgotSend: 'ОТПРАВИТЬ ССЫЛКУ',
+  forgotSent: (email: string) =>
+    `Если аккаунт с адресом ${email} существует, ссылка для сброса пароля уже в пути. Проверьте входящие и папку «Спам».`,
   forgotBackToSignIn: 'Вернуться ко входу',
   profileTitle: 'Профиль',
   profileUser: 'User',

@@ -249,6 +249,19 @@ export interface S {
   readonly authContinueWithApple: string;
   readonly authNoAccount: string;
   readonly authSignInFailed: string;
+  readonly authForgotPassword: string;
+  /** Next to the e-mail field, for a text that is no e-mail address. */
+  readonly authEmailInvalid: string;
+  /** Next to the password field; n is the backend's least number of characters. */
+  authPasswordTooShort(n: number): string;
+  readonly authWrongCredentials: string;
+  /** seconds: how long the backend asked to wait, when it said. */
+  authTooManyAttempts(seconds?: number): string;
+  readonly authFormExpired: string;
+  /** provider: "Google" or "Apple". */
+  authSocialNotSetUp(provider: string): string;
+  authSocialUnavailable(provider: string): string;
+  authSocialFailed(provider: string): string;
   readonly registerTitle: string;
   readonly registerConfirmPassword: string;
   readonly registerCreate: string;
@@ -265,7 +278,9 @@ export interface S {
   readonly emailTakenForgot: string;
   readonly forgotTitle: string;
   readonly forgotText: string;
-  readonly forgotOpenSupport: string;
+  readonly forgotSend: string;
+  /** Said after the backend took the request, whether or not the address has an account. */
+  forgotSent(email: string): string;
   readonly forgotBackToSignIn: string;
   readonly profileTitle: string;
   readonly profileUser: string;

@@ -104,7 +104,11 @@ export function buildRoutes(): RouteDef[] {
     { path: '/language', build: () => <LanguageSelectPage /> },
     { path: '/auth/login', build: () => <LoginPage /> },
     { path: '/auth/register', build: () => <RegisterPage /> },
-    { path: '/auth/forgot-password', build: () => <ForgotPasswordPage /> },
+    {
+      path: '/auth/forgot-password',
+      // The sign-in and registration screens pass the e-mail typed there.
+      build: (match) => <ForgotPasswordPage email={typeof match.extra === 'string' ? match.extra : ''} />,
+    },
     scan,
     result,
     flow,

@@ -1,3 +1,4 @@
+import { PasswordResetCubit } from '../../presentation/blocs/auth/password-reset-cubit.ts';
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
@@ -63,6 +64,7 @@ describe('initDependencies', () => {
       InvestigationRepositoryKey,
       UserRepositoryKey,
       AuthBloc,
+      PasswordResetCubit,
       ThemeCubit,
       LocaleCubit,
       ScanBloc,

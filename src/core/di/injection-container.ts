@@ -1,3 +1,4 @@
+import { PasswordResetCubit } from '../../presentation/blocs/auth/password-reset-cubit.ts';
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
@@ -111,6 +112,10 @@ export async function initDependencies(
           userSignedOut: () => registry.get(ScanBloc).add(new ScanReset()),
         },
       ),
+  );
+  registry.registerFactory(
+    PasswordResetCubit,
+    () => new PasswordResetCubit(registry.get(AuthRemoteDatasource)),
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));

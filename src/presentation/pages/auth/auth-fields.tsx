@@ -5,7 +5,16 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { useS } from '../../../l10n/use-s.ts';
 
-export function EmailField(props: { value: string; onChange: (value: string) => void; hint?: string }) {
+export interface EmailFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly hint?: string;
+  /** What is wrong with the e-mail, said under the field. */
+  readonly error?: string;
+  readonly inputRef?: React.Ref<HTMLInputElement>;
+}
+
+export function EmailField(props: EmailFieldProps) {
   const s = useS();
   return (
     <TextField
@@ -13,6 +22,9 @@ export function EmailField(props: { value: string; onChange: (value: string) => 
       placeholder={props.hint}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
+      error={props.error !== undefined}
+      helperText={props.error}
+      inputRef={props.inputRef}
       type="email"
       autoComplete="email"
       fullWidth
@@ -32,6 +44,9 @@ export interface PasswordFieldProps {
   /** Without it there is no eye button and the text stays hidden. */
   readonly onToggleHidden?: () => void;
   readonly autoComplete: 'current-password' | 'new-password';
+  /** What is wrong with the password, said under the field. */
+  readonly error?: string;
+  readonly inputRef?: React.Ref<HTMLInputElement>;
 }
 
 export function PasswordField(props: PasswordFieldProps) {
@@ -43,6 +58,9 @@ export function PasswordField(props: PasswordFieldProps) {
       onChange={(event) => props.onChange(event.target.value)}
       type={props.hidden ? 'password' : 'text'}
       autoComplete={props.autoComplete}
+      error={props.error !== undefined}
+      helperText={props.error}
+      inputRef={props.inputRef}
       fullWidth
       slotProps={{
         htmlInput: { autoCapitalize: 'off', spellCheck: false },

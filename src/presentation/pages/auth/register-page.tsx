@@ -4,6 +4,7 @@ import {
   Button,
   Checkbox,
   Dialog,
+  FormControlLabel,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -18,12 +19,15 @@ import { useBackHandler } from '../../../router/back-handler.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthRegister } from '../../blocs/auth/auth-event.ts';
+import type { AuthFailure } from '../../blocs/auth/auth-failure.ts';
 import { AuthLoading } from '../../blocs/auth/auth-state.ts';
 import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { useOpenDocument, type LegalDocument } from '../document/open-document.tsx';
 import { AuthLogo } from './auth-logo.tsx';
 import { EmailField, PasswordField } from './auth-fields.tsx';
+import { authFailureMessages, emailProblem, newPasswordProblem } from './auth-rules.ts';
+import { FormAlert } from './form-alert.tsx';
 import { AuthScaffold } from './login-page.tsx';
 import { SubmitButton } from './submit-button.tsx';
 import { useAuthOutcome } from './use-auth-outcome.ts';
@@ -42,17 +46,41 @@ export function RegisterPage() {
   const [accepted, setAccepted] = useState(false);
   const [emailTaken, setEmailTaken] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
+  // Once an account was asked for, the e-mail and password rules are checked as they are typed.
+  const [tried, setTried] = useState(false);
+  const [failure, setFailure] = useState<AuthFailure | undefined>(undefined);
   const bottomButtons = useRef<HTMLDivElement>(null);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   useAuthOutcome({
     onSignedIn: () => navigator.go('/scan'),
-    onError: (text) => {
-      if (text.includes('email_already_exists')) setEmailTaken(true);
+    onError: (state) => {
+      setFailure(state.failure);
+      if (state.failure.kind === 'emailTaken') setEmailTaken(true);
     },
   });
   useBackHandler(emailTaken, () => setEmailTaken(false));
 
+  const emailError = tried ? emailProblem(email.trim(), s) : undefined;
+  const passwordError = tried ? newPasswordProblem(password, s) : undefined;
+  const messages = failure ? authFailureMessages(failure, s) : {};
+  const edit = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setFailure(undefined);
+  };
+
   const submit = () => {
     if (email.trim() === '' || password === '') return;
+    setTried(true);
+    setFailure(undefined);
+    if (emailProblem(email.trim(), s) !== undefined) {
+      emailInput.current?.focus();
+      return;
+    }
+    if (newPasswordProblem(password, s) !== undefined) {
+      passwordInput.current?.focus();
+      return;
+    }
     if (password !== confirmation) {
       setMessage({
         text: s.registerMismatch,
@@ -76,40 +104,53 @@ export function RegisterPage() {
       <PageAppBar title={s.registerTitle} onBack={() => navigator.pop()} />
       <AuthScaffold top={false}>
         <AuthLogo />
-        <EmailField value={email} onChange={setEmail} />
+        <EmailField
+          value={email}
+          onChange={edit(setEmail)}
+          error={emailError ?? messages.email}
+          inputRef={emailInput}
+        />
         <PasswordField
           label={s.authPassword}
           value={password}
-          onChange={setPassword}
+          onChange={edit(setPassword)}
           hidden={hidden}
           onToggleHidden={() => setHidden((h) => !h)}
           autoComplete="new-password"
+          error={passwordError ?? messages.password}
+          inputRef={passwordInput}
         />
         <PasswordField
           label={s.registerConfirmPassword}
           value={confirmation}
-          onChange={setConfirmation}
+          onChange={edit(setConfirmation)}
           hidden
           autoComplete="new-password"
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Checkbox
-            checked={accepted}
-            onChange={(event) => setAccepted(event.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': 'consent-sentence' } }}
-            sx={{ color: BrandColors.primary, '&.Mui-checked': { color: BrandColors.primary } }}
-          />
-          <Typography id="consent-sentence" sx={{ fontSize: sp(13) }}>
-            {s.consentPrefix}
-            <DocumentLink onClick={() => void open('termsOfUse', s.consentTerms)}>
-              {s.consentTerms}
-            </DocumentLink>
-            {s.consentAnd}
-            <DocumentLink onClick={() => void open('privacyPolicy', s.consentPrivacy)}>
-              {s.consentPrivacy}
-            </DocumentLink>
-          </Typography>
-        </Box>
+        {/* The whole sentence ticks the box; its links, being buttons, open their documents instead. */}
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={accepted}
+              onChange={(event) => setAccepted(event.target.checked)}
+              sx={{ p: '12px', color: BrandColors.primary, '&.Mui-checked': { color: BrandColors.primary } }}
+            />
+          }
+          label={
+            <Typography component="span" sx={{ fontSize: sp(13) }}>
+              {s.consentPrefix}
+              <DocumentLink onClick={() => void open('termsOfUse', s.consentTerms)}>
+                {s.consentTerms}
+              </DocumentLink>
+              {s.consentAnd}
+              <DocumentLink onClick={() => void open('privacyPolicy', s.consentPrivacy)}>
+                {s.consentPrivacy}
+              </DocumentLink>
+            </Typography>
+          }
+          sx={{ mx: 0, ml: '-12px', alignItems: 'center', minHeight: 48 }}
+        />
+        <FormAlert text={messages.form} />
         <Box ref={bottomButtons} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SubmitButton label={s.registerCreate} busy={loading} disabled={!accepted} onClick={submit} />
           <Button variant="text" fullWidth onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
@@ -128,7 +169,7 @@ export function RegisterPage() {
             fullWidth={false}
             onClick={() => {
               setEmailTaken(false);
-              navigator.push('/auth/forgot-password');
+              navigator.push('/auth/forgot-password', email.trim());
             }}
           >
             {s.emailTakenForgot}
@@ -155,12 +196,19 @@ function DocumentLink({ onClick, children }: { onClick: () => void; children: Re
     <Link
       component="button"
       type="button"
-      onClick={onClick}
+      onClick={(event: React.MouseEvent) => {
+        // Inside the consent label: opening a document must not also tick the box.
+        event.preventDefault();
+        onClick();
+      }}
       sx={{
         color: BrandColors.primary,
         textDecorationColor: BrandColors.primary,
         fontSize: 'inherit',
         verticalAlign: 'baseline',
+        // 48 px to touch, without spreading the sentence's lines apart.
+        py: '14px',
+        my: '-14px',
       }}
     >
       {children}

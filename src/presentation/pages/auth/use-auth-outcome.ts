@@ -5,8 +5,8 @@ import { AuthAuthenticated, AuthError } from '../../blocs/auth/auth-state.ts';
 export interface AuthOutcome {
   /** The user is signed in; the caller decides where to go. */
   readonly onSignedIn: () => void;
-  /** The sign-in or registration failed, with the state's message. */
-  readonly onError?: (message: string) => void;
+  /** The sign-in or registration failed. */
+  readonly onError?: (state: AuthError) => void;
 }
 
 /** Tells a sign-in form's page how the sign-in it started ended. */
@@ -14,6 +14,6 @@ export function useAuthOutcome({ onSignedIn, onError }: AuthOutcome): void {
   const bloc = AuthBlocContext.use();
   useBlocListener(bloc, (state) => {
     if (state instanceof AuthAuthenticated) onSignedIn();
-    else if (state instanceof AuthError) onError?.(state.message);
+    else if (state instanceof AuthError) onError?.(state);
   });
 }
