@@ -62,6 +62,47 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+// The sign-in screens with what they say: a wrong password, fields checked, a reset link on its way.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`auth-messages ${theme} ${language}`, async ({ page }) => {
+      const en = language === 'en';
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/auth/login');
+      await page.getByRole('textbox', { name: 'Email' }).fill('nobody@example.org');
+      await page
+        .getByLabel(en ? 'Password' : 'Пароль', { exact: true })
+        .and(page.locator('input'))
+        .fill('wrong-1');
+      await page.getByRole('button', { name: en ? 'SIGN IN' : 'ВОЙТИ', exact: true }).click();
+      await page.getByRole('alert').waitFor();
+      await page.screenshot({ path: `screenshots/login-refused-${theme}-${language}.png` });
+
+      await page.getByRole('button', { name: en ? 'Continue with Google' : 'Войти через Google' }).click();
+      await page.getByRole('alert').waitFor();
+      await page.screenshot({ path: `screenshots/login-social-${theme}-${language}.png` });
+
+      await page.goto('./#/auth/register');
+      const form = page.locator('main').filter({ visible: true });
+      await form.getByRole('textbox', { name: 'Email' }).fill('not-an-email');
+      await form
+        .getByLabel(en ? 'Password' : 'Пароль', { exact: true })
+        .and(page.locator('input'))
+        .fill('short');
+      await form.getByRole('checkbox').check();
+      await form.getByRole('button', { name: en ? 'CREATE ACCOUNT' : 'СОЗДАТЬ АККАУНТ' }).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/register-checked-${theme}-${language}.png` });
+
+      await page.goto('./#/auth/forgot-password');
+      await page.getByRole('textbox', { name: 'Email' }).filter({ visible: true }).fill('demo@vestorium.app');
+      await page.getByRole('button', { name: en ? 'SEND LINK' : 'ОТПРАВИТЬ ССЫЛКУ' }).click();
+      await page.getByRole('status').waitFor();
+      await page.screenshot({ path: `screenshots/forgot-sent-${theme}-${language}.png` });
+    });
+  }
+}
+
 // The scan tab whose history could not be read.
 for (const theme of ['light', 'dark'] as const) {
   for (const language of ['en', 'ru'] as const) {
