@@ -185,6 +185,7 @@ export const SEn = {
   failureSignedOut: 'You have been signed out. Sign in again to continue.',
   failureServer: 'The server has a problem right now. Try again later.',
   failureUnexpected: 'The server sent an answer the app could not read.',
+  failureOther: 'Something went wrong. Please try again.',
   failureRefused: 'The server refused the request.',
   failureDetails: 'Details',
   failureCopyDetails: 'Copy details',

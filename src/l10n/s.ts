@@ -229,6 +229,8 @@ export interface S {
   readonly failureSignedOut: string;
   readonly failureServer: string;
   readonly failureUnexpected: string;
+  /** A failure that is none of the others. */
+  readonly failureOther: string;
   /** A refusal the backend gave no words for. */
   readonly failureRefused: string;
   /** The expander that shows the technical text for support. */

@@ -45,8 +45,8 @@ describe('describeFailure', () => {
       new HttpError('other', request, undefined, new FormatException('')),
       'unexpected',
     ],
-    ['a fault in the app', new TypeError('x is undefined'), 'unexpected'],
-    ['a thrown text', 'broken', 'unexpected'],
+    ['a fault in the app', new TypeError('x is undefined'), 'failed'],
+    ['a thrown text', 'broken', 'failed'],
   ])('%s → %s', (_why, error, kind, reason) => {
     const summary = describeFailure(error);
     expect(summary.kind).toBe(kind);
@@ -69,6 +69,7 @@ describe('describeFailure', () => {
     ['timedOut', true],
     ['server', true],
     ['unexpected', true],
+    ['failed', true],
     ['signedOut', false],
     ['refused', false],
   ])('offers to retry after %s: %s', (kind, worth) => {

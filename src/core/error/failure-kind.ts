@@ -4,9 +4,11 @@ import { failureAnswer, failureReason } from './failure-details.ts';
 
 /**
  * What went wrong, in the terms a user can act on: no connection, no answer in time, the key no longer
- * accepted, the backend's own trouble, an answer the app could not read, or a refusal for a reason.
+ * accepted, the backend's own trouble, an answer the app could not read, a refusal for a reason, or a
+ * failure that is none of these (a fault of the app itself).
  */
-export type FailureKind = 'offline' | 'timedOut' | 'signedOut' | 'server' | 'unexpected' | 'refused';
+export type FailureKind =
+  'offline' | 'timedOut' | 'signedOut' | 'server' | 'unexpected' | 'refused' | 'failed';
 
 export interface FailureSummary {
   readonly kind: FailureKind;
@@ -48,7 +50,8 @@ function kindOf(error: unknown): FailureKind {
   if (status === 401) return 'signedOut';
   if (status !== undefined && status >= 500) return 'server';
   if (status !== undefined && status >= 400) return 'refused';
-  return 'unexpected';
+  // The client's own failures without an app exception inside: an answer it could not take apart.
+  return clientKind === undefined ? 'failed' : 'unexpected';
 }
 
 function serverMessage(error: unknown): string | undefined {

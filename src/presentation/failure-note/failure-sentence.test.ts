@@ -11,6 +11,7 @@ describe('failureSentence', () => {
     ['server', SEn.failureServer, SRu.failureServer],
     ['unexpected', SEn.failureUnexpected, SRu.failureUnexpected],
     ['refused', SEn.failureRefused, SRu.failureRefused],
+    ['failed', SEn.failureOther, SRu.failureOther],
   ])('words %s in both languages', (kind, english, russian) => {
     expect(failureSentence({ kind }, SEn)).toBe(english);
     expect(failureSentence({ kind }, SRu)).toBe(russian);

@@ -19,5 +19,7 @@ function kindSentence(kind: Exclude<FailureKind, 'refused'>, s: S): string {
       return s.failureServer;
     case 'unexpected':
       return s.failureUnexpected;
+    case 'failed':
+      return s.failureOther;
   }
 }

@@ -187,11 +187,7 @@ describe('AuthLoginWithEmail', () => {
     // The key stays, so the error state says so and the tab bar keeps the signed-in tabs.
     expect(states).toEqual([
       new AuthLoading(),
-      new AuthError(
-        'Error: keystore locked',
-        { kind: 'unexpected', technical: 'Error: keystore locked' },
-        true,
-      ),
+      new AuthError('Error: keystore locked', { kind: 'failed', technical: 'Error: keystore locked' }, true),
     ]);
     expect(store.entries.get('zelnor_api_key')).toBe('21|login-key');
   });

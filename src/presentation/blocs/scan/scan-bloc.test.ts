@@ -1,3 +1,5 @@
+import { describeFailure } from '../../../core/error/failure-kind.ts';
+import { noConnection, refusedWith } from '../../../testing/http-failures.ts';
 import { InMemoryPreferenceStore } from '../../../testing/fake-platform.ts';
 import { SettingsLocalDatasource } from '../../../data/datasources/local/settings-local-datasource.ts';
 import { CryptoAddress } from '../../../data/models/crypto/crypto-address.ts';
@@ -57,7 +59,7 @@ function setup(
     searchCrypto: async (address) => {
       calls.push(`search ${address}`);
       await answer('search');
-      if (options.searchFails) throw new Error('offline');
+      if (options.searchFails) throw noConnection();
       return CryptoSearchResponse.fromJson({
         items: options.items ?? { Ethereum: ['ETH', 'USDT'], BSC: ['BNB'] },
       });
@@ -195,16 +197,23 @@ describe('ScanBloc', () => {
     bloc.add(new ScanSelectNetwork('Ethereum', 'ETH'));
     bloc.add(new ScanSearchNetworks(ADDRESS));
     await bloc.settled();
-    expect(states).toEqual([new ScanSearching(), new ScanError('Network error. Please try again.')]);
+    expect(states).toEqual([
+      new ScanSearching(),
+      new ScanError('Network error. Please try again.', describeFailure(noConnection())),
+    ]);
+    expect((states[1] as ScanError).failure?.kind).toBe('offline');
   });
 
   it('ends a run with a failed step as a network error', async () => {
     const { bloc, states, checks } = setup();
-    checks.runCheck = () => Promise.reject(new Error('502'));
+    checks.runCheck = () => Promise.reject(refusedWith(502, 'Bad gateway'));
     await searchAndChoose(bloc);
     bloc.add(new ScanRunCheck());
     await bloc.settled();
-    expect(states.at(-1)).toEqual(new ScanError('Network error. Please try again.'));
+    expect(states.at(-1)).toEqual(
+      new ScanError('Network error. Please try again.', describeFailure(refusedWith(502, 'Bad gateway'))),
+    );
+    expect((states.at(-1) as ScanError).failure?.kind).toBe('server');
   });
 
   it('loads the history, and says so when it cannot, instead of an empty list', async () => {

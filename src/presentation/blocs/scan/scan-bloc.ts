@@ -1,3 +1,4 @@
+import { describeFailure } from '../../../core/error/failure-kind.ts';
 import { Bloc, type Emitter } from '../../../core/bloc/bloc.ts';
 import { failureAnswer } from '../../../core/error/failure-details.ts';
 import type { CheckCounter } from '../../../domain/repositories/check-counter.ts';
@@ -127,10 +128,10 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
         ),
         emit,
       );
-    } catch {
+    } catch (error) {
       if (work.stopped) return;
       this.#end(work);
-      emit(new ScanError(ScanMessages.networkError));
+      emit(new ScanError(ScanMessages.networkError, describeFailure(error)));
     }
   }
 
@@ -179,7 +180,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
         console.log(`[ScanBloc] Response data: ${JSON.stringify(answer.data)}`);
       }
       this.#end(work);
-      emit(new ScanError(ScanMessages.networkError));
+      emit(new ScanError(ScanMessages.networkError, describeFailure(error)));
     }
   }
 

@@ -1,3 +1,4 @@
+import type { FailureSummary } from '../../../core/error/failure-kind.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 
 export abstract class ScanState {
@@ -44,7 +45,11 @@ export class ScanCheckComplete extends ScanState {
 }
 
 export class ScanError extends ScanState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong with the backend, when the backend is why. */
+    readonly failure?: FailureSummary,
+  ) {
     super();
   }
 }

@@ -1,3 +1,5 @@
+import { describeFailure } from '../../../core/error/failure-kind.ts';
+import { noConnection, refusedWith } from '../../../testing/http-failures.ts';
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { SEn } from '../../../l10n/s-en.ts';
 import { checkSubtitle, filterChecks, scanErrorText, shortenAddress } from './scan-rules.ts';
@@ -43,5 +45,14 @@ describe('error wording', () => {
     ['Network error. Please try again.', SEn.scanErrorOther],
   ])('%s is shown as %s', (message, text) => {
     expect(scanErrorText(message, SEn)).toBe(text);
+  });
+
+  it.each([
+    [noConnection(), SEn.failureOffline],
+    [refusedWith(401, {}), SEn.failureSignedOut],
+    [refusedWith(402, { message: 'No checks left on this plan.' }), 'No checks left on this plan.'],
+    [refusedWith(500, {}), SEn.failureServer],
+  ])('a failed check tells what went wrong with the backend (%s)', (error, text) => {
+    expect(scanErrorText('Network error. Please try again.', SEn, describeFailure(error))).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import type { FailureSummary } from '../../../core/error/failure-kind.ts';
+import { failureSentence } from '../../failure-note/failure-sentence.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { ScanMessages } from '../../blocs/scan/scan-state.ts';
 import type { S } from '../../../l10n/s.ts';
@@ -16,7 +18,8 @@ export function filterChecks(checks: readonly FastCheck[], filter: string): read
 }
 
 /** The user's wording of a failed search or check. */
-export function scanErrorText(message: string, s: S): string {
+export function scanErrorText(message: string, s: S, failure?: FailureSummary): string {
+  if (failure !== undefined) return failureSentence(failure, s);
   if (message === ScanMessages.selectAddressAndNetwork) return s.scanErrorNoSelection;
   if (message.includes('timed out')) return s.scanErrorTimeout;
   return s.scanErrorOther;

@@ -64,7 +64,11 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ScanError) {
-      setMessage({ text: scanErrorText(next.message, s), color: BrandColors.error, key: nextMessageKey() });
+      setMessage({
+        text: scanErrorText(next.message, s, next.failure),
+        color: BrandColors.error,
+        key: nextMessageKey(),
+      });
     } else if (next instanceof ScanCheckComplete) {
       setEntry(EMPTY_ENTRY);
       navigator.push(`/scan/result/${next.check.id}`, next.check);
