@@ -189,6 +189,7 @@ export const SEn = {
   failureDetails: 'Details',
   failureCopyDetails: 'Copy details',
   failureDetailsCopied: 'Details copied',
+  failureSignIn: 'Sign in',
 
   authSubtitle: 'Crypto Risk Assessment',
   authEmail: 'Email',
@@ -224,6 +225,7 @@ export const SEn = {
   profileTitle: 'Profile',
   profileUser: 'User',
   profileAccountStatus: 'Account Status',
+  profileRefreshBalance: 'Refresh balance',
   profileFastChecks: 'Fast checks',
   profileInvestigations: 'Investigations',
   profileApiAccess: 'API Access',

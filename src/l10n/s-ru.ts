@@ -191,6 +191,7 @@ export const SRu = {
   failureDetails: 'Подробности',
   failureCopyDetails: 'Скопировать подробности',
   failureDetailsCopied: 'Подробности скопированы',
+  failureSignIn: 'Войти',
 
   authSubtitle: 'Проверка рисков криптовалют',
   authEmail: 'Email',
@@ -226,6 +227,7 @@ export const SRu = {
   profileTitle: 'Профиль',
   profileUser: 'User',
   profileAccountStatus: 'Статус аккаунта',
+  profileRefreshBalance: 'Обновить баланс',
   profileFastChecks: 'Быстрые проверки',
   profileInvestigations: 'Расследования',
   profileApiAccess: 'API доступ',

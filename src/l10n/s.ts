@@ -235,6 +235,8 @@ export interface S {
   readonly failureDetails: string;
   readonly failureCopyDetails: string;
   readonly failureDetailsCopied: string;
+  /** Offered when the stored key is no longer accepted: leaves for the sign-in page. */
+  readonly failureSignIn: string;
 
   // Sign-in, registration and profile screens.
   readonly authSubtitle: string;
@@ -270,6 +272,7 @@ export interface S {
   readonly profileTitle: string;
   readonly profileUser: string;
   readonly profileAccountStatus: string;
+  readonly profileRefreshBalance: string;
   readonly profileFastChecks: string;
   readonly profileInvestigations: string;
   readonly profileApiAccess: string;
