@@ -257,6 +257,7 @@ export const SEn = {
   documentDownloaded: 'The document was saved to your downloads',
   documentZoomIn: 'Zoom in',
   documentZoomOut: 'Zoom out',
+  documentZoomBar: 'Zoom',
   documentPageLabel: (n: number, total: number) => `Page ${n} of ${total}`,
 
   chatTitle: 'Support',

@@ -259,6 +259,7 @@ export const SRu = {
   documentDownloaded: 'Документ сохранён в загрузки',
   documentZoomIn: 'Увеличить',
   documentZoomOut: 'Уменьшить',
+  documentZoomBar: 'Масштаб',
   documentPageLabel: (n: number, total: number) => `Страница ${n} из ${total}`,
 
   chatTitle: 'Поддержка',

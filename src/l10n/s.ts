@@ -308,6 +308,7 @@ export interface S {
   readonly documentDownloaded: string;
   readonly documentZoomIn: string;
   readonly documentZoomOut: string;
+  readonly documentZoomBar: string;
   /** Accessible name of one drawn page; n counts from 1. */
   documentPageLabel(n: number, total: number): string;
 

@@ -58,6 +58,7 @@ describe('FailureNote', () => {
       const { platform } = show({ failure: failureOf('unexpected') });
       const details = screen.getByRole('button', { name: 'Details' });
       expect(details).toHaveAttribute('aria-expanded', 'false');
+      expect(getComputedStyle(details).minHeight).toBe('48px');
 
       fireEvent.click(details);
       expect(details).toHaveAttribute('aria-expanded', 'true');

@@ -86,7 +86,8 @@ export function FailureNote({ failure, onRetry, action }: FailureNoteProps) {
               sx={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 150ms' }}
             />
           }
-          sx={{ minHeight: 48, color: 'text.secondary', fontSize: sp(14) }}
+          // The label lines up with the sentence's icon above it.
+          sx={{ minHeight: 48, ml: -1, color: 'text.secondary', fontSize: sp(14) }}
         >
           {s.failureDetails}
         </Button>
