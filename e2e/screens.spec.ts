@@ -105,7 +105,14 @@ for (const theme of ['light', 'dark'] as const) {
       await signIn(page, { app_locale: language, theme_mode: theme });
       await page.getByRole('navigation').getByRole('button').nth(2).click();
       await page.waitForTimeout(800);
-      await page.screenshot({ path: `screenshots/profile-${theme}-${language}.png`, fullPage: true });
+      await page.screenshot({ path: `screenshots/profile-${theme}-${language}.png` });
+      // The page scrolls in a box of its own (pulled down, it reads the balance again).
+      await page
+        .getByTestId('pull-to-refresh')
+        .filter({ visible: true })
+        .evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/profile-lower-${theme}-${language}.png` });
     });
   }
 }
