@@ -147,11 +147,40 @@ test('two fingers spread apart zoom the pages in, drawn again at the new size', 
   await expect(page.getByRole('button', { name: 'Zoom out' })).toBeEnabled();
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether two boxes share any area. */
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
 test('sharing in a browser without Web Share saves the file under a name made from the title', async ({
   page,
 }) => {
   await openDocumentScreen(page, 'AML / Отказ от ответственности', { lang: 'ru' });
-  await expect(page.getByRole('region', { name: 'Страница 1 из 4' })).toHaveAttribute('data-drawn', 'true');
+  const first = page.getByRole('region', { name: 'Страница 1 из 4' });
+  await expect(first).toHaveAttribute('data-drawn', 'true');
+
+  // The long title fits its bar beside the actions, and the zoom buttons sit below the pages, not over them.
+  const bar = (await page.getByRole('banner').boundingBox())!;
+  const title = page.getByRole('heading', { name: 'AML / Отказ от ответственности' });
+  const titleBox = (await title.boundingBox())!;
+  expect(
+    await title.evaluate((h) => h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight),
+  ).toBe(true);
+  expect(titleBox.y).toBeGreaterThanOrEqual(bar.y);
+  expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(bar.y + bar.height);
+  for (const action of ['Назад', 'Печать', 'Поделиться']) {
+    expect(overlap(titleBox, (await page.getByRole('button', { name: action }).boundingBox())!)).toBe(false);
+  }
+  const pages = (await page.getByTestId('document-pages').boundingBox())!;
+  for (const zoom of ['Увеличить', 'Уменьшить']) {
+    const button = (await page.getByRole('button', { name: zoom }).boundingBox())!;
+    expect(button.height).toBeGreaterThanOrEqual(48);
+    expect(button.y).toBeGreaterThanOrEqual(pages.y + pages.height);
+    expect(overlap(button, (await first.locator('canvas').boundingBox())!)).toBe(false);
+  }
+
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Поделиться' }).click();
   expect((await download).suggestedFilename()).toBe('AML - Отказ от ответственности.pdf');

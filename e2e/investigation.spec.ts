@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './support.ts';
+import { answerThroughBridge, signIn } from './support.ts';
 
 // Targets of the stand-in whose investigations take a fixed course.
 const TRACED = '0x376375b4d7a04f463d0a47d30e7275364120355e';
@@ -10,30 +10,6 @@ const TRACED_TOO = '0x4b1d9e5f0c3a7e2d8b6f1a0c9e3d5b7f2a4c6e81';
 const activeStep = (page: Page) => page.locator('li[aria-current="step"]');
 /** A text on the page in front; pages under it stay mounted, hidden. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-/**
- * Answers the app's backend requests of `method` to a path matching `path` with `status` and a JSON `body`
- * while `answering()` holds; every other request goes through the bridge to the stand-in.
- */
-async function answerThroughBridge(
-  page: Page,
-  method: string,
-  path: RegExp,
-  status: number,
-  body: unknown,
-  answering: () => boolean = () => true,
-) {
-  await page.route('**/__bridge', async (route) => {
-    const request = route.request().postDataJSON() as { method: string; url: string };
-    if (request.method !== method || !path.test(new URL(request.url).pathname) || !answering()) {
-      return route.continue();
-    }
-    const bodyBase64 = Buffer.from(JSON.stringify(body)).toString('base64');
-    await route.fulfill({
-      json: { ok: true, status, headers: [['content-type', 'application/json']], bodyBase64 },
-    });
-  });
-}
 
 /** Signs in, opens the investigations tab and starts an investigation of `target` on Ethereum. */
 async function startInvestigation(page: Page, target: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHarness, qrPicture, showPicture, textPicture } from './capture-support.ts';
-import { savePreferences, signIn } from './support.ts';
+import { answerThroughBridge, cutOffThroughBridge, savePreferences, signIn } from './support.ts';
 
 // Review screenshots, not assertions: `SCREENSHOTS=1 npm run test:e2e -- screens` writes them to screenshots/.
 
@@ -146,7 +146,59 @@ for (const theme of ['light', 'dark'] as const) {
       await signIn(page, { app_locale: language, theme_mode: theme });
       await page.getByRole('navigation').getByRole('button').nth(2).click();
       await page.waitForTimeout(800);
-      await page.screenshot({ path: `screenshots/profile-${theme}-${language}.png`, fullPage: true });
+      await page.screenshot({ path: `screenshots/profile-${theme}-${language}.png` });
+      // The page scrolls in a box of its own (pulled down, it reads the balance again).
+      await page
+        .getByTestId('pull-to-refresh')
+        .filter({ visible: true })
+        .evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/profile-lower-${theme}-${language}.png` });
+    });
+  }
+}
+
+// The profile whose balance read failed (the key refused, with its details open; then no connection), and
+// the disclaimer opened from it, whose long title must fit the bar.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`profile-balance-failed ${theme} ${language}`, async ({ page }) => {
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      const en = language === 'en';
+      const balance = /^\/api\/user\/balance$/;
+      let failure: 'refused' | 'offline' = 'refused';
+      await signIn(page, { app_locale: language, theme_mode: theme });
+      await answerThroughBridge(
+        page,
+        'GET',
+        balance,
+        401,
+        { message: 'Unauthenticated.' },
+        () => failure === 'refused',
+      );
+      await cutOffThroughBridge(page, 'GET', balance, () => failure === 'offline');
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      const alert = page.getByRole('alert').filter({ visible: true });
+      await alert.waitFor();
+      await page.getByRole('button', { name: en ? 'Details' : 'Подробности', exact: true }).click();
+      await page.waitForTimeout(300);
+      await shot('profile-signed-out');
+
+      failure = 'offline';
+      await page.getByRole('button', { name: en ? 'Refresh balance' : 'Обновить баланс' }).click();
+      await expect(alert).toContainText(en ? 'No internet connection' : 'Нет подключения к интернету');
+      await page.waitForTimeout(300);
+      await shot('profile-offline');
+
+      await page
+        .getByRole('button', { name: en ? 'AML / Risk Disclaimer' : 'AML / Отказ от ответственности' })
+        .click();
+      await expect(
+        page.getByRole('region', { name: en ? 'Page 1 of 4' : 'Страница 1 из 4' }),
+      ).toHaveAttribute('data-drawn', 'true');
+      await page.waitForTimeout(300);
+      await shot('profile-document');
     });
   }
 }

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 /** Capacitor's browser preference store keeps each key in localStorage under this prefix. */
 const PREFS_PREFIX = 'CapacitorStorage.';
@@ -45,4 +45,46 @@ export async function signIn(page: Page, prefs: SavedPreferences = { app_locale:
 export function passwordField(page: Page, label: string | RegExp) {
   // Pages under the current one stay mounted, hidden; only the visible field counts.
   return page.getByLabel(label, { exact: true }).and(page.locator('input')).filter({ visible: true });
+}
+
+/** Whether a backend request the app hands to the bridge is of `method` to a path matching `path`. */
+function bridgedTo(route: Route, method: string, path: RegExp): boolean {
+  const request = route.request().postDataJSON() as { method: string; url: string };
+  return request.method === method && path.test(new URL(request.url).pathname);
+}
+
+/**
+ * Answers the app's backend requests of `method` to a path matching `path` with `status` and a JSON `body`
+ * while `answering()` holds; every other request goes on to other handlers or through the bridge.
+ */
+export async function answerThroughBridge(
+  page: Page,
+  method: string,
+  path: RegExp,
+  status: number,
+  body: unknown,
+  answering: () => boolean = () => true,
+) {
+  await page.route('**/__bridge', async (route) => {
+    if (!bridgedTo(route, method, path) || !answering()) return route.fallback();
+    const bodyBase64 = Buffer.from(JSON.stringify(body)).toString('base64');
+    await route.fulfill({
+      json: { ok: true, status, headers: [['content-type', 'application/json']], bodyBase64 },
+    });
+  });
+}
+
+/** Makes the app's backend requests of `method` to `path` fail as if the phone had no connection. */
+export async function cutOffThroughBridge(
+  page: Page,
+  method: string,
+  path: RegExp,
+  cutting: () => boolean = () => true,
+) {
+  await page.route('**/__bridge', async (route) => {
+    if (!bridgedTo(route, method, path) || !cutting()) return route.fallback();
+    await route.fulfill({
+      json: { ok: false, kind: 'connectionError', message: 'net::ERR_INTERNET_DISCONNECTED' },
+    });
+  });
 }

@@ -190,6 +190,7 @@ export const SEn = {
   failureDetails: 'Details',
   failureCopyDetails: 'Copy details',
   failureDetailsCopied: 'Details copied',
+  failureSignIn: 'Sign in',
 
   authSubtitle: 'Crypto Risk Assessment',
   authEmail: 'Email',
@@ -240,6 +241,7 @@ export const SEn = {
   profileTitle: 'Profile',
   profileUser: 'User',
   profileAccountStatus: 'Account Status',
+  profileRefreshBalance: 'Refresh balance',
   profileFastChecks: 'Fast checks',
   profileInvestigations: 'Investigations',
   profileApiAccess: 'API Access',
@@ -271,6 +273,7 @@ export const SEn = {
   documentDownloaded: 'The document was saved to your downloads',
   documentZoomIn: 'Zoom in',
   documentZoomOut: 'Zoom out',
+  documentZoomBar: 'Zoom',
   documentPageLabel: (n: number, total: number) => `Page ${n} of ${total}`,
 
   chatTitle: 'Support',

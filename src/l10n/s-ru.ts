@@ -192,6 +192,7 @@ export const SRu = {
   failureDetails: 'Подробности',
   failureCopyDetails: 'Скопировать подробности',
   failureDetailsCopied: 'Подробности скопированы',
+  failureSignIn: 'Войти',
 
   authSubtitle: 'Проверка рисков криптовалют',
   authEmail: 'Email',
@@ -243,6 +244,7 @@ export const SRu = {
   profileTitle: 'Профиль',
   profileUser: 'User',
   profileAccountStatus: 'Статус аккаунта',
+  profileRefreshBalance: 'Обновить баланс',
   profileFastChecks: 'Быстрые проверки',
   profileInvestigations: 'Расследования',
   profileApiAccess: 'API доступ',
@@ -274,6 +276,7 @@ export const SRu = {
   documentDownloaded: 'Документ сохранён в загрузки',
   documentZoomIn: 'Увеличить',
   documentZoomOut: 'Уменьшить',
+  documentZoomBar: 'Масштаб',
   documentPageLabel: (n: number, total: number) => `Страница ${n} из ${total}`,
 
   chatTitle: 'Поддержка',

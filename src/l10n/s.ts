@@ -237,6 +237,8 @@ export interface S {
   readonly failureDetails: string;
   readonly failureCopyDetails: string;
   readonly failureDetailsCopied: string;
+  /** Offered when the stored key is no longer accepted: leaves for the sign-in page. */
+  readonly failureSignIn: string;
 
   // Sign-in, registration and profile screens.
   readonly authSubtitle: string;
@@ -287,6 +289,7 @@ export interface S {
   readonly profileTitle: string;
   readonly profileUser: string;
   readonly profileAccountStatus: string;
+  readonly profileRefreshBalance: string;
   readonly profileFastChecks: string;
   readonly profileInvestigations: string;
   readonly profileApiAccess: string;
@@ -322,6 +325,7 @@ export interface S {
   readonly documentDownloaded: string;
   readonly documentZoomIn: string;
   readonly documentZoomOut: string;
+  readonly documentZoomBar: string;
   /** Accessible name of one drawn page; n counts from 1. */
   documentPageLabel(n: number, total: number): string;
 

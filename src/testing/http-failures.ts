@@ -18,19 +18,29 @@ const request: HttpRequest = {
   receiveTimeoutMs: 30_000,
 };
 
-function answer(status: number, data: unknown): HttpResponse {
-  return { request, status, headers: [], data, rawBody: new Uint8Array() };
+/** The request a failure is of, when not the default PUT "/api/investigations". */
+export interface FailedRequest {
+  readonly method: string;
+  readonly path: string;
+}
+
+function requestAt(at: FailedRequest | undefined): HttpRequest {
+  return at === undefined ? request : { ...request, method: at.method, path: at.path };
+}
+
+function answer(status: number, data: unknown, at?: FailedRequest): HttpResponse {
+  return { request: requestAt(at), status, headers: [], data, rawBody: new Uint8Array() };
 }
 
 /** The client's failure for an answer with a status it does not accept (400 and above). */
-export function refusedWith(status: number, data: unknown): HttpError {
-  return new HttpError('badResponse', request, answer(status, data));
+export function refusedWith(status: number, data: unknown, at?: FailedRequest): HttpError {
+  return new HttpError('badResponse', requestAt(at), answer(status, data, at));
 }
 
 /** The failure the error mapping makes of an accepted answer whose body says it failed. */
-export function failedInBody(status: number, data: unknown): HttpError {
+export function failedInBody(status: number, data: unknown, at?: FailedRequest): HttpError {
   try {
-    new ErrorInterceptor().onResponse(answer(status, data));
+    new ErrorInterceptor().onResponse(answer(status, data, at));
   } catch (error) {
     if (error instanceof HttpError) return error;
     throw error;
@@ -39,6 +49,21 @@ export function failedInBody(status: number, data: unknown): HttpError {
 }
 
 /** No answer at all. */
-export function noConnection(): HttpError {
-  return new HttpError('connectionError', request, undefined, new NetworkException('No internet connection'));
+export function noConnection(at?: FailedRequest): HttpError {
+  return new HttpError(
+    'connectionError',
+    requestAt(at),
+    undefined,
+    new NetworkException('No internet connection'),
+  );
+}
+
+/** An answer that did not come in time. */
+export function timedOut(at?: FailedRequest): HttpError {
+  return new HttpError(
+    'receiveTimeout',
+    requestAt(at),
+    undefined,
+    new NetworkException('Connection timed out'),
+  );
 }

@@ -4,6 +4,8 @@ import {
   BottomNavigationAction,
   Button,
   Card,
+  Dialog,
+  DialogActions,
   SvgIcon,
   Typography,
 } from '@mui/material';
@@ -75,6 +77,26 @@ describe.each(themes)('the %s theme', (_name, theme, colours) => {
     expect(style.color).toBe('rgb(255, 255, 255)');
     expect(style.width).toBe('100%');
     expect(style.height).toBe('52px');
+  });
+
+  it('makes the action buttons of a dialog at least 48 px tall, the text ones and the small ones', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Dialog open>
+          <DialogActions>
+            <Button variant="text" fullWidth={false}>
+              Cancel
+            </Button>
+            <Button variant="text" size="small" fullWidth={false}>
+              Forgot password
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </ThemeProvider>,
+    );
+    for (const name of ['Cancel', 'Forgot password']) {
+      expect(getComputedStyle(screen.getByRole('button', { name })).minHeight).toBe('48px');
+    }
   });
 
   it('shows every tab label, not only the selected one', () => {

@@ -143,6 +143,12 @@ function buildTheme(mode: AppThemeMode): Theme {
           },
         },
       },
+      MuiDialogActions: {
+        styleOverrides: {
+          // Dialog buttons are text buttons, 36 px tall by default: too small a target for a finger.
+          root: { '& .MuiButton-root': { minHeight: 48, minWidth: 64 } },
+        },
+      },
       MuiIconButton: {
         styleOverrides: {
           // Touch targets of at least 48 px; icon sizes are not text and stay unscaled.

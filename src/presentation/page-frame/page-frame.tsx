@@ -21,7 +21,7 @@ export function PageAppBar({ title, onBack, actions, position = 'sticky' }: Page
   const sides = onBack !== undefined || actions !== undefined;
   return (
     <AppBar position={position} color="inherit" sx={{ pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-      <Toolbar>
+      <Toolbar sx={{ py: 0.5 }}>
         {onBack ? (
           <IconButton edge="start" aria-label={s.back} onClick={onBack}>
             <ArrowBackRounded />
@@ -29,7 +29,19 @@ export function PageAppBar({ title, onBack, actions, position = 'sticky' }: Page
         ) : (
           sides && <Box sx={{ width: 48 }} />
         )}
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>
+        {/* A long title wraps (a long word breaks) instead of running under the actions. */}
+        <Typography
+          component="h1"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            fontSize: sp(18),
+            fontWeight: 700,
+            lineHeight: 1.25,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {title}
         </Typography>
         {actions ?? (sides && <Box sx={{ width: 48 }} />)}

@@ -158,6 +158,8 @@ describe('DocumentPage with the document open', () => {
     await waitFor(() => expect(pages[0]!.scales).toHaveLength(1));
     const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
     expect(zoomOut).toBeDisabled();
+    const zoomBar = screen.getByRole('toolbar', { name: 'Zoom' });
+    expect(zoomBar).toHaveTextContent('100%');
 
     await user.click(screen.getByRole('button', { name: 'Zoom in' }));
 
@@ -165,6 +167,7 @@ describe('DocumentPage with the document open', () => {
     expect(pages[0]!.scales[1]! / pages[0]!.scales[0]!).toBeCloseTo(1.5, 2);
     expect(screen.getByRole('region', { name: 'Page 1 of 2' })).toHaveStyle({ width: '504px' });
     expect(zoomOut).toBeEnabled();
+    expect(zoomBar).toHaveTextContent('150%');
   });
 
   it.each([

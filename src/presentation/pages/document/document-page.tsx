@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Box, Fab, IconButton } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
@@ -8,7 +8,7 @@ import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import type { PdfFile } from '../../../core/platform/document-output.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
-import { BrandColors } from '../../../core/theme/app-theme.ts';
+import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { MessageBar, type Message } from '../../message-bar/message-bar.tsx';
@@ -17,11 +17,6 @@ import { DocumentCubit } from './document-cubit.ts';
 import { PdfLoaderContext } from '../../../core/platform/pdf-loader.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import { MAX_ZOOM, MIN_ZOOM, steppedZoom } from './zoom.ts';
-
-/** A zoom button at its limit stays in its colours, faded, so that it reads the same over a white page. */
-const zoomButton = {
-  '&.Mui-disabled': { bgcolor: BrandColors.primary, color: '#FFFFFF', opacity: 0.45 },
-} as const;
 
 export interface DocumentPageProps {
   /** Shown in the title bar; also names the print job and heads the share sheet. */
@@ -43,7 +38,7 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
-  const zoomButtons = useRef<HTMLDivElement>(null);
+  const zoomBar = useRef<HTMLDivElement>(null);
   const file = useMemo<PdfFile>(() => ({ bytes, fileName, title }), [bytes, fileName, title]);
 
   const language = s.localeName;
@@ -84,7 +79,6 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        position: 'relative',
         bgcolor: 'background.default',
       }}
     >
@@ -117,41 +111,55 @@ export function DocumentPage({ title, bytes, fileName }: DocumentPageProps) {
             pageLabel={s.documentPageLabel}
             drawingLabel={s.documentLoading}
           />
+          {/* A bar of its own below the pages, so that the buttons never cover the text. */}
           <Box
-            ref={zoomButtons}
+            ref={zoomBar}
+            role="toolbar"
+            aria-label={s.documentZoomBar}
             sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 'calc(16px + env(safe-area-inset-bottom))',
+              flexShrink: 0,
               display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              pb: 'env(safe-area-inset-bottom)',
+              bgcolor: (theme) => theme.appColors.bar,
+              color: (theme) => theme.appColors.barIcon,
+              borderTop: 1,
+              borderColor: 'divider',
             }}
           >
-            <Fab
-              size="medium"
-              color="primary"
-              aria-label={s.documentZoomIn}
-              disabled={zoom >= MAX_ZOOM}
-              onClick={() => setZoom((z) => steppedZoom(z, 1))}
-              sx={zoomButton}
-            >
-              <ZoomInRounded />
-            </Fab>
-            <Fab
-              size="medium"
-              color="primary"
+            <IconButton
               aria-label={s.documentZoomOut}
               disabled={zoom <= MIN_ZOOM}
               onClick={() => setZoom((z) => steppedZoom(z, -1))}
-              sx={zoomButton}
+              sx={{ color: BrandColors.primary }}
             >
               <ZoomOutRounded />
-            </Fab>
+            </IconButton>
+            <Typography
+              data-testid="zoom-level"
+              sx={{ minWidth: 56, textAlign: 'center', fontSize: sp(14), fontWeight: 600 }}
+            >
+              {zoomPercent(zoom, s.localeName)}
+            </Typography>
+            <IconButton
+              aria-label={s.documentZoomIn}
+              disabled={zoom >= MAX_ZOOM}
+              onClick={() => setZoom((z) => steppedZoom(z, 1))}
+              sx={{ color: BrandColors.primary }}
+            >
+              <ZoomInRounded />
+            </IconButton>
           </Box>
         </>
       )}
-      <MessageBar message={message} onClose={() => setMessage(undefined)} above={zoomButtons} />
+      <MessageBar message={message} onClose={() => setMessage(undefined)} above={zoomBar} />
     </Box>
   );
+}
+
+/** "150%" in English, "150 %" in Russian. */
+function zoomPercent(zoom: number, locale: string): string {
+  return new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }).format(zoom);
 }

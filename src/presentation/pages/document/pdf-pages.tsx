@@ -161,8 +161,6 @@ export function PdfPages({ document: pdf, zoom, onZoom, startPage, pageLabel, dr
           p: `${PAGE_GAP}px`,
           width: 'fit-content',
           minWidth: '100%',
-          // Room for the zoom buttons below the last page.
-          pb: `${PAGE_GAP + 136}px`,
         }}
       >
         {pdf.pages.map((page, i) => (

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { sl } from '../../../core/di/injection-container.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { AuthLocalDatasource } from '../../../data/datasources/local/auth-local-datasource.ts';
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
-import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
+import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
 import { FakeFirebaseAuthService } from '../../../testing/fake-firebase-auth-service.ts';
 import {
   createFakePlatform,
   InMemoryPreferenceStore,
   InMemorySecureStore,
 } from '../../../testing/fake-platform.ts';
+import { noConnection, refusedWith } from '../../../testing/http-failures.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { AuthBloc, type AuthCredentialStore } from '../../blocs/auth/auth-bloc.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
@@ -21,16 +23,21 @@ import { ThemeCubit } from '../../blocs/theme/theme-cubit.ts';
 import { ProfilePage } from './profile-page.tsx';
 
 const API_KEY = '73|k3y-of-the-signed-in-officer';
+const BALANCE = { method: 'GET', path: '/api/user/balance' };
+const SHOWN = UserBalance.fromJson({ balance: 12.6, investigations: 3 });
+const TOPPED_UP = UserBalance.fromJson({ balance: 40, investigations: 7 });
 let balanceReads = 0;
+/** What the next balance reads answer; a test may hold them with a promise of its own. */
+let answerBalance: () => Promise<UserBalance> = async () => SHOWN;
 
 beforeAll(() => {
   sl.registerFactory(
     ProfileCubit,
     () =>
       new ProfileCubit({
-        getBalance: async () => {
+        getBalance: () => {
           balanceReads += 1;
-          return UserBalance.fromJson({ balance: 12.6, investigations: 3 });
+          return answerBalance();
         },
       }),
   );
@@ -38,7 +45,33 @@ beforeAll(() => {
 
 beforeEach(() => {
   balanceReads = 0;
+  answerBalance = async () => SHOWN;
+  showPage(true);
 });
+
+/** Whether the page is uncovered, as the router tells its pages; a test covers and uncovers it. */
+const pageShown = {
+  value: true,
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void) {
+    pageShown.listeners.add(listener);
+    return () => pageShown.listeners.delete(listener);
+  },
+};
+
+function showPage(active: boolean) {
+  pageShown.value = active;
+  for (const listener of pageShown.listeners) listener();
+}
+
+function PageLayer({ children }: { children: ReactNode }) {
+  const active = useSyncExternalStore(pageShown.subscribe, () => pageShown.value);
+  return <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>;
+}
+
+function statusRow(label: string) {
+  return screen.getByText(label).parentElement!;
+}
 
 const fakeRemote = {
   loginWithEmail: async () => 'unused',
@@ -46,8 +79,14 @@ const fakeRemote = {
   loginWithFirebaseToken: async () => 'unused',
 };
 
-/** Opens the page signed in; with `holdSignOut`, deleting the credentials waits for `releaseSignOut`. */
-async function open({ holdSignOut = false } = {}) {
+/**
+ * Opens the page signed in, in `language`; with `holdSignOut`, deleting the credentials waits for
+ * `releaseSignOut`.
+ */
+async function open({
+  holdSignOut = false,
+  language = 'en',
+}: { holdSignOut?: boolean; language?: 'en' | 'ru' } = {}) {
   const store = new InMemorySecureStore({
     zelnor_api_key: API_KEY,
     zelnor_user_email: 'officer@example.org',
@@ -81,14 +120,24 @@ async function open({ holdSignOut = false } = {}) {
         <NavigatorContext.Provider value={navigator}>
           <AuthBlocContext.Provider value={auth}>
             <ThemeCubitContext.Provider value={new ThemeCubit(new InMemoryPreferenceStore())}>
-              <ProfilePage />
+              <PageLayer>
+                <ProfilePage />
+              </PageLayer>
             </ThemeCubitContext.Provider>
           </AuthBlocContext.Provider>
         </NavigatorContext.Provider>
       </PlatformContext.Provider>,
+      { language },
     ),
   );
   return { auth, store, navigator, screenCalls, view, releaseSignOut };
+}
+
+/** A promise the test settles itself. */
+function held<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 describe('ProfilePage', () => {
@@ -137,5 +186,80 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(screenCalls).toEqual(['userSignedOut']));
     expect(store.entries.has('zelnor_api_key')).toBe(false);
     expect(navigator.go).not.toHaveBeenCalled();
+  });
+
+  it('says a key the backend no longer takes in words, with the technical text only under Details', async () => {
+    answerBalance = () => Promise.reject(refusedWith(401, { message: 'Unauthenticated.' }, BALANCE));
+    const { navigator, store } = await open();
+
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'You have been signed out. Sign in again to continue.',
+    );
+    expect(screen.queryByText(/HttpError/)).toBeNull();
+    expect(statusRow('Fast checks')).toHaveTextContent('-');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Details' }));
+    expect(screen.getByText('HttpError: GET /api/user/balance: status 401')).toBeVisible();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/auth/login'));
+    expect(store.entries.has('zelnor_api_key')).toBe(false);
+  });
+
+  it('says no connection in Russian and reads again on Retry', async () => {
+    answerBalance = () => Promise.reject(noConnection(BALANCE));
+    await open({ language: 'ru' });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Нет подключения к интернету. Проверьте сеть и попробуйте ещё раз.',
+    );
+    expect(screen.queryByText(/NetworkException/)).toBeNull();
+
+    answerBalance = async () => TOPPED_UP;
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(statusRow('Быстрые проверки')).toHaveTextContent('40'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(balanceReads).toBe(2);
+  });
+
+  it('shows only the spinner in the status card while the first read runs', async () => {
+    const first = held<UserBalance>();
+    answerBalance = () => first.promise;
+    await open();
+    expect(screen.getByRole('progressbar', { name: 'Account Status' })).toHaveClass(
+      'MuiCircularProgress-root',
+    );
+    expect(screen.queryByText('Fast checks')).toBeNull();
+    await act(async () => first.resolve(SHOWN));
+    expect(statusRow('Fast checks')).toHaveTextContent('13');
+  });
+
+  it('keeps the numbers in view with a slim bar while a return to the tab reads them again', async () => {
+    await open();
+    const reload = held<UserBalance>();
+    answerBalance = () => reload.promise;
+    act(() => showPage(false));
+    act(() => showPage(true));
+
+    expect(balanceReads).toBe(2);
+    expect(screen.getByRole('progressbar', { name: 'Account Status' })).toHaveClass('MuiLinearProgress-root');
+    expect(statusRow('Fast checks')).toHaveTextContent('13');
+    await act(async () => reload.resolve(TOPPED_UP));
+    expect(statusRow('Fast checks')).toHaveTextContent('40');
+    expect(statusRow('Investigations')).toHaveTextContent('7');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('reads the balance again when pulled down from the top, or by its refresh button', async () => {
+    await open();
+    answerBalance = async () => TOPPED_UP;
+    const scroller = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 240 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(balanceReads).toBe(2);
+    await waitFor(() => expect(statusRow('Fast checks')).toHaveTextContent('40'));
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh balance' })));
+    expect(balanceReads).toBe(3);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Avatar,
   Box,
@@ -11,6 +11,7 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
+  LinearProgress,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -27,6 +28,7 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { sl } from '../../../core/di/injection-container.ts';
@@ -34,7 +36,7 @@ import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useBackHandler } from '../../../router/back-handler.ts';
-import { useCanPop, useNavigator } from '../../../router/navigation-context.ts';
+import { useCanPop, useNavigator, usePageActive } from '../../../router/navigation-context.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthAuthenticated } from '../../blocs/auth/auth-state.ts';
 import { LocaleCubitContext } from '../../blocs/locale/locale-context.ts';
@@ -43,8 +45,10 @@ import { ProfileAccountCubit } from '../../blocs/profile/profile-account-cubit.t
 import { ProfileCubit } from '../../blocs/profile/profile-cubit.ts';
 import { ThemeCubitContext } from '../../blocs/theme/theme-context.ts';
 import type { ThemeMode } from '../../blocs/theme/theme-cubit.ts';
+import { FailureNote } from '../../failure-note/failure-note.tsx';
 import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
 import { useOpenDocument, type LegalDocument } from '../document/open-document.tsx';
 import { maskApiKey, roundHalfAway } from './profile-rules.ts';
 
@@ -61,6 +65,8 @@ export function ProfilePage() {
     (profileCubit) => void profileCubit.loadBalance(),
   );
   const profile = useBlocState(cubit);
+  const active = usePageActive();
+  useEffect(() => cubit.setPageActive(active), [active, cubit]);
   const account = useScreenBloc(() => new ProfileAccountCubit(auth));
   const { apiKey } = useBlocState(account);
   const openDocument = useOpenDocument();
@@ -96,82 +102,125 @@ export function ProfilePage() {
   };
 
   const email = authState instanceof AuthAuthenticated && authState.email ? authState.email : s.profileUser;
-  const balance = profile.balance;
+  const { balance, error } = profile;
+  const reload = () => void cubit.loadBalance();
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={s.profileTitle} onBack={canPop ? () => navigator.pop() : undefined} />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Avatar sx={{ width: 56, height: 56, bgcolor: BrandColors.primary, color: '#FFFFFF' }}>
-            <PersonRounded />
-          </Avatar>
-          <Typography sx={{ fontSize: sp(16), fontWeight: 600, wordBreak: 'break-all' }}>{email}</Typography>
-        </Card>
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <PageAppBar
+        title={s.profileTitle}
+        position="static"
+        onBack={canPop ? () => navigator.pop() : undefined}
+      />
+      <PullToRefresh onRefresh={reload}>
+        <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Avatar sx={{ width: 56, height: 56, bgcolor: BrandColors.primary, color: '#FFFFFF' }}>
+              <PersonRounded />
+            </Avatar>
+            <Typography sx={{ fontSize: sp(16), fontWeight: 600, wordBreak: 'break-all' }}>
+              {email}
+            </Typography>
+          </Card>
 
-        <Card sx={{ p: 2 }} aria-busy={profile.isLoading}>
-          {profile.isLoading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', m: 3 }}>
-              <CircularProgress size={28} aria-label={s.profileAccountStatus} />
-            </Box>
-          ) : (
-            <>
-              <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 700, mb: 1 }}>
-                {s.profileAccountStatus}
-              </Typography>
-              <StatusRow label={s.profileFastChecks} value={balance ? roundHalfAway(balance.balance) : '-'} />
-              <StatusRow
-                label={s.profileInvestigations}
-                value={balance ? String(balance.investigations) : '-'}
-              />
-              {profile.error && (
-                <Typography role="alert" sx={{ mt: 1, fontSize: sp(12), color: BrandColors.error }}>
-                  {profile.error}
-                </Typography>
-              )}
-            </>
-          )}
-        </Card>
+          <Card sx={{ p: 2, position: 'relative' }} aria-busy={profile.isLoading}>
+            {profile.isLoading && balance === undefined ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', m: 3 }}>
+                <CircularProgress size={28} aria-label={s.profileAccountStatus} />
+              </Box>
+            ) : (
+              <>
+                {/* A reload keeps the numbers in view; the bar says they are being read again. */}
+                {profile.isLoading && (
+                  <LinearProgress
+                    aria-label={s.profileAccountStatus}
+                    sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
+                  />
+                )}
+                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: -1 }}>
+                  <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 700 }}>
+                    {s.profileAccountStatus}
+                  </Typography>
+                  <IconButton
+                    edge="end"
+                    aria-label={s.profileRefreshBalance}
+                    disabled={profile.isLoading}
+                    onClick={reload}
+                  >
+                    <RefreshRounded sx={{ fontSize: 22 }} />
+                  </IconButton>
+                </Box>
+                <StatusRow
+                  label={s.profileFastChecks}
+                  value={balance ? roundHalfAway(balance.balance) : '-'}
+                />
+                <StatusRow
+                  label={s.profileInvestigations}
+                  value={balance ? String(balance.investigations) : '-'}
+                />
+                {error && (
+                  <Box sx={{ mt: 1 }}>
+                    <FailureNote
+                      failure={error}
+                      onRetry={reload}
+                      action={
+                        error.kind === 'signedOut'
+                          ? { label: s.failureSignIn, onClick: () => void account.signOut() }
+                          : undefined
+                      }
+                    />
+                  </Box>
+                )}
+              </>
+            )}
+          </Card>
 
-        <MenuRow icon={<KeyRounded />} title={s.profileApiAccess} onClick={() => void account.showApiKey()} />
-        <MenuRow icon={<BrightnessMediumRounded />} title={s.profileTheme} trailing={<ThemeSwitch />} />
-        <MenuRow
-          icon={<LanguageRounded />}
-          title={s.profileLanguage}
-          trailing={<LanguageSwitch />}
-          toggleLanguage
-        />
-        <MenuRow
-          icon={<HelpOutlineRounded />}
-          title={s.profileHelp}
-          onClick={() => navigator.push('/profile/chat')}
-        />
-
-        <Typography component="h2" sx={{ fontSize: sp(15), fontWeight: 600, mt: 1 }}>
-          {s.profileDocuments}
-        </Typography>
-        {(
-          [
-            ['termsOfUse', s.profileTermsOfUse],
-            ['privacyPolicy', s.profilePrivacyPolicy],
-            ['amlDisclaimer', s.profileAmlDisclaimer],
-          ] as const
-        ).map(([doc, title]) => (
           <MenuRow
-            key={doc}
-            icon={<DescriptionOutlined />}
-            title={title}
-            onClick={() => void open(doc, title)}
+            icon={<KeyRounded />}
+            title={s.profileApiAccess}
+            onClick={() => void account.showApiKey()}
           />
-        ))}
-        <MenuRow
-          icon={<LogoutRounded />}
-          iconColor={BrandColors.error}
-          title={s.profileSignOut}
-          onClick={() => setConfirmSignOut(true)}
-          trailing={null}
-        />
-      </Box>
+          <MenuRow icon={<BrightnessMediumRounded />} title={s.profileTheme} trailing={<ThemeSwitch />} />
+          <MenuRow
+            icon={<LanguageRounded />}
+            title={s.profileLanguage}
+            trailing={<LanguageSwitch />}
+            toggleLanguage
+          />
+          <MenuRow
+            icon={<HelpOutlineRounded />}
+            title={s.profileHelp}
+            onClick={() => navigator.push('/profile/chat')}
+          />
+
+          <Typography component="h2" sx={{ fontSize: sp(15), fontWeight: 600, mt: 1 }}>
+            {s.profileDocuments}
+          </Typography>
+          {(
+            [
+              ['termsOfUse', s.profileTermsOfUse],
+              ['privacyPolicy', s.profilePrivacyPolicy],
+              ['amlDisclaimer', s.profileAmlDisclaimer],
+            ] as const
+          ).map(([doc, title]) => (
+            <MenuRow
+              key={doc}
+              icon={<DescriptionOutlined />}
+              title={title}
+              onClick={() => void open(doc, title)}
+            />
+          ))}
+          <MenuRow
+            icon={<LogoutRounded />}
+            iconColor={BrandColors.error}
+            title={s.profileSignOut}
+            onClick={() => setConfirmSignOut(true)}
+            trailing={null}
+          />
+        </Box>
+      </PullToRefresh>
 
       <Dialog
         open={apiKey !== undefined}
