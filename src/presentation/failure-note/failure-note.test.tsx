@@ -14,6 +14,7 @@ const TECHNICAL: Record<FailureKind, string> = {
   server: 'HttpError: GET /api/user/balance: status 503',
   unexpected: 'FormatException: balance: expected a number, got a string',
   refused: 'HttpError: GET /api/user/balance: status 404',
+  failed: 'TypeError: balance is undefined',
 };
 
 function failureOf(kind: FailureKind): FailureSummary {

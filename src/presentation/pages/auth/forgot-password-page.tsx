@@ -11,7 +11,7 @@ import { PasswordResetCubit } from '../../blocs/auth/password-reset-cubit.ts';
 import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import { EmailField } from './auth-fields.tsx';
 import { authFailureMessages, emailProblem } from './auth-rules.ts';
-import { FormAlert } from './form-alert.tsx';
+import { FormFailure } from './form-alert.tsx';
 import { AuthScaffold } from './login-page.tsx';
 import { SubmitButton } from './submit-button.tsx';
 
@@ -66,7 +66,7 @@ export function ForgotPasswordPage({ email: typed }: { email: string }) {
               error={emailError ?? messages.email}
               inputRef={emailInput}
             />
-            <FormAlert text={messages.form} />
+            <FormFailure failure={failure} text={messages.form} />
             <SubmitButton label={s.forgotSend} busy={sending} disabled={email.trim() === ''} onClick={send} />
           </Box>
         ) : (

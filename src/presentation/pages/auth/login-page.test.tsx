@@ -4,10 +4,12 @@ import { AuthException } from '../../../core/error/exceptions.ts';
 import { SEn } from '../../../l10n/s-en.ts';
 import { SRu } from '../../../l10n/s-ru.ts';
 import { noConnection, refusedWith } from '../../../testing/http-failures.ts';
+import { HttpError } from '../../../core/network/http-client.ts';
 import { AuthLocalDatasource } from '../../../data/datasources/local/auth-local-datasource.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import { FakeFirebaseAuthService } from '../../../testing/fake-firebase-auth-service.ts';
-import { InMemorySecureStore } from '../../../testing/fake-platform.ts';
+import { createFakePlatform, InMemorySecureStore } from '../../../testing/fake-platform.ts';
+import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { renderView } from '../../../testing/render-view.tsx';
 import { AuthBloc } from '../../blocs/auth/auth-bloc.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
@@ -31,11 +33,13 @@ function setup({ refusal, language }: { refusal?: unknown; language?: 'en' | 'ru
   );
   const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
   renderView(
-    <NavigatorContext.Provider value={navigator}>
-      <AuthBlocContext.Provider value={bloc}>
-        <LoginPage />
-      </AuthBlocContext.Provider>
-    </NavigatorContext.Provider>,
+    <PlatformContext.Provider value={createFakePlatform().services}>
+      <NavigatorContext.Provider value={navigator}>
+        <AuthBlocContext.Provider value={bloc}>
+          <LoginPage />
+        </AuthBlocContext.Provider>
+      </NavigatorContext.Provider>
+    </PlatformContext.Provider>,
     { language },
   );
   return { logins, navigator, finish: (key: string) => finish(key) };
@@ -129,6 +133,10 @@ describe('LoginPage', () => {
       tryToSignIn('ada@example.com', 'engine-1843');
 
       expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      if (refusal instanceof HttpError) {
+        // The technical text is kept for support, behind "Details".
+        expect(screen.getByRole('button', { name: /^(Details|Подробности)$/ })).toBeVisible();
+      }
       expect(logins).toHaveLength(1);
       await waitFor(() => expect(signIn()).toBeEnabled());
       expect(screen.getByRole('alert').textContent).not.toMatch(/Exception|HttpError/);

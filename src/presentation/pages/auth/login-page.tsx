@@ -15,7 +15,7 @@ import { useTheme } from '@mui/material/styles';
 import { AuthLogo } from './auth-logo.tsx';
 import { EmailField, PasswordField } from './auth-fields.tsx';
 import { authFailureMessages, emailProblem } from './auth-rules.ts';
-import { FormAlert } from './form-alert.tsx';
+import { FormAlert, FormFailure } from './form-alert.tsx';
 import { SocialButton } from './social-button.tsx';
 import { SubmitButton } from './submit-button.tsx';
 import { useAuthOutcome } from './use-auth-outcome.ts';
@@ -97,7 +97,7 @@ export function LoginPage() {
         >
           {s.authForgotPassword}
         </Button>
-        <FormAlert text={bySocial ? undefined : messages.form} />
+        {!bySocial && <FormFailure failure={failure} text={messages.form} />}
         <SubmitButton label={s.authSignIn} busy={loading} disabled={!canSubmit} onClick={submit} />
       </Box>
       <Divider sx={{ fontSize: sp(13), color: 'text.secondary' }}>{s.authOrContinueWith}</Divider>

@@ -27,7 +27,7 @@ import { useOpenDocument, type LegalDocument } from '../document/open-document.t
 import { AuthLogo } from './auth-logo.tsx';
 import { EmailField, PasswordField } from './auth-fields.tsx';
 import { authFailureMessages, emailProblem, newPasswordProblem } from './auth-rules.ts';
-import { FormAlert } from './form-alert.tsx';
+import { FormFailure } from './form-alert.tsx';
 import { AuthScaffold } from './login-page.tsx';
 import { SubmitButton } from './submit-button.tsx';
 import { useAuthOutcome } from './use-auth-outcome.ts';
@@ -150,7 +150,7 @@ export function RegisterPage() {
           }
           sx={{ mx: 0, ml: '-12px', alignItems: 'center', minHeight: 48 }}
         />
-        <FormAlert text={messages.form} />
+        <FormFailure failure={failure} text={messages.form} />
         <Box ref={bottomButtons} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SubmitButton label={s.registerCreate} busy={loading} disabled={!accepted} onClick={submit} />
           <Button variant="text" fullWidth onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
