@@ -1,3 +1,4 @@
+import { PageLayer, showPage } from '../../../testing/page-layer.tsx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { sl } from '../../../core/di/injection-container.ts';
@@ -7,8 +8,7 @@ import type { Investigation } from '../../../data/models/investigation/investiga
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
+import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import {
   FakeInvestigationRepository,
   investigationJson,
@@ -35,26 +35,6 @@ const usdtOnTron = investigationJson({
 });
 const ethRunning = investigationJson({ id: 32, status: 1 });
 const bare = investigationJson({ id: 33, status: 0, address: null, created_at: null });
-
-/** Whether the page is uncovered, as the router tells its pages; a test covers and uncovers it. */
-const pageShown = {
-  value: true,
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void) {
-    pageShown.listeners.add(listener);
-    return () => pageShown.listeners.delete(listener);
-  },
-};
-
-function showPage(active: boolean) {
-  pageShown.value = active;
-  for (const listener of pageShown.listeners) listener();
-}
-
-function PageLayer({ children }: { children: ReactNode }) {
-  const active = useSyncExternalStore(pageShown.subscribe, () => pageShown.value);
-  return <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>;
-}
 
 interface Setup {
   readonly items?: Record<string, string[]>;
@@ -122,7 +102,7 @@ const button = () => screen.getByRole('button', { name: /^(CREATE INVESTIGATION|
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
 beforeEach(() => {
-  pageShown.value = true;
+  showPage(true);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

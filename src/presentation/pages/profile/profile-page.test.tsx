@@ -1,10 +1,10 @@
+import { PageLayer, showPage } from '../../../testing/page-layer.tsx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
 import { sl } from '../../../core/di/injection-container.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { AuthLocalDatasource } from '../../../data/datasources/local/auth-local-datasource.ts';
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
-import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
+import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import { FakeFirebaseAuthService } from '../../../testing/fake-firebase-auth-service.ts';
 import {
   createFakePlatform,
@@ -48,26 +48,6 @@ beforeEach(() => {
   answerBalance = async () => SHOWN;
   showPage(true);
 });
-
-/** Whether the page is uncovered, as the router tells its pages; a test covers and uncovers it. */
-const pageShown = {
-  value: true,
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void) {
-    pageShown.listeners.add(listener);
-    return () => pageShown.listeners.delete(listener);
-  },
-};
-
-function showPage(active: boolean) {
-  pageShown.value = active;
-  for (const listener of pageShown.listeners) listener();
-}
-
-function PageLayer({ children }: { children: ReactNode }) {
-  const active = useSyncExternalStore(pageShown.subscribe, () => pageShown.value);
-  return <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>;
-}
 
 function statusRow(label: string) {
   return screen.getByText(label).parentElement!;

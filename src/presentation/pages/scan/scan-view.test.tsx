@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { PageLayer, showPage } from '../../../testing/page-layer.tsx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ConnectionKind } from '../../../core/platform/connectivity.ts';
@@ -9,7 +9,7 @@ import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import { BackHandlerContext, type AddBackHandler } from '../../../router/back-handler.ts';
-import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
+import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import { fakeFrame } from '../../../testing/fake-camera.ts';
 import {
   createFakePlatform,
@@ -47,26 +47,6 @@ function networksOf(address: string): Record<string, string[]> {
   return {};
 }
 
-/** Whether the page is uncovered, as the router tells its pages; a test covers and uncovers it. */
-const pageShown = {
-  value: true,
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void) {
-    pageShown.listeners.add(listener);
-    return () => pageShown.listeners.delete(listener);
-  },
-};
-
-function showPage(active: boolean) {
-  pageShown.value = active;
-  for (const listener of pageShown.listeners) listener();
-}
-
-function PageLayer({ children }: { children: ReactNode }) {
-  const active = useSyncExternalStore(pageShown.subscribe, () => pageShown.value);
-  return <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>;
-}
-
 /** The system back button as the router offers it: the latest handler added is the one called. */
 class FakeBackButton {
   readonly handlers: (() => void)[] = [];
@@ -81,7 +61,7 @@ class FakeBackButton {
 }
 
 beforeEach(() => {
-  pageShown.value = true;
+  showPage(true);
 });
 
 function setup(
