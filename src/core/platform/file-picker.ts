@@ -38,8 +38,8 @@ export interface FileOpener {
 
 /** A name for a file of `name` that no file system takes as a path: separators and controls replaced. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is replaced
   const cleaned = name
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what is replaced
     .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_')
     .replace(/^\.+/, '')
     .trim();

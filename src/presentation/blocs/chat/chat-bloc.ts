@@ -7,6 +7,7 @@ import {
   ChatMessageType,
   TEMPORARY_ID_PREFIX,
 } from '../../../data/models/chat-message-ui.ts';
+import { ChatNames } from '../../../data/models/chat/helpdesk-message.ts';
 import { UnsentChatMessage, UnsentFile, UnsentKind } from '../../../data/models/chat/unsent-chat-message.ts';
 import {
   ChatException,
@@ -284,7 +285,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     emit(this.state.copyWith({ openingId: message.id }));
     try {
       const bytes = await this.#repository.downloadAttachment(message.fileUrl);
-      await this.#fileOpener.openBytes({ name: message.fileName ?? 'file', bytes });
+      await this.#fileOpener.openBytes({ name: message.fileName || ChatNames.file, bytes });
       emit(this.state.copyWith({ openingId: null }));
     } catch (error) {
       emit(this.state.copyWith({ openingId: null, error: failureText(error) }));
@@ -354,12 +355,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   async #attempt(queued: UnsentChatMessage, emit: Emitter<ChatState>): Promise<Attempt> {
     // Noted before the request leaves, so that a send whose answer is lost (or an app closed meanwhile)
-    // is recognised in the helpdesk's list rather than sent twice.
+    // is recognised in the helpdesk's list rather than sent twice. The store takes it in memory at once.
     const entry = new UnsentChatMessage({ ...queued, sameBefore: countSame(queued, this.#listed()) });
     this.#replaceEntry(queued, entry);
     this.#sending.add(entry.id);
     this.#checked.delete(entry.id);
-    await this.#keepUnsent();
+    void this.#keepUnsent();
     emit(
       this.state.copyWith({
         isSending: true,
