@@ -722,6 +722,20 @@ describe('reading again after a send', () => {
     bloc.close();
   });
 
+  it('reads every 5 seconds too after the chat itself sent a kept message', async () => {
+    const { repository, bloc } = setup();
+    repository.unsent.set(EMAIL, [unsentText('tmp_1772877540000000', 'kept from before')]);
+    bloc.add(new ChatStarted(EMAIL));
+    await flush(bloc);
+    const afterLoad = repository.count('fetchMessages');
+
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    // The load, the helpdesk copy 700 ms after the send, then one read every 5 seconds.
+    expect([afterLoad, repository.count('fetchMessages')]).toEqual([1, 4]);
+    bloc.close();
+  });
+
   it('reads nothing while the chat is not seen, and at once when it is seen again', async () => {
     const { repository, bloc } = await started();
 

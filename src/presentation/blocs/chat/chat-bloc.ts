@@ -256,9 +256,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   /** The user asked for a send: the chat reads more often for a while, and sends at once where it can. */
   async #sendSoon(emit: Emitter<ChatState>): Promise<void> {
-    this.#fastUntil = this.#clock() + CHAT_FAST_REFRESH_FOR_MS;
+    this.#readSoonFor(CHAT_FAST_REFRESH_FOR_MS);
     if (this.#phase === 'ready') {
-      this.#schedule();
       await this.#flush(emit);
     } else if (this.#phase === 'failed') {
       await this.#load(emit);
@@ -395,6 +394,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }
     if (!entry.isFiles) this.#refreshIn(CHAT_REFRESH_AFTER_TEXT_MS);
     else if (!this.isClosed) this.add(new ChatRefreshRequested());
+    // The answer follows what has arrived, also a message sent again by the chat itself.
+    this.#readSoonFor(CHAT_FAST_REFRESH_FOR_MS);
     return 'sent';
   }
 
@@ -509,6 +510,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     } catch (error) {
       console.log('[ChatBloc] unsent messages could not be kept', describe(error));
     }
+  }
+
+  /** Reads every 5 seconds for the next `ms`, starting now. */
+  #readSoonFor(ms: number): void {
+    this.#fastUntil = this.#clock() + ms;
+    if (this.#phase === 'ready') this.#schedule();
   }
 
   /** Sets the next read: every 30 seconds (5 shortly after a send) when loaded, after a growing wait when not. */
