@@ -208,6 +208,8 @@ function UnsentControls({
       ) : (
         onSendAgain && (
           <Button
+            variant="text"
+            fullWidth={false}
             size="small"
             onClick={onSendAgain}
             startIcon={<ReplayRounded sx={{ color: BrandColors.primary }} />}

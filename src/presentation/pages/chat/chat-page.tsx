@@ -21,6 +21,7 @@ import {
   ChatVisibilityChanged,
 } from '../../blocs/chat/chat-event.ts';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { BAR_ROOM } from '../../message-bar/message-bar-placement.ts';
 import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import { useHideTabBar } from '../shell/tab-bar-visibility.ts';
 import { DaySeparator, MessageBubble, WelcomeBubble } from './chat-bubbles.tsx';
@@ -121,7 +122,8 @@ export function ChatPage() {
           overflowY: 'auto',
           pt: '10px',
           px: '10px',
-          pb: '4px',
+          // While a message bar shows above the input bar, the last message stays clear of it.
+          pb: message ? `${BAR_ROOM + 4}px` : '4px',
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -191,7 +193,7 @@ function LoadFailedNote({ busy, onRetry }: { busy: boolean; onRetry: () => void 
           <CircularProgress size={28} aria-label={s.chatLoading} />
         </Box>
       ) : (
-        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, px: 4 }}>
+        <Button variant="contained" fullWidth={false} onClick={onRetry} sx={{ minHeight: 48, px: 4 }}>
           {s.retry}
         </Button>
       )}
