@@ -166,6 +166,7 @@ export async function initDependencies(
     () =>
       new ChatBloc(registry.get(ChatRepositoryKey), {
         connectivity: platform.connectivity,
+        appVisibility: platform.appVisibility,
         fileOpener: platform.fileOpener,
       }),
   );

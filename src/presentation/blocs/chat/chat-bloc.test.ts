@@ -2,6 +2,7 @@ import { ChatMessageUI } from '../../../data/models/chat-message-ui.ts';
 import { UnsentChatMessage } from '../../../data/models/chat/unsent-chat-message.ts';
 import { ChatException, ChatFileUnavailableException } from '../../../domain/repositories/chat-repository.ts';
 import { chatMessage, Deferred, FakeChatRepository } from '../../../testing/fake-chat-repository.ts';
+import { FakeAppVisibility } from '../../../testing/fake-camera.ts';
 import { FakeConnectivity, FakeFiles } from '../../../testing/fake-platform.ts';
 import { ChatBloc, mergeMessages, type ChatBlocOptions } from './chat-bloc.ts';
 import {
@@ -733,6 +734,24 @@ describe('reading again after a send', () => {
 
     // The load, the helpdesk copy 700 ms after the send, then one read every 5 seconds.
     expect([afterLoad, repository.count('fetchMessages')]).toEqual([1, 4]);
+    bloc.close();
+  });
+
+  it('reads nothing while the app is in the background, and at once when it is back', async () => {
+    const appVisibility = new FakeAppVisibility();
+    const chat = setup({ appVisibility });
+    chat.bloc.attach();
+    const { repository, bloc } = await started(chat);
+
+    appVisibility.set(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    const hidden = repository.count('fetchMessages');
+    appVisibility.set(true);
+    await flush(bloc);
+
+    expect([hidden, repository.count('fetchMessages')]).toEqual([0, 1]);
+    bloc.detach();
+    expect(appVisibility.listenerCount).toBe(0);
     bloc.close();
   });
 

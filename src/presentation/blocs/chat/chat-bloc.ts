@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc.ts';
+import type { AppVisibility } from '../../../core/platform/app-visibility.ts';
 import { isOnline, type Connectivity } from '../../../core/platform/connectivity.ts';
 import type { FileOpener, PickedFile } from '../../../core/platform/file-picker.ts';
 import type { ChatMessageUI } from '../../../data/models/chat-message-ui.ts';
@@ -47,6 +48,8 @@ type Attempt = 'sent' | 'refused' | 'transient';
 export interface ChatBlocOptions {
   /** Coming back online makes a chat that could not be loaded try again at once. */
   readonly connectivity?: Connectivity;
+  /** While the app is in the background, the chat reads nothing. */
+  readonly appVisibility?: AppVisibility;
   /** Opens the helpdesk's attachments once downloaded. */
   readonly fileOpener?: Pick<FileOpener, 'openBytes'>;
   readonly clock?: () => number;
@@ -62,6 +65,7 @@ export interface ChatBlocOptions {
 export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   readonly #repository: ChatRepository;
   readonly #connectivity: Connectivity | undefined;
+  readonly #appVisibility: AppVisibility | undefined;
   readonly #fileOpener: Pick<FileOpener, 'openBytes'> | undefined;
   readonly #clock: () => number;
   #email = '';
@@ -74,7 +78,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   readonly #checked = new Set<string>();
   #flushing = false;
   #flushAgain = false;
-  #visible = true;
+  #pageVisible = true;
+  #appVisible = true;
   #online: boolean | undefined;
   #tick: ReturnType<typeof setTimeout> | undefined;
   /** Reads of the ticket under way. */
@@ -82,13 +87,15 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   #retryStep = 0;
   #fastUntil = 0;
   readonly #delayedRefreshes = new Set<ReturnType<typeof setTimeout>>();
-  #stopConnectivity: (() => void) | undefined;
+  #stops: (() => void)[] = [];
   #lastMicros = 0;
 
   constructor(repository: ChatRepository, options: ChatBlocOptions = {}) {
     super(new ChatState());
     this.#repository = repository;
     this.#connectivity = options.connectivity;
+    this.#appVisibility = options.appVisibility;
+    this.#appVisible = options.appVisibility?.visible ?? true;
     this.#fileOpener = options.fileOpener;
     this.#clock = options.clock ?? Date.now;
     this.on(ChatStarted, (event, emit) => this.#onStarted(event, emit));
@@ -102,17 +109,21 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.on(ChatVisibilityChanged, (event) => this.#onVisibility(event));
   }
 
-  /** Follows the connection while the chat is on screen. */
+  /** Follows the connection, and the app going to the background and back, while the chat is on screen. */
   attach(): void {
     this.detach();
-    this.#stopConnectivity = this.#connectivity?.onChange((kinds) =>
-      this.#connectionChanged(isOnline(kinds)),
-    );
+    const connection = this.#connectivity?.onChange((kinds) => this.#connectionChanged(isOnline(kinds)));
+    const app = this.#appVisibility?.onChange((visible) => this.#seen({ app: visible }));
+    this.#stops = [connection, app].filter((stop) => stop !== undefined);
   }
 
   detach(): void {
-    this.#stopConnectivity?.();
-    this.#stopConnectivity = undefined;
+    for (const stop of this.#stops) stop();
+    this.#stops = [];
+  }
+
+  get #visible(): boolean {
+    return this.#pageVisible && this.#appVisible;
   }
 
   override close(): void {
@@ -292,8 +303,17 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   #onVisibility({ visible }: ChatVisibilityChanged): void {
-    const returned = visible && !this.#visible;
-    this.#visible = visible;
+    this.#seen({ page: visible });
+  }
+
+  /** The page or the app came into view or went out of it. */
+  #seen(change: { readonly page?: boolean; readonly app?: boolean }): void {
+    const before = this.#visible;
+    this.#pageVisible = change.page ?? this.#pageVisible;
+    this.#appVisible = change.app ?? this.#appVisible;
+    const visible = this.#visible;
+    const returned = visible && !before;
+    if (this.isClosed) return;
     if (!visible) {
       this.#stopTimers();
       return;
