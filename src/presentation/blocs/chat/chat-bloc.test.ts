@@ -143,7 +143,8 @@ describe('a chat that could not be loaded', () => {
 
     expect(states.map((s) => [s.isLoading, s.loadFailed, s.error, s.messages.length])).toEqual([
       [false, true, 'helpdesk down', 0],
-      [true, true, null, 0],
+      // Trying again keeps the failure, so that the screen says nothing new if it fails alike.
+      [true, true, 'helpdesk down', 0],
       [false, false, null, 2],
     ]);
     await vi.advanceTimersByTimeAsync(30_000);

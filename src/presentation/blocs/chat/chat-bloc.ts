@@ -174,7 +174,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   async #load(emit: Emitter<ChatState>): Promise<void> {
     this.#phase = 'loading';
     clearTimeout(this.#tick);
-    emit(this.state.copyWith({ isLoading: true }));
+    // A try again keeps the failure it follows, so that failing alike it says nothing new.
+    emit(this.state.copyWith({ isLoading: true, error: this.state.loadFailed ? this.state.error : null }));
     let fetched: ChatMessageUI[];
     try {
       await this.#repository.ensureSession(this.#email);
