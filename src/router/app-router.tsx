@@ -1,4 +1,7 @@
 import { lazy } from 'react';
+// The chat is in the first download (its state holder and data already are), so that its first opening
+// shows the title and the input bar at once rather than a blank page while its code arrives.
+import { ChatRoute } from '../presentation/pages/chat/chat-route.tsx';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
 import { passedCheck } from '../presentation/pages/scan-result/passed-check.ts';
 import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
@@ -28,9 +31,6 @@ const LoginPage = lazy(() =>
 );
 const RegisterPage = lazy(() =>
   import('../presentation/pages/auth/register-page.tsx').then((m) => ({ default: m.RegisterPage })),
-);
-const ChatRoute = lazy(() =>
-  import('../presentation/pages/chat/chat-route.tsx').then((m) => ({ default: m.ChatRoute })),
 );
 const ProfilePage = lazy(() =>
   import('../presentation/pages/profile/profile-page.tsx').then((m) => ({ default: m.ProfilePage })),
