@@ -1,7 +1,4 @@
 import { lazy } from 'react';
-// The chat is in the first download (its state holder and data already are), so that its first opening
-// shows the title and the input bar at once rather than a blank page while its code arrives.
-import { ChatRoute } from '../presentation/pages/chat/chat-route.tsx';
 import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
 import { passedCheck } from '../presentation/pages/scan-result/passed-check.ts';
 import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
@@ -20,6 +17,11 @@ const InvestigationDetailPage = lazy(() =>
   import('../presentation/pages/investigation/investigation-detail-page.tsx').then((m) => ({
     default: m.InvestigationDetailPage,
   })),
+);
+// The profile fetches the chat's code as soon as it shows, so the chat opens with its title and input bar
+// at once rather than a loading page.
+const ChatRoute = lazy(() =>
+  import('../presentation/pages/chat/chat-route.tsx').then((m) => ({ default: m.ChatRoute })),
 );
 const ForgotPasswordPage = lazy(() =>
   import('../presentation/pages/auth/forgot-password-page.tsx').then((m) => ({
