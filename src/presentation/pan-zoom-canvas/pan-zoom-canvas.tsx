@@ -18,6 +18,7 @@ import {
   type Size,
   type ViewTransform,
 } from './pan-zoom-geometry.ts';
+import { markGraphPainted } from './paint-mark.ts';
 
 /** What a paint function may adapt to: the scale the canvas is shown at (viewer px per canvas unit). */
 export interface PaintView {
@@ -197,6 +198,7 @@ export function PanZoomCanvas({
     ctx.setTransform(width / canvasWidth, 0, 0, height / canvasHeight, 0, 0);
     ctx.clearRect(0, 0, canvasWidth, canvasHeight);
     paint(ctx, { scale });
+    markGraphPainted(scale);
   }, [paint, resolution, scale, canvasWidth, canvasHeight]);
 
   // A pointer released outside the viewer (a mouse dragged out of it) never reaches it: forget it there.
