@@ -155,7 +155,8 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
       const graph = await this.#repository.getGraph(this.#id);
       if (logged) {
         console.log(`[Investigation] graph keys: ${Object.keys(graph.data).join(', ')}`);
-        console.log(`[Investigation] graph data: ${JSON.stringify(graph.data)}`);
+        // Handed over as it is: the console shows it when asked, and a large graph is not turned into text.
+        console.log('[Investigation] graph data:', graph.data);
       }
       return graph;
     } catch (error) {

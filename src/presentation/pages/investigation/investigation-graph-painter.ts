@@ -1,12 +1,13 @@
 import { TEXT_SCALE } from '../../../core/theme/text-scale.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
-import type { Point } from '../../../core/utils/point.ts';
+import type { Point, Rect } from '../../../core/utils/point.ts';
 import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { arrowHead, isReadable, MIN_ARROW_LENGTH, starPoints } from '../../graph-format/graph-geometry.ts';
 import * as draw from '../../graph-format/graph-paint.ts';
 import { investigationAmount } from './investigation-currency.ts';
 import { ARROW_SIZE, INVESTIGATED_RING, nodeCaption, nodeRadius } from './investigation-geometry.ts';
 import { NodeTypeColors } from './node-type-colors.ts';
+import type { GraphPicture, PaintSteps, PaintView } from '../../pan-zoom-canvas/graph-picture.ts';
 
 const ORANGE = 0xfff57c00;
 const BLACK = 0xff000000;
@@ -23,32 +24,43 @@ function paintEdge(ctx: CanvasRenderingContext2D, from: Point, to: Point, input:
   if (head) draw.arrow(ctx, head, argbToCss(input.isDark ? WHITE : BLACK, 0.38));
 }
 
+function labelStyle(input: InvestigationGraphInput): draw.LabelBoxStyle {
+  const ink = draw.graphInk(input.isDark);
+  return {
+    font: draw.canvasFont(500, 9, input.fontFamily),
+    fontSize: 9,
+    padWidth: 6,
+    padHeight: 2,
+    radius: 3,
+    fill: ink.labelFill,
+    textColor: ink.labelText,
+  };
+}
+
 function paintLabels(
   ctx: CanvasRenderingContext2D,
-  drawn: readonly draw.DrawnEdge<GraphEdge>[],
+  scene: draw.GraphScene<GraphNode, GraphEdge>,
   input: InvestigationGraphInput,
-) {
-  if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
-  const ink = draw.graphInk(input.isDark);
-  const discs = input.nodes.map((node) => ({
-    centre: node.position,
-    radius: nodeRadius(node.type) + (node.investigated ? INVESTIGATED_RING.gap + 1 : 4),
-  }));
-  draw.paintEdgeLabels(ctx, drawn, discs, ({ edge, from, to }) => {
-    if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
-    return {
-      text: investigationAmount(edge.amount, input.currency ?? ''),
-      style: {
-        font: draw.canvasFont(500, 9, input.fontFamily),
-        fontSize: 9,
-        padWidth: 6,
-        padHeight: 2,
-        radius: 3,
-        fill: ink.labelFill,
-        textColor: ink.labelText,
-      },
-    };
-  });
+  visible: Rect | undefined,
+): Generator<void> {
+  const style = labelStyle(input);
+  const currency = input.currency ?? '';
+  const discs = () =>
+    input.nodes.map((node) => ({
+      centre: node.position,
+      radius: nodeRadius(node.type) + (node.investigated ? INVESTIGATED_RING.gap + 1 : 4),
+    }));
+  return draw.paintEdgeLabels(
+    ctx,
+    scene,
+    `${style.font}|${currency}`,
+    discs,
+    ({ edge, from, to }) => {
+      if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
+      return { text: investigationAmount(edge.amount, currency), style };
+    },
+    visible,
+  );
 }
 
 function paintNode(
@@ -78,18 +90,65 @@ function paintNode(
   draw.caption(ctx, nodeCaption(node), { x: at.x, y: at.y + r + below }, font, ink.caption);
 }
 
+/** How far a node's drawing reaches from its centre: its rings, and its caption below and to the sides. */
+const NODE_REACH = { x: 60, y: 45 } as const;
+
 /**
- * Paints an investigation's graph in canvas units: every edge whose two ends exist, then every node, the
- * selected one ringed in orange. Nothing at all without nodes.
+ * Paints an investigation's graph in canvas units, in steps (see `paintEdgesThenNodes`): every edge whose
+ * two ends exist, then every node, the selected one ringed in orange. Nothing at all without nodes.
  */
+export function* investigationGraphSteps(
+  ctx: CanvasRenderingContext2D,
+  input: InvestigationGraphInput,
+): Generator<void> {
+  const scene = draw.sceneOf(input.nodes, input.edges);
+  const readable = isReadable(9 * TEXT_SCALE, input.scale ?? 1);
+  yield* draw.paintEdgesThenNodes(scene, input.selectedNodeId, input.visible, {
+    edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
+    labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
+    node: (node, selected) => paintNode(ctx, node, selected, input),
+    nodeReach: NODE_REACH,
+  });
+}
+
+/** Paints an investigation's graph at once; see `investigationGraphSteps`. */
 export function paintInvestigationGraph(
   ctx: CanvasRenderingContext2D,
   _size: { readonly width: number; readonly height: number },
   input: InvestigationGraphInput,
 ): void {
-  draw.paintEdgesThenNodes(input.nodes, input.edges, input.selectedNodeId, {
-    edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
-    labels: (drawn) => paintLabels(ctx, drawn, input),
-    node: (node, selected) => paintNode(ctx, node, selected, input),
-  });
+  draw.drain(investigationGraphSteps(ctx, input));
+}
+
+/** The large part of an investigation's picture: what changes only with a new graph. */
+export interface InvestigationPictureData {
+  readonly nodes: readonly GraphNode[];
+  readonly edges: readonly GraphEdge[];
+}
+
+/** The small part: what may change from one repaint to the next. */
+export type InvestigationPictureOptions = Omit<
+  InvestigationGraphInput,
+  'nodes' | 'edges' | 'scale' | 'visible'
+>;
+
+/** Paints an investigation's picture for a view, in steps; what the paint worker runs for it. */
+export function investigationPictureSteps(
+  ctx: CanvasRenderingContext2D,
+  data: InvestigationPictureData,
+  options: InvestigationPictureOptions,
+  view: PaintView,
+): PaintSteps {
+  return investigationGraphSteps(ctx, { ...data, ...options, scale: view.scale, visible: view.visible });
+}
+
+/** An investigation's graph as a pan-and-zoom canvas shows it, painted off the main thread where it can. */
+export function investigationPicture(
+  data: InvestigationPictureData,
+  options: InvestigationPictureOptions,
+): GraphPicture {
+  return {
+    paint: (ctx, view) => investigationPictureSteps(ctx, data, options, view),
+    inWorker: { painter: 'investigation', data, options },
+  };
 }
