@@ -17,16 +17,21 @@ import { GRAPH_PAINTED_MARK } from '../src/presentation/pan-zoom-canvas/paint-ma
 import { median, type BenchContext, type BenchPart, type BenchRow } from './rows.ts';
 
 // The graph rows: the investigation screen at 2,001 and 10,001 nodes against Cytoscape.js drawing the same
-// nodes, edges, positions and view, in a phone-sized page with the CPU slowed 4×.
+// nodes, edges, positions and view, in a phone-sized page (390 × 844, device pixel ratio 2) with the CPU
+// slowed 4× (DevTools protocol throttling). Each figure is the median over the runs.
 //
 // pan step      main-thread time per pointer step of a mouse drag, including any repaint the drag causes
 //               (the frame budget is 16.7 ms);
 // zoom repaint  from a wheel step until the picture at the new scale is complete (the app's performance
 //               mark, Cytoscape.js's last `render` event), and the main-thread time spent on it;
-// first draw    from opening the screen (the app: the link to the detail screen, with loading, reading and
-//               laying out the graph; Cytoscape.js: its constructor, given the laid-out elements) until
-//               the picture is complete, and the main-thread time spent on it;
+// first draw    from opening the screen (the app: the link to the detail screen, with loading the graph
+//               from the stand-in, reading and laying it out; Cytoscape.js: its constructor, given the
+//               laid-out elements) until the picture is complete, and the main-thread time spent on it;
 // tab switch    from the click on the other tab of the panel to the end of the frame that shows it.
+//
+// Main-thread times leave out what the measuring itself costs the page. The app paints in a worker where
+// it can; the throttling cannot slow workers down, so its paint worker runs at this machine's full speed
+// (on a phone it runs on a core of its own, at that core's speed).
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -52,15 +57,20 @@ interface GraphCase {
   readonly firstDrawGoal: number;
 }
 
+/**
+ * Which form of graph data the rows measure: the columns (receive and give) by default, the rings of the
+ * generic form with BENCH_GRAPH_FORM=rings. The tab switch is measured on the columns only, where the
+ * investigated address has 1,000 senders and 1,000 receivers.
+ */
+const FORM = process.env.BENCH_GRAPH_FORM === 'rings' ? 'rings' : 'columns';
+const TARGETS =
+  FORM === 'rings'
+    ? { small: LARGE_GRAPH_TARGETS.rings2000, large: LARGE_GRAPH_TARGETS.rings10000 }
+    : { small: LARGE_GRAPH_TARGETS.columns2000, large: LARGE_GRAPH_TARGETS.columns10000 };
+
 const CASES: readonly GraphCase[] = [
-  { nodes: 2001, target: LARGE_GRAPH_TARGETS.columns2000, panGoal: 16.7, zoomGoal: 50, firstDrawGoal: 500 },
-  {
-    nodes: 10_001,
-    target: LARGE_GRAPH_TARGETS.columns10000,
-    panGoal: 33,
-    zoomGoal: 200,
-    firstDrawGoal: 2000,
-  },
+  { nodes: 2001, target: TARGETS.small, panGoal: 16.7, zoomGoal: 50, firstDrawGoal: 500 },
+  { nodes: 10_001, target: TARGETS.large, panGoal: 33, zoomGoal: 200, firstDrawGoal: 2000 },
 ];
 
 interface View {
@@ -163,25 +173,42 @@ function afterFrame(page: Page): Promise<number> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How often the page is asked for its latest paint while waiting for the picture to be complete. */
+const POLL_MS = 100;
+
 /**
  * Waits until `lastPaint` (the page's clock at its latest paint) is later than `since` and has not moved
- * for QUIET_MS, and at least SETTLE_MS have passed; gives that latest paint.
+ * for QUIET_MS, and at least SETTLE_MS have passed; gives that latest paint and how often it asked.
  */
-async function quietAfter(since: number, lastPaint: () => Promise<number | undefined>): Promise<number> {
+async function quietAfter(
+  since: number,
+  lastPaint: () => Promise<number | undefined>,
+): Promise<{ painted: number; polls: number }> {
   const started = Date.now();
   let last: number | undefined;
   let stillSince = Date.now();
-  for (;;) {
-    await sleep(100);
+  for (let polls = 1; ; polls++) {
+    await sleep(POLL_MS);
     const now = await lastPaint();
     if (now !== last) {
       last = now;
       stillSince = Date.now();
     }
     const settled = Date.now() - started >= SETTLE_MS && Date.now() - stillSince >= QUIET_MS;
-    if (last !== undefined && last > since && settled) return last;
+    if (last !== undefined && last > since && settled) return { painted: last, polls };
     if (Date.now() - started > 120_000) throw new Error('The picture was never complete');
   }
+}
+
+/** Main-thread ms that one question for the latest paint costs the page: taken off the figures. */
+async function pollCost(cdp: CDPSession, lastPaint: () => Promise<number | undefined>): Promise<number> {
+  const polls = 10;
+  const before = await mainThreadMs(cdp);
+  for (let i = 0; i < polls; i++) {
+    await sleep(POLL_MS);
+    await lastPaint();
+  }
+  return ((await mainThreadMs(cdp)) - before) / polls;
 }
 
 async function mouse(cdp: CDPSession, type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', at: Point) {
@@ -195,18 +222,10 @@ async function mouse(cdp: CDPSession, type: 'mouseMoved' | 'mousePressed' | 'mou
   });
 }
 
-/**
- * Main-thread time of the page's idle bookkeeping over a drag's worth of frames and a quiet wait: what the
- * measuring itself costs, taken off the drag's figure.
- */
-async function measuringCost(page: Page, cdp: CDPSession, lastPaint: () => Promise<number | undefined>) {
+/** Main-thread time of the page's idle bookkeeping over a drag's worth of frames: taken off the drag's figure. */
+async function frameProbeCost(page: Page, cdp: CDPSession): Promise<number> {
   const before = await mainThreadMs(cdp);
   for (let i = 0; i < DRAG_STEPS; i++) await afterFrame(page);
-  const polls = Math.ceil(SETTLE_MS / 100) + 1;
-  for (let i = 0; i < polls; i++) {
-    await sleep(100);
-    await lastPaint();
-  }
   return (await mainThreadMs(cdp)) - before;
 }
 
@@ -216,8 +235,9 @@ async function panStep(
   cdp: CDPSession,
   at: Point,
   lastPaint: () => Promise<number | undefined>,
+  perPoll: number,
 ): Promise<number> {
-  const overhead = await measuringCost(page, cdp, lastPaint);
+  const probes = await frameProbeCost(page, cdp);
   const before = await mainThreadMs(cdp);
   let point = at;
   await mouse(cdp, 'mouseMoved', point);
@@ -228,9 +248,9 @@ async function panStep(
     await afterFrame(page);
   }
   await mouse(cdp, 'mouseReleased', point);
-  const start = await page.evaluate(() => performance.now());
-  await quietAfter(-1, lastPaint).catch(() => start);
-  return Math.max(0, (await mainThreadMs(cdp)) - before - overhead) / DRAG_STEPS;
+  const { polls } = await quietAfter(-1, lastPaint);
+  const spent = (await mainThreadMs(cdp)) - before - probes - polls * perPoll;
+  return Math.max(0, spent) / DRAG_STEPS;
 }
 
 /** Time from a wheel step at `at` to the complete picture, and the main-thread time spent, in ms. */
@@ -239,6 +259,7 @@ async function zoomRepaint(
   cdp: CDPSession,
   at: Point,
   lastPaint: () => Promise<number | undefined>,
+  perPoll: number,
 ): Promise<{ wall: number; mainThread: number }> {
   const walls: number[] = [];
   const threads: number[] = [];
@@ -265,8 +286,8 @@ async function zoomRepaint(
     const wheelAt = await page.evaluate(
       () => (window as unknown as { benchWheelAt?: number }).benchWheelAt ?? performance.now(),
     );
-    const painted = await quietAfter(wheelAt, lastPaint);
-    threads.push((await mainThreadMs(cdp)) - before);
+    const { painted, polls } = await quietAfter(wheelAt, lastPaint);
+    threads.push(Math.max(0, (await mainThreadMs(cdp)) - before - polls * perPoll));
     walls.push(painted - wheelAt);
   }
   return { wall: median(walls), mainThread: median(threads) };
@@ -348,6 +369,7 @@ async function measureApp(
   await sleep(500);
   const cdp = await throttled(page);
   const lastPaint = appPaint(page);
+  const perPoll = await pollCost(cdp, lastPaint);
   const before = await mainThreadMs(cdp);
   const opened = await page.evaluate((location) => {
     const at = performance.now();
@@ -356,18 +378,18 @@ async function measureApp(
   }, `#/investigation/detail/${id}`);
   await graphViewer(page).waitFor({ timeout: 120_000 });
   const drawn = await quietAfter(opened, lastPaint);
-  const firstDrawMainThread = (await mainThreadMs(cdp)) - before;
+  const firstDrawMainThread = (await mainThreadMs(cdp)) - before - drawn.polls * perPoll;
   const { viewer, view } = await shownView(page);
   const pointer = clearPoint(graph, viewer, view);
-  const zoom = await zoomRepaint(page, cdp, pointer, lastPaint);
-  const pan = await panStep(page, cdp, pointer, lastPaint);
+  const zoom = await zoomRepaint(page, cdp, pointer, lastPaint, perPoll);
+  const pan = await panStep(page, cdp, pointer, lastPaint, perPoll);
   await page.close();
   return {
     figures: {
       panStep: pan,
       zoomRepaint: zoom.wall,
       zoomMainThread: zoom.mainThread,
-      firstDraw: drawn - opened,
+      firstDraw: drawn.painted - opened,
       firstDrawMainThread,
     },
     scene: { viewer, view, pointer },
@@ -556,6 +578,8 @@ async function measureReference(context: BrowserContext, scene: Scene): Promise<
   const elements = referenceElements(scene.graph, scene.currency);
   const cdp = await throttled(page);
   const lastPaint = referencePaint(page);
+  await page.evaluate(() => ((window as unknown as { benchRenders: number[] }).benchRenders = []));
+  const perPoll = await pollCost(cdp, lastPaint);
   const before = await mainThreadMs(cdp);
   const opened = await page.evaluate(
     ({ elements, style, view }) => {
@@ -580,15 +604,15 @@ async function measureReference(context: BrowserContext, scene: Scene): Promise<
     { elements, style: REFERENCE_STYLE, view: scene.view },
   );
   const drawn = await quietAfter(opened, lastPaint);
-  const firstDrawMainThread = (await mainThreadMs(cdp)) - before;
-  const zoom = await zoomRepaint(page, cdp, scene.pointer, lastPaint);
-  const pan = await panStep(page, cdp, scene.pointer, lastPaint);
+  const firstDrawMainThread = (await mainThreadMs(cdp)) - before - drawn.polls * perPoll;
+  const zoom = await zoomRepaint(page, cdp, scene.pointer, lastPaint, perPoll);
+  const pan = await panStep(page, cdp, scene.pointer, lastPaint, perPoll);
   await page.close();
   return {
     panStep: pan,
     zoomRepaint: zoom.wall,
     zoomMainThread: zoom.mainThread,
-    firstDraw: drawn - opened,
+    firstDraw: drawn.painted - opened,
     firstDrawMainThread,
   };
 }
@@ -598,7 +622,8 @@ async function measureReference(context: BrowserContext, scene: Scene): Promise<
 const thousands = (n: number) => n.toLocaleString('en-US');
 
 function rowsOf(graphCase: GraphCase, app: readonly Figures[], reference: readonly Figures[]): BenchRow[] {
-  const name = `Investigation graph, ${thousands(graphCase.nodes)} nodes`;
+  const form = FORM === 'rings' ? ' (ring form)' : '';
+  const name = `Investigation graph${form}, ${thousands(graphCase.nodes)} nodes`;
   const of = (figures: readonly Figures[], key: keyof Figures) => median(figures.map((f) => f[key]));
   const row = (measure: string, key: keyof Figures, goal: string): BenchRow => ({
     measure: `${name}: ${measure}`,
@@ -633,7 +658,7 @@ export const graphRows: BenchPart = async (context) => {
     let tabSwitchId: number | undefined;
     for (const graphCase of CASES) {
       const { id, graph } = await readyInvestigation(context, graphCase.target);
-      if (graphCase.nodes === 2001) tabSwitchId = id;
+      if (graphCase.nodes === 2001 && FORM === 'columns') tabSwitchId = id;
       const app: Figures[] = [];
       const reference: Figures[] = [];
       for (let run = 0; run < context.runs; run++) {

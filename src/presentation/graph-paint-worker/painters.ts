@@ -1,5 +1,5 @@
 import type { PainterName, PaintSteps, PaintView } from '../pan-zoom-canvas/graph-picture.ts';
-import { investigationPictureSteps } from '../pages/investigation/investigation-graph-painter.ts';
+import { packedInvestigationSteps } from '../pages/investigation/investigation-graph-painter.ts';
 import { flowPictureSteps } from '../pages/transaction-flow/flow-graph-painter.ts';
 
 type PictureSteps = (
@@ -11,6 +11,6 @@ type PictureSteps = (
 
 /** Every painter the paint worker can run, by the name a picture gives. */
 export const PAINTERS: Readonly<Record<PainterName, PictureSteps>> = {
-  investigation: investigationPictureSteps,
+  investigation: packedInvestigationSteps,
   flow: flowPictureSteps,
 };

@@ -17,8 +17,11 @@ export type PainterName = 'investigation' | 'flow';
 /** A picture as the paint worker draws it: structured-clonable values only. */
 export interface WorkerPicture {
   readonly painter: PainterName;
-  /** The large part (nodes and edges), sent to the worker again only when a new object is given. */
-  readonly data: object;
+  /**
+   * The large part (nodes and edges), made when first sent, and sent again only when it gives a new
+   * object.
+   */
+  readonly data: () => object;
   /** The small part (selection, theme, font, currency), sent with every repaint. */
   readonly options: object;
 }

@@ -172,9 +172,10 @@ class WorkerPainter implements Painter {
 
   /** Sends the picture's large part only when it is a new one. */
   #post(picture: WorkerPicture): void {
-    if (this.#sent?.painter === picture.painter && this.#sent.data === picture.data) return;
-    this.#send({ type: 'data', painter: picture.painter, data: picture.data });
-    this.#sent = { painter: picture.painter, data: picture.data };
+    const data = picture.data();
+    if (this.#sent?.painter === picture.painter && this.#sent.data === data) return;
+    this.#send({ type: 'data', painter: picture.painter, data });
+    this.#sent = { painter: picture.painter, data };
   }
 
   #send(message: ToPaintWorker): void {

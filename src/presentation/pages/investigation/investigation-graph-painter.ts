@@ -1,7 +1,11 @@
 import { TEXT_SCALE } from '../../../core/theme/text-scale.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import type { Point, Rect } from '../../../core/utils/point.ts';
-import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
+import {
+  NODE_TYPES,
+  type GraphEdge,
+  type GraphNode,
+} from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { arrowHead, isReadable, MIN_ARROW_LENGTH, starPoints } from '../../graph-format/graph-geometry.ts';
 import * as draw from '../../graph-format/graph-paint.ts';
 import { investigationAmount } from './investigation-currency.ts';
@@ -132,7 +136,7 @@ export type InvestigationPictureOptions = Omit<
   'nodes' | 'edges' | 'scale' | 'visible'
 >;
 
-/** Paints an investigation's picture for a view, in steps; what the paint worker runs for it. */
+/** Paints an investigation's picture for a view, in steps. */
 export function investigationPictureSteps(
   ctx: CanvasRenderingContext2D,
   data: InvestigationPictureData,
@@ -142,6 +146,83 @@ export function investigationPictureSteps(
   return investigationGraphSteps(ctx, { ...data, ...options, scale: view.scale, visible: view.visible });
 }
 
+/**
+ * The large part as the paint worker is sent it: columns of plain values rather than thousands of small
+ * objects, which take a worker twice as long to receive.
+ */
+export interface PackedInvestigationData {
+  readonly ids: readonly string[];
+  readonly addresses: readonly string[];
+  readonly labels: readonly string[];
+  /** Index in NODE_TYPES of each node's type. */
+  readonly types: Uint8Array;
+  readonly investigated: Uint8Array;
+  /** x and y of each node, one after the other. */
+  readonly positions: Float64Array;
+  readonly from: readonly string[];
+  readonly to: readonly string[];
+  readonly amounts: Float64Array;
+}
+
+const packed = new WeakMap<InvestigationPictureData, PackedInvestigationData>();
+const unpacked = new WeakMap<PackedInvestigationData, InvestigationPictureData>();
+
+/** The large part in columns; made once per graph. */
+export function packInvestigationData(data: InvestigationPictureData): PackedInvestigationData {
+  let columns = packed.get(data);
+  if (!columns) {
+    const { nodes, edges } = data;
+    const positions = new Float64Array(2 * nodes.length);
+    nodes.forEach((node, i) => {
+      positions[2 * i] = node.position.x;
+      positions[2 * i + 1] = node.position.y;
+    });
+    columns = {
+      ids: nodes.map((node) => node.id),
+      addresses: nodes.map((node) => node.address),
+      labels: nodes.map((node) => node.label),
+      types: Uint8Array.from(nodes, (node) => NODE_TYPES.indexOf(node.type)),
+      investigated: Uint8Array.from(nodes, (node) => (node.investigated ? 1 : 0)),
+      positions,
+      from: edges.map((edge) => edge.from),
+      to: edges.map((edge) => edge.to),
+      amounts: Float64Array.from(edges, (edge) => edge.amount),
+    };
+    packed.set(data, columns);
+  }
+  return columns;
+}
+
+/** The large part back from its columns; made once per packed graph. */
+export function unpackInvestigationData(columns: PackedInvestigationData): InvestigationPictureData {
+  let data = unpacked.get(columns);
+  if (!data) {
+    data = {
+      nodes: columns.ids.map((id, i) => ({
+        id,
+        address: columns.addresses[i]!,
+        label: columns.labels[i]!,
+        type: NODE_TYPES[columns.types[i]!]!,
+        investigated: columns.investigated[i] === 1,
+        position: { x: columns.positions[2 * i]!, y: columns.positions[2 * i + 1]! },
+      })),
+      edges: columns.from.map((from, i) => ({ from, to: columns.to[i]!, amount: columns.amounts[i]! })),
+    };
+    unpacked.set(columns, data);
+  }
+  return data;
+}
+
+/** What the paint worker runs for an investigation's picture, from the packed large part. */
+export function packedInvestigationSteps(
+  ctx: CanvasRenderingContext2D,
+  columns: PackedInvestigationData,
+  options: InvestigationPictureOptions,
+  view: PaintView,
+): PaintSteps {
+  return investigationPictureSteps(ctx, unpackInvestigationData(columns), options, view);
+}
+
 /** An investigation's graph as a pan-and-zoom canvas shows it, painted off the main thread where it can. */
 export function investigationPicture(
   data: InvestigationPictureData,
@@ -149,6 +230,6 @@ export function investigationPicture(
 ): GraphPicture {
   return {
     paint: (ctx, view) => investigationPictureSteps(ctx, data, options, view),
-    inWorker: { painter: 'investigation', data, options },
+    inWorker: { painter: 'investigation', data: () => packInvestigationData(data), options },
   };
 }

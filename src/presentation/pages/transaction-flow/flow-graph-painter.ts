@@ -199,6 +199,6 @@ export function flowPictureSteps(
 export function flowPicture(data: FlowPictureData, options: FlowPictureOptions): GraphPicture {
   return {
     paint: (ctx, view) => flowPictureSteps(ctx, data, options, view),
-    inWorker: { painter: 'flow', data, options },
+    inWorker: { painter: 'flow', data: () => data, options },
   };
 }
