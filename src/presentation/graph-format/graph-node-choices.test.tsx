@@ -43,6 +43,7 @@ describe('GraphNodeChoices', () => {
     ]);
     expect(nodeButtons()[2]).toHaveAttribute('aria-pressed', 'true');
     expect(within(list()).getAllByRole('button')).toHaveLength(4);
+    expect(within(list()).getAllByRole('listitem')).toHaveLength(4);
     fireEvent.click(nodeButtons()[0]!);
     expect(screen.getByTestId('selected')).toHaveTextContent('node_0');
   });
@@ -51,13 +52,22 @@ describe('GraphNodeChoices', () => {
     renderView(<Choices count={2 * NODE_CHOICES_PAGE + 1} />);
     expect(within(list()).getAllByRole('listitem')[0]).toHaveTextContent('Nodes 1 to 50 of 101');
     expect(nodeButtons()).toHaveLength(NODE_CHOICES_PAGE);
-    expect(within(list()).queryByRole('button', { name: 'Previous nodes' })).toBeNull();
+    const previous = within(list()).getByRole('button', { name: 'Previous nodes' });
+    expect(previous).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(previous);
+    expect(nodeButtons()[0]).toHaveTextContent('Node 1');
 
     fireEvent.click(within(list()).getByRole('button', { name: 'Next nodes' }));
     fireEvent.click(within(list()).getByRole('button', { name: 'Next nodes' }));
     expect(within(list()).getAllByRole('listitem')[0]).toHaveTextContent('Nodes 101 to 101 of 101');
     expect(nodeButtons().map((button) => button.textContent)).toEqual(['Node 101']);
-    expect(within(list()).queryByRole('button', { name: 'Next nodes' })).toBeNull();
+    const next = within(list()).getByRole('button', { name: 'Next nodes' });
+    // At the last page the button stays, doing nothing, so that the focus is not lost.
+    expect(next).toHaveAttribute('aria-disabled', 'true');
+    next.focus();
+    fireEvent.click(next);
+    expect(nodeButtons()[0]).toHaveTextContent('Node 101');
+    expect(next).toHaveFocus();
 
     fireEvent.click(within(list()).getByRole('button', { name: 'Previous nodes' }));
     expect(nodeButtons()[0]).toHaveTextContent('Node 51');

@@ -49,7 +49,7 @@ export function GraphNodeChoices({ label, ids, choiceAt, selectedId, onSelect }:
   const choices = Array.from({ length: last - first }, (_, i) => choiceAt(first + i));
   return (
     <Box component="ul" aria-label={label} sx={visuallyHidden}>
-      {paged && <li>{s.graphNodesShown(first + 1, last, ids.length)}</li>}
+      {paged && <li aria-live="polite">{s.graphNodesShown(first + 1, last, ids.length)}</li>}
       {choices.map((choice, i) => (
         <li key={first + i}>
           <button type="button" aria-pressed={choice.id === selectedId} onClick={() => onSelect(choice.id)}>
@@ -57,19 +57,24 @@ export function GraphNodeChoices({ label, ids, choiceAt, selectedId, onSelect }:
           </button>
         </li>
       ))}
-      {paged && shown > 0 && (
-        <li>
-          <button type="button" onClick={() => setPage(shown - 1)}>
-            {s.graphNodesPrevious}
-          </button>
-        </li>
-      )}
-      {paged && shown < pages - 1 && (
-        <li>
-          <button type="button" onClick={() => setPage(shown + 1)}>
-            {s.graphNodesNext}
-          </button>
-        </li>
+      {paged && (
+        <>
+          {/* Kept at the ends, where they do nothing, so that the focus stays on them. */}
+          <li>
+            <button type="button" aria-disabled={shown === 0} onClick={() => setPage(Math.max(0, shown - 1))}>
+              {s.graphNodesPrevious}
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              aria-disabled={shown === pages - 1}
+              onClick={() => setPage(Math.min(pages - 1, shown + 1))}
+            >
+              {s.graphNodesNext}
+            </button>
+          </li>
+        </>
       )}
     </Box>
   );

@@ -161,6 +161,7 @@ function Content({
   const s = useS();
   const { investigation, graph, nodes, edges } = state;
   const currency = investigationCurrency(investigation, graph);
+  const legend = useMemo(() => investigationLegendEntries(nodes, s), [nodes, s]);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -187,9 +188,7 @@ function Content({
           onRun={onRun}
         />
       )}
-      {nodes.length > 0 && (
-        <GraphLegend label={s.graphLegend} entries={investigationLegendEntries(nodes, s)} />
-      )}
+      {nodes.length > 0 && <GraphLegend label={s.graphLegend} entries={legend} />}
       <Box sx={{ flex: 5, minHeight: 0, position: 'relative', borderTop: 1, borderColor: 'divider' }}>
         {graphArea}
       </Box>

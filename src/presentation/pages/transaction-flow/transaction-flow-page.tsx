@@ -63,6 +63,7 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
     [data, graph.usdPerCoin, selectedNodeId, isDark, fontFamily, check.currency],
   );
   const ids = useMemo(() => graph.nodes.map((node) => node.id), [graph]);
+  const legend = useMemo(() => flowLegendEntries(graph.nodes, s), [graph, s]);
   const choiceAt = useCallback(
     (index: number) => {
       const node = graph.nodes[index]!;
@@ -101,7 +102,7 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
           {`${graph.nodes.length} nodes  ${graph.edges.length} edges`}
         </Typography>
       </Box>
-      <GraphLegend label={s.graphLegend} entries={flowLegendEntries(graph.nodes, s)} />
+      <GraphLegend label={s.graphLegend} entries={legend} />
       <Box sx={{ flex: 5, minHeight: 0, position: 'relative' }}>
         <PanZoomCanvas
           canvasWidth={canvas.width}
