@@ -27,6 +27,8 @@ interface PaintJob {
   readonly resolution: number;
   readonly width: number;
   readonly height: number;
+  /** Painted by the paint worker, not on the main thread. */
+  readonly inWorker: boolean;
 }
 
 /** A finished repaint, ready to be put on screen in one go. */
@@ -247,11 +249,6 @@ export class PictureRenderer {
     this.#worker = worker && new WorkerPainter(worker, () => this.#workerBroken());
   }
 
-  /** The part of the canvas shown now, in canvas units, and the scale it was painted at. */
-  get shown(): { readonly area: Rect; readonly k: number } | undefined {
-    return this.#shown;
-  }
-
   setPicture(picture: GraphPicture): void {
     this.#picture = picture;
     this.#update();
@@ -311,6 +308,7 @@ export class PictureRenderer {
     const area = paintedArea(this.#viewer, view, this.#canvasSize);
     if (!area) return;
     const resolution = paintResolution(this.#dpr(), view.k, area);
+    const worker = picture.inWorker ? this.#worker : undefined;
     const job: PaintJob = {
       id: ++this.#jobs,
       picture,
@@ -319,10 +317,10 @@ export class PictureRenderer {
       resolution,
       width: Math.max(1, Math.round((area.right - area.left) * resolution)),
       height: Math.max(1, Math.round((area.bottom - area.top) * resolution)),
+      inWorker: worker !== undefined,
     };
     this.#running = job;
-    const painter = this.#worker && picture.inWorker ? this.#worker : this.#mainThread;
-    painter.paint(
+    (worker ?? this.#mainThread).paint(
       job,
       (painted) => this.#finish(job, painted),
       () => this.#fail(job),
@@ -356,7 +354,8 @@ export class PictureRenderer {
     this.#running = undefined;
     // A worker that broke meanwhile leaves the job to the main thread; a picture that cannot be painted is
     // not tried again until a new one comes.
-    if (this.#worker || !job.picture.inWorker) this.#failed = job.picture;
+    const workerGone = job.inWorker && !this.#worker;
+    if (!workerGone) this.#failed = job.picture;
     this.#update();
   }
 }
