@@ -195,10 +195,9 @@ export type EdgeLabelOf<E> = (
   drawn: DrawnEdge<E>,
 ) => { readonly text: string; readonly style: LabelBoxStyle } | undefined;
 
-/** A label given its place: what to draw and its box, in canvas units. */
+/** A label given its place, in canvas units: which drawn edge it is of, and its box. */
 interface PlacedLabel {
-  readonly text: string;
-  readonly style: LabelBoxStyle;
+  readonly edge: number;
   readonly at: Point;
   readonly size: { readonly width: number; readonly height: number };
   readonly box: Rect;
@@ -310,8 +309,9 @@ export function* paintEdgesThenNodes<
 /**
  * Draws the edges' labels, each at the first spot along its line that covers no node and no label
  * before it in list order; a label with no such spot is left out (the panel lists every amount). The
- * places are worked out once per graph and look (`key`), over every edge whatever is shown, so that a
- * label keeps its place as the view moves; only the labels whose box meets `visible` are drawn.
+ * places are worked out once per graph and look (`key`: what decides the texts and their sizes, not their
+ * colours), over every edge whatever is shown, so that a label keeps its place as the view moves; only the
+ * labels whose box meets `visible` are drawn.
  */
 export function* paintEdgeLabels<
   N extends PlacedNode,
@@ -327,20 +327,22 @@ export function* paintEdgeLabels<
   const layout = scene.layout(key, nodeDiscs);
   const widths = new Map<string, number>();
   while (layout.next < scene.drawn.length) {
-    const entry = scene.drawn[layout.next]!;
+    const edge = layout.next;
     layout.next += 1;
-    const label = labelOf(entry);
+    const label = labelOf(scene.drawn[edge]!);
     if (label) {
       const size = labelBoxSize(ctx, label.text, label.style, widths);
-      const at = layout.placer.place(entry.from, entry.to, size);
-      if (at) layout.placed.push({ ...label, at, size, box: boxAround(at, size) });
+      const at = layout.placer.place(scene.drawn[edge]!.from, scene.drawn[edge]!.to, size);
+      if (at) layout.placed.push({ edge, at, size, box: boxAround(at, size) });
     }
     if (layout.next % STEP_ITEMS === 0) yield;
   }
   let count = 0;
-  for (const label of layout.placed) {
-    if (visible && !boxesMeet(label.box, visible)) continue;
-    labelBox(ctx, label.text, label.at, label.style, label.size);
+  for (const placed of layout.placed) {
+    if (visible && !boxesMeet(placed.box, visible)) continue;
+    // Asked again, as the colours may have changed since the places were worked out (the theme).
+    const label = labelOf(scene.drawn[placed.edge]!);
+    if (label) labelBox(ctx, label.text, placed.at, label.style, placed.size);
     if (++count % STEP_ITEMS === 0) yield;
   }
 }

@@ -166,6 +166,15 @@ describe('paintInvestigationGraph', () => {
     ]);
   });
 
+  it('draws the labels of a graph painted before in the colours of the theme now in force', () => {
+    const nodes = [node('a', 100, 100), node('b', 300, 100)];
+    const edges = [{ from: 'a', to: 'b', amount: 5 }];
+    paint({ nodes, edges, isDark: false });
+    const label = paint({ nodes, edges, isDark: true }).named('fillText')[0]!;
+    expect(label.args[0]).toBe('5');
+    expect(label.state!.fillStyle).toBe('rgba(255, 255, 255, 0.6)');
+  });
+
   it("gives every amount the investigation's currency when it is known", () => {
     const nodes = [node('a', 100, 100), node('b', 300, 100)];
     const edges = [{ from: 'a', to: 'b', amount: 1500 }];
