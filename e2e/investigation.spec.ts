@@ -71,7 +71,7 @@ test('an investigation from the tab to its graph: progress, one poll, the panel,
 
   // The graph opens framed with the source on screen; a tap on it, through the view, selects it again.
   const viewer = (await graph.boundingBox())!;
-  const canvas = (await graph.locator('canvas').boundingBox())!;
+  const canvas = (await graph.getByTestId('graph-stage').boundingBox())!;
   const source = { x: canvas.x + (600 * canvas.width) / 1200, y: canvas.y + (400 * canvas.height) / 800 };
   expect(source.x).toBeGreaterThan(viewer.x);
   expect(source.x).toBeLessThan(viewer.x + viewer.width);

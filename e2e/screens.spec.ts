@@ -450,7 +450,9 @@ for (const theme of ['light', 'dark'] as const) {
       await page.reload();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `screenshots/transaction-flow-${theme}-${language}.png` });
-      const viewer = (await page.locator('canvas').last().locator('..').boundingBox())!;
+      const viewer = (await page
+        .getByRole('img', { name: /^(Transaction flow graph|Граф потока транзакций)/ })
+        .boundingBox())!;
       await page.mouse.move(viewer.x + viewer.width / 2, viewer.y + viewer.height / 2);
       for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -200);
       await page.waitForTimeout(600);

@@ -18,7 +18,7 @@ const graph = (page: Page) => page.getByRole('img', { name: /^Transaction flow g
 
 /** Where a canvas point shows on the page, through the view's current transform. */
 async function onPage(page: Page, x: number, y: number) {
-  const box = (await graph(page).locator('canvas').boundingBox())!;
+  const box = (await graph(page).getByTestId('graph-stage').boundingBox())!;
   return { x: box.x + (x * box.width) / 1200, y: box.y + (y * box.height) / 800 };
 }
 

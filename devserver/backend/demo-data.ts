@@ -38,8 +38,25 @@ export const DEMO_CHECK_ADDRESSES: Readonly<Record<string, RiskProfileName>> = {
   bc1qcur24dm4nf5eraeeh3yw8a44n7s6hpla5ut25s: 'dark-market',
 };
 
+/** A ready-made graph of `counterparties` related addresses, in the columns form or the ring form. */
+export interface LargeGraphCase {
+  readonly form: 'columns' | 'rings';
+  readonly counterparties: number;
+}
+
 export type InvestigationCase =
-  'receive-give' | 'nodes-edges' | 'nodes-edges-fallback' | 'slow-graph' | 'run-fails';
+  'receive-give' | 'nodes-edges' | 'nodes-edges-fallback' | 'slow-graph' | 'run-fails' | LargeGraphCase;
+
+/**
+ * Targets whose investigation finishes as soon as it is run with a large graph, for measuring the graph
+ * screens (and for a look at them): the last digits are the number of counterparties.
+ */
+export const LARGE_GRAPH_TARGETS = {
+  columns2000: '0xc010000000000000000000000000000000002000',
+  columns10000: '0xc010000000000000000000000000000000010000',
+  rings2000: '0xe1e0000000000000000000000000000000002000',
+  rings10000: '0xe1e0000000000000000000000000000000010000',
+} as const;
 
 /** Targets whose investigation takes a fixed course; others follow their hash. */
 export const DEMO_INVESTIGATION_TARGETS: Readonly<Record<string, InvestigationCase>> = {
@@ -50,6 +67,10 @@ export const DEMO_INVESTIGATION_TARGETS: Readonly<Record<string, InvestigationCa
   TkNpPL31e4u7KxzxDaK2QCsuqopPVuZkcr: 'nodes-edges-fallback',
   '0xf52f3ffa88115de931b160e86f55117d58b8102a': 'slow-graph',
   '0x7d9e3e17b6e5baa7cfc1d222f6314a55b48ab09f': 'run-fails',
+  [LARGE_GRAPH_TARGETS.columns2000]: { form: 'columns', counterparties: 2000 },
+  [LARGE_GRAPH_TARGETS.columns10000]: { form: 'columns', counterparties: 10_000 },
+  [LARGE_GRAPH_TARGETS.rings2000]: { form: 'rings', counterparties: 2000 },
+  [LARGE_GRAPH_TARGETS.rings10000]: { form: 'rings', counterparties: 10_000 },
 };
 
 /** Invented counterparties: names only, no real people or firms. */

@@ -109,3 +109,88 @@ export function nodesEdgesFallbackGraph(target: string): Json {
   });
   return { nodes, links };
 }
+
+/** Large graphs are built once per target and size: the detail screen reads them on every load. */
+const largeGraphs = new Map<string, Json>();
+
+function remembered(key: string, build: () => Json): Json {
+  let graph = largeGraphs.get(key);
+  if (!graph) {
+    graph = build();
+    largeGraphs.set(key, graph);
+  }
+  return graph;
+}
+
+/**
+ * The receive-and-give form with `counterparties` parties, half of them senders and half receivers, so
+ * that the investigated address lists as many senders as receivers.
+ */
+export function largeColumnsGraph(
+  target: string,
+  currency: string,
+  network: string,
+  counterparties: number,
+): Json {
+  return remembered(`columns|${canonicalAddress(target)}|${counterparties}`, () => {
+    const random = SeededRandom.fromText(`large-columns|${canonicalAddress(target)}`);
+    const kind = classifyAddress(target).kind;
+    const party = (i: number) => {
+      const { marker, names } = random.pick(PARTIES);
+      const name = random.pick(names);
+      return {
+        address: counterpartyAddress(kind, random),
+        title: i % 3 === 2 ? '' : name,
+        name,
+        amount: random.real(0.05, 90_000),
+        svgpatch: marker,
+        tx_count: random.int(1, 40),
+      };
+    };
+    const senders = Math.ceil(counterparties / 2);
+    return {
+      address: target,
+      title: 'Investigated address',
+      currency,
+      network,
+      receive: Array.from({ length: senders }, (_, i) => party(i)),
+      give: Array.from({ length: counterparties - senders }, (_, i) => party(i)),
+    };
+  });
+}
+
+/**
+ * The generic form with `counterparties` nodes beside the target: half of them joined to the target, two
+ * fifths joined only to one of those, and the rest to nothing, so that all three rings fill.
+ */
+export function largeRingsGraph(target: string, counterparties: number): Json {
+  return remembered(`rings|${canonicalAddress(target)}|${counterparties}`, () => {
+    const random = SeededRandom.fromText(`large-rings|${canonicalAddress(target)}`);
+    const kind = classifyAddress(target).kind;
+    const nodes: Json[] = [{ id: 'n0', address: target, label: 'Investigated address', type: 'source' }];
+    for (let i = 1; i <= counterparties; i++) {
+      const type = NODE_TYPES[(i - 1) % NODE_TYPES.length]!;
+      nodes.push({
+        id: `n${i}`,
+        address: counterpartyAddress(kind, random),
+        label: type === 'open' ? '' : random.pick(type === 'theft' ? ENTITIES.stolen : ENTITIES.exchange),
+        type,
+      });
+    }
+    const joined = Math.floor(counterparties / 2);
+    const linked = Math.floor((counterparties * 2) / 5);
+    const edges: Json[] = [];
+    for (let i = 1; i <= joined; i++) {
+      const amount = random.real(10, 250_000);
+      edges.push(i % 2 === 0 ? { from: 'n0', to: `n${i}`, amount } : { from: `n${i}`, to: 'n0', amount });
+    }
+    for (let i = joined + 1; i <= joined + linked; i++) {
+      edges.push({
+        from: `n${i}`,
+        to: `n${1 + ((i - joined - 1) % joined)}`,
+        amount: random.real(10, 50_000),
+      });
+    }
+    return { nodes, edges };
+  });
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from './demo-data.ts';
+import { DEMO_ACCOUNT, LARGE_GRAPH_TARGETS } from './demo-data.ts';
 import { bearer, startTestBackend, type TestBackend } from './test-kit.ts';
 
 const RUN_MS = 20_000;
@@ -53,13 +53,14 @@ function rings(nodes: Body[], edges: { from: string; to: string }[]): number[] {
         nodes.findIndex((n) => /source|исходн/i.test(String(n.type ?? n.node_type))),
       )
     ];
-  return ids
-    .filter((id) => id !== centre)
-    .map((id) => {
-      if (edges.some((e) => (e.from === centre && e.to === id) || (e.to === centre && e.from === id)))
-        return 1;
-      return edges.some((e) => e.from === id || e.to === id) ? 2 : 3;
-    });
+  const besideCentre = new Set<string>();
+  const onEdges = new Set<string>();
+  for (const e of edges) {
+    if (e.from === centre) besideCentre.add(e.to);
+    if (e.to === centre) besideCentre.add(e.from);
+    onEdges.add(e.from).add(e.to);
+  }
+  return ids.filter((id) => id !== centre).map((id) => (besideCentre.has(id) ? 1 : onEdges.has(id) ? 2 : 3));
 }
 
 describe('investigations to completion', () => {
@@ -131,6 +132,46 @@ describe('investigations to completion', () => {
     expect(run.status).toBe(422);
     expect(run.body).not.toHaveProperty('success');
     expect(await read(id)).toEqual({ status: 0, data: {} });
+  });
+});
+
+describe('large graphs', () => {
+  it.each([
+    [LARGE_GRAPH_TARGETS.columns2000, 2000],
+    [LARGE_GRAPH_TARGETS.columns10000, 10_000],
+  ])('%s finishes once run, with as many senders as receivers, %i in all', async (target, size) => {
+    const id = await create(target, 'eth', 'ethereum');
+    await backend.request(`/api/investigations/${id}/run`, { headers: demo });
+    const { status, data } = await read(id);
+
+    expect(status).toBe(2);
+    expect(data).toMatchObject({ address: target, currency: 'eth', network: 'ethereum' });
+    expect([(data.receive as Body[]).length, (data.give as Body[]).length]).toEqual([size / 2, size / 2]);
+    expect((data.receive as Body[])[0]!.address).toMatch(/^0x[0-9a-f]{40}$/);
+  });
+
+  it.each([
+    [LARGE_GRAPH_TARGETS.rings2000, 2000],
+    [LARGE_GRAPH_TARGETS.rings10000, 10_000],
+  ])('%s finishes once run, in the generic form with %i nodes beside the target', async (target, size) => {
+    const id = await create(target, 'eth');
+    await backend.request(`/api/investigations/${id}/run`, { headers: demo });
+    const { status, data } = await read(id);
+
+    expect(status).toBe(2);
+    const nodes = data.nodes as Body[];
+    expect(nodes).toHaveLength(size + 1);
+    expect(nodes[0]).toMatchObject({ address: target, type: 'source' });
+    const counts = [0, 0, 0];
+    for (const ring of rings(nodes, data.edges as { from: string; to: string }[])) counts[ring - 1]! += 1;
+    expect(counts).toEqual([size / 2, (size * 2) / 5, size / 10]);
+  });
+
+  it('names each size and form by its last digits', () => {
+    for (const [name, target] of Object.entries(LARGE_GRAPH_TARGETS)) {
+      expect(target).toMatch(/^0x[0-9a-f]{40}$/);
+      expect(target.endsWith(name.replace(/^\D+/, ''))).toBe(true);
+    }
   });
 });
 

@@ -2,7 +2,13 @@ import { Hono } from 'hono';
 import { accountOf, callerOf, requireAccount, type BackendEnv } from './accounts.ts';
 import { canonicalAddress, classifyAddress, inferNetwork } from './address-shapes.ts';
 import { DEMO_INVESTIGATION_TARGETS, type InvestigationCase } from './demo-data.ts';
-import { nodesEdgesFallbackGraph, nodesEdgesGraph, receiveGiveGraph } from './graph-data.ts';
+import {
+  largeColumnsGraph,
+  largeRingsGraph,
+  nodesEdgesFallbackGraph,
+  nodesEdgesGraph,
+  receiveGiveGraph,
+} from './graph-data.ts';
 import { notFound, pathId, readFields, timestamp, validationFailed } from './http-helpers.ts';
 import { hashText } from './random.ts';
 import { ownerKey, type StandInState, type StoredInvestigation } from './state.ts';
@@ -17,16 +23,21 @@ export function investigationCaseOf(target: string): InvestigationCase {
   return (hash >>> 8) % 2 === 0 ? 'nodes-edges' : 'nodes-edges-fallback';
 }
 
+/** How long an investigation runs: a ready-made large graph is there at once. */
+function durationOf(state: StandInState, investigation: StoredInvestigation): number {
+  return typeof investigation.course === 'object' ? 0 : state.settings.investigationDurationMs;
+}
+
 /** 0 pending, 1 running, 2 completed. */
 export function investigationStatus(state: StandInState, investigation: StoredInvestigation): 0 | 1 | 2 {
   if (investigation.startedAt === null) return 0;
-  return state.now() - investigation.startedAt < state.settings.investigationDurationMs ? 1 : 2;
+  return state.now() - investigation.startedAt < durationOf(state, investigation) ? 1 : 2;
 }
 
 function completedAt(state: StandInState, investigation: StoredInvestigation): number | undefined {
   return investigation.startedAt === null
     ? undefined
-    : investigation.startedAt + state.settings.investigationDurationMs;
+    : investigation.startedAt + durationOf(state, investigation);
 }
 
 /** The graph data of the moment: empty until completed, and for the slow case a while longer. */
@@ -34,7 +45,13 @@ export function graphData(state: StandInState, investigation: StoredInvestigatio
   const done = completedAt(state, investigation);
   if (done === undefined || state.now() < done) return {};
   const { address, currency, network } = investigation.address;
-  switch (investigation.course) {
+  const { course } = investigation;
+  if (typeof course === 'object') {
+    return course.form === 'columns'
+      ? largeColumnsGraph(address, currency, network, course.counterparties)
+      : largeRingsGraph(address, course.counterparties);
+  }
+  switch (course) {
     case 'nodes-edges':
       return nodesEdgesGraph(address);
     case 'nodes-edges-fallback':

@@ -164,6 +164,9 @@ export const SEn = {
 
   graphFit: 'Fit the graph to the screen',
   graphLegend: 'Legend',
+  graphNodesShown: (from: number, to: number, total: number) => `Nodes ${from} to ${to} of ${total}`,
+  graphNodesPrevious: 'Previous nodes',
+  graphNodesNext: 'Next nodes',
   flowLegendChecked: 'Checked address',
   flowTypeExchange: 'Exchange',
   flowTypeTransfer: 'Transfer',

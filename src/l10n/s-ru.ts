@@ -166,6 +166,9 @@ export const SRu = {
 
   graphFit: 'Вписать граф в экран',
   graphLegend: 'Обозначения',
+  graphNodesShown: (from: number, to: number, total: number) => `Узлы с ${from} по ${to} из ${total}`,
+  graphNodesPrevious: 'Предыдущие узлы',
+  graphNodesNext: 'Следующие узлы',
   flowLegendChecked: 'Проверяемый адрес',
   flowTypeExchange: 'Биржа',
   flowTypeTransfer: 'Перевод',

@@ -205,6 +205,10 @@ export interface S {
   readonly graphFit: string;
   /** Accessible name of the legend. */
   readonly graphLegend: string;
+  /** The list of a large graph's nodes goes a page at a time: which nodes it holds now (1-based, inclusive). */
+  graphNodesShown(from: number, to: number, total: number): string;
+  readonly graphNodesPrevious: string;
+  readonly graphNodesNext: string;
   /** Legend of the flow graph: the star of the checked address and the kinds of categories. */
   readonly flowLegendChecked: string;
   readonly flowTypeExchange: string;

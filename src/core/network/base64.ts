@@ -8,7 +8,12 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The built-in decoder where the runtime has one (recent Chromium), which skips blanks as atob does. */
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 export function base64ToBytes(text: string): Uint8Array {
+  // Large bodies (a graph of thousands of nodes) decode many times faster without the text detour.
+  if (fromBase64) return fromBase64.call(Uint8Array, text);
   const binary = atob(text.replace(/\s+/g, ''));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

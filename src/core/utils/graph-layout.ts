@@ -181,3 +181,20 @@ export function hitTest<T extends Pick<PlacedNode, 'position'>>(
     return dx * dx + dy * dy < TAP_RADIUS * TAP_RADIUS;
   });
 }
+
+const byIdCache = new WeakMap<readonly PlacedNode[], ReadonlyMap<string, PlacedNode>>();
+
+/**
+ * The first node of each id, as every lookup by id takes it; made once per list of nodes (lists are never
+ * changed in place) and kept while the list lives.
+ */
+export function nodesById<T extends PlacedNode>(nodes: readonly T[]): ReadonlyMap<string, T> {
+  let byId = byIdCache.get(nodes) as ReadonlyMap<string, T> | undefined;
+  if (!byId) {
+    const map = new Map<string, T>();
+    for (const node of nodes) if (!map.has(node.id)) map.set(node.id, node);
+    byId = map;
+    byIdCache.set(nodes, byId);
+  }
+  return byId;
+}

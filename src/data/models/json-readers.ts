@@ -138,26 +138,75 @@ export function readJsonList(json: JsonFields, key: string): readonly JsonValue[
 
 /** A deeply frozen copy of a JSON value; anything JSON cannot hold fails. */
 export function readJsonValue(value: unknown): JsonValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string' || isJsonNumber(value)) {
-    return value;
-  }
-  if (Array.isArray(value)) return frozenJsonList(value);
-  if (isJsonObject(value)) return frozenJsonObject(value);
-  throw wrongType('', 'a JSON value', value);
+  return copyOrExplain(value, readJsonValueExplained);
 }
 
 /** A deeply frozen copy of a JSON array. */
 export function frozenJsonList(value: readonly unknown[]): readonly JsonValue[] {
-  return Object.freeze(
-    Array.from(value, (element, index) => within(`[${index}]`, () => readJsonValue(element))),
-  );
+  return copyOrExplain(value, frozenJsonListExplained) as readonly JsonValue[];
 }
 
 /** A deeply frozen copy of a JSON object. */
 export function frozenJsonObject(value: JsonFields): JsonObject {
+  return copyOrExplain(value, frozenJsonObjectExplained) as JsonObject;
+}
+
+/** Raised by the quick copy at the first value JSON cannot hold; the careful copy then says where. */
+const NOT_JSON = Symbol('not JSON');
+
+/**
+ * Copies at once, without keeping track of the path (a large graph holds tens of thousands of values);
+ * only a value that fails is read again the careful way, which names the path to the culprit.
+ */
+function copyOrExplain<T>(value: T, explain: (value: T) => JsonValue): JsonValue {
+  try {
+    return quickCopy(value);
+  } catch (error) {
+    if (error !== NOT_JSON) throw error;
+    return explain(value);
+  }
+}
+
+function quickCopy(value: unknown): JsonValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string' || isJsonNumber(value)) {
+    return value;
+  }
+  if (Array.isArray(value)) {
+    const copy = new Array<JsonValue>(value.length);
+    for (let i = 0; i < value.length; i++) copy[i] = quickCopy(value[i]);
+    return Object.freeze(copy);
+  }
+  if (!isJsonObject(value)) throw NOT_JSON;
+  const copy: Record<string, JsonValue> = {};
+  for (const key of Object.keys(value)) {
+    const item = quickCopy(value[key]);
+    // Assigning "__proto__" would set the prototype; defined, it is an ordinary entry.
+    if (key === '__proto__')
+      Object.defineProperty(copy, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else copy[key] = item;
+  }
+  return Object.freeze(copy);
+}
+
+function readJsonValueExplained(value: unknown): JsonValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string' || isJsonNumber(value)) {
+    return value;
+  }
+  if (Array.isArray(value)) return frozenJsonListExplained(value);
+  if (isJsonObject(value)) return frozenJsonObjectExplained(value);
+  throw wrongType('', 'a JSON value', value);
+}
+
+function frozenJsonListExplained(value: readonly unknown[]): readonly JsonValue[] {
+  return Object.freeze(
+    Array.from(value, (element, index) => within(`[${index}]`, () => readJsonValueExplained(element))),
+  );
+}
+
+function frozenJsonObjectExplained(value: JsonFields): JsonObject {
   // fromEntries defines own properties, so even a "__proto__" key stays an ordinary entry.
   const entries = Object.entries(value).map(
-    ([key, item]) => [key, within(key, () => readJsonValue(item))] as const,
+    ([key, item]) => [key, within(key, () => readJsonValueExplained(item))] as const,
   );
   return Object.freeze(Object.fromEntries(entries));
 }

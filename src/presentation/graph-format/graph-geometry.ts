@@ -100,21 +100,134 @@ function hitsBox(box: Rect, other: Rect): boolean {
   );
 }
 
-/**
- * The centre of the first spot along the line (LABEL_SPOTS) where a label of `size` covers no disc and no
- * label already placed; undefined when there is none, and the label is left out.
- */
-export function labelSpot(
-  from: Point,
-  to: Point,
-  size: { readonly width: number; readonly height: number },
-  discs: readonly Disc[],
-  placed: readonly Rect[],
-): Point | undefined {
-  for (const t of LABEL_SPOTS) {
-    const at = { x: from.x + t * (to.x - from.x), y: from.y + t * (to.y - from.y) };
-    const box = boxAround(at, size);
-    if (!discs.some((disc) => hitsDisc(box, disc)) && !placed.some((other) => hitsBox(box, other))) return at;
+/** Cells of the label grid, in canvas units: a label or a node is about this size. */
+const LABEL_CELL = 64;
+
+/** Boxes and discs filed by the grid cells they cover, so that a label is tried only against its neighbours. */
+class CellIndex<T> {
+  readonly #cells = new Map<number, T[]>();
+
+  add(box: Rect, item: T): void {
+    this.#visit(box, (key) => {
+      const cell = this.#cells.get(key);
+      if (cell) cell.push(item);
+      else this.#cells.set(key, [item]);
+    });
   }
-  return undefined;
+
+  some(box: Rect, test: (item: T) => boolean): boolean {
+    let hit = false;
+    this.#visit(box, (key) => {
+      if (!hit) hit = this.#cells.get(key)?.some(test) ?? false;
+    });
+    return hit;
+  }
+
+  #visit(box: Rect, visit: (key: number) => void): void {
+    const left = Math.floor(box.left / LABEL_CELL);
+    const right = Math.floor(box.right / LABEL_CELL);
+    const top = Math.floor(box.top / LABEL_CELL);
+    const bottom = Math.floor(box.bottom / LABEL_CELL);
+    // Keys pack a cell's column and row into one number; graphs stay far within ±2^20 cells.
+    for (let column = left; column <= right; column++) {
+      for (let row = top; row <= bottom; row++) visit(column * 2_097_152 + row);
+    }
+  }
+}
+
+/**
+ * Places edge labels one after another, each at the first spot along its line (LABEL_SPOTS) where its box
+ * covers no node's disc and no label placed before it; a label with no such spot is left out. Each label
+ * is tried only against what lies near it.
+ */
+export class LabelPlacer {
+  readonly #discs = new CellIndex<Disc>();
+  readonly #placed = new CellIndex<Rect>();
+
+  constructor(discs: readonly Disc[]) {
+    for (const disc of discs) {
+      const { centre, radius } = disc;
+      this.#discs.add(
+        {
+          left: centre.x - radius,
+          top: centre.y - radius,
+          right: centre.x + radius,
+          bottom: centre.y + radius,
+        },
+        disc,
+      );
+    }
+  }
+
+  /** The centre of the label of `size` on the line from `from` to `to`, now placed; undefined when left out. */
+  place(
+    from: Point,
+    to: Point,
+    size: { readonly width: number; readonly height: number },
+  ): Point | undefined {
+    for (const t of LABEL_SPOTS) {
+      const at = { x: from.x + t * (to.x - from.x), y: from.y + t * (to.y - from.y) };
+      const box = boxAround(at, size);
+      const reach = {
+        left: box.left - LABEL_GAP,
+        top: box.top - LABEL_GAP,
+        right: box.right + LABEL_GAP,
+        bottom: box.bottom + LABEL_GAP,
+      };
+      if (this.#discs.some(box, (disc) => hitsDisc(box, disc))) continue;
+      if (this.#placed.some(reach, (other) => hitsBox(box, other))) continue;
+      this.#placed.add(box, box);
+      return at;
+    }
+    return undefined;
+  }
+}
+
+/** Whether two boxes share any point. */
+export function boxesMeet(a: Rect, b: Rect): boolean {
+  return a.left <= b.right && b.left <= a.right && a.top <= b.bottom && b.top <= a.bottom;
+}
+
+/** A box grown by `x` to either side and `y` above and below. */
+export function grown(box: Rect, x: number, y: number = x): Rect {
+  return { left: box.left - x, top: box.top - y, right: box.right + x, bottom: box.bottom + y };
+}
+
+/** Whether a point lies within `reach` of the box: a drawing that far around it may show in it. */
+export function reaches(box: Rect, at: Point, reach: { readonly x: number; readonly y: number }): boolean {
+  return (
+    at.x >= box.left - reach.x &&
+    at.x <= box.right + reach.x &&
+    at.y >= box.top - reach.y &&
+    at.y <= box.bottom + reach.y
+  );
+}
+
+/** Whether the straight line between two points passes through the box (Liang–Barsky clipping). */
+export function lineMeetsBox(from: Point, to: Point, box: Rect): boolean {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  let enter = 0;
+  let leave = 1;
+  const sides: readonly (readonly [number, number])[] = [
+    [-dx, from.x - box.left],
+    [dx, box.right - from.x],
+    [-dy, from.y - box.top],
+    [dy, box.bottom - from.y],
+  ];
+  for (const [p, q] of sides) {
+    if (p === 0) {
+      if (q < 0) return false;
+      continue;
+    }
+    const t = q / p;
+    if (p < 0) {
+      if (t > leave) return false;
+      enter = Math.max(enter, t);
+    } else {
+      if (t < enter) return false;
+      leave = Math.min(leave, t);
+    }
+  }
+  return true;
 }

@@ -1,8 +1,17 @@
 import { TEXT_SCALE } from '../../core/theme/text-scale.ts';
 import { argbToCss } from '../../core/utils/argb.ts';
-import type { Point } from '../../core/utils/point.ts';
-import type { PlacedNode } from '../../core/utils/graph-layout.ts';
-import { boxAround, labelSpot, type ArrowHead, type Disc } from './graph-geometry.ts';
+import type { Point, Rect } from '../../core/utils/point.ts';
+import { nodesById, type PlacedNode } from '../../core/utils/graph-layout.ts';
+import {
+  LabelPlacer,
+  boxAround,
+  boxesMeet,
+  grown,
+  lineMeetsBox,
+  reaches,
+  type ArrowHead,
+  type Disc,
+} from './graph-geometry.ts';
 
 /** Canvas drawing steps both graph painters share; coordinates in canvas units. */
 
@@ -19,6 +28,8 @@ export interface GraphPaintInput<
   readonly fontFamily: string;
   /** The scale the canvas is shown at, which decides what text is readable; 1 unless given. */
   readonly scale?: number;
+  /** The part of the canvas being painted, in canvas units; what cannot show in it is left out. */
+  readonly visible?: Rect;
 }
 
 const BLACK = 0xff000000;
@@ -105,18 +116,42 @@ export interface LabelBoxStyle {
   readonly outline?: string;
 }
 
-/** The size of a label's box: its text in the style's font and the padding. */
-export function labelBoxSize(ctx: CanvasRenderingContext2D, text: string, style: LabelBoxStyle) {
+/**
+ * The size of a label's box: its text in the style's font and the padding. Widths already measured in
+ * `known` (by font and text) are taken from there.
+ */
+export function labelBoxSize(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  style: LabelBoxStyle,
+  known?: Map<string, number>,
+) {
   ctx.font = style.font;
-  return {
-    width: ctx.measureText(text).width + style.padWidth,
-    height: textHeight(ctx, text, style.fontSize) + style.padHeight,
-  };
+  const key = `${style.font}|${text}`;
+  let width = known?.get(key);
+  if (width === undefined) {
+    width = ctx.measureText(text).width;
+    known?.set(key, width);
+  }
+  // A font's line height is the same for every text in it.
+  const lineKey = `${style.font}\n`;
+  let height = known?.get(lineKey);
+  if (height === undefined) {
+    height = textHeight(ctx, text, style.fontSize);
+    known?.set(lineKey, height);
+  }
+  return { width: width + style.padWidth, height: height + style.padHeight };
 }
 
 /** A text centred on a point over a box with rounded corners, as edge amounts are drawn. */
-export function labelBox(ctx: CanvasRenderingContext2D, text: string, at: Point, style: LabelBoxStyle): void {
-  const { width, height } = labelBoxSize(ctx, text, style);
+export function labelBox(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  at: Point,
+  style: LabelBoxStyle,
+  size: { readonly width: number; readonly height: number } = labelBoxSize(ctx, text, style),
+): void {
+  const { width, height } = size;
   ctx.font = style.font;
   ctx.beginPath();
   ctx.roundRect(at.x - width / 2, at.y - height / 2, width, height, style.radius);
@@ -155,62 +190,166 @@ export interface DrawnEdge<E> {
   readonly to: Point;
 }
 
-/**
- * The drawing order of both graphs: nothing without nodes; otherwise every edge whose two ends exist (the
- * first node of each id), in list order, then the labels of those edges, then every node, marked selected
- * when its id is `selectedNodeId`.
- */
-export function paintEdgesThenNodes<
-  N extends PlacedNode,
-  E extends { readonly from: string; readonly to: string },
->(
-  nodes: readonly N[],
-  edges: readonly E[],
-  selectedNodeId: string | undefined,
-  draw: {
-    readonly edge: (edge: E, from: Point, to: Point) => void;
-    readonly labels?: (drawn: readonly DrawnEdge<E>[]) => void;
-    readonly node: (node: N, selected: boolean) => void;
-  },
-): void {
-  if (nodes.length === 0) return;
-  const byId = new Map<string, N>();
-  for (const node of nodes) if (!byId.has(node.id)) byId.set(node.id, node);
-  const drawn: DrawnEdge<E>[] = [];
-  for (const edge of edges) {
-    const from = byId.get(edge.from);
-    const to = byId.get(edge.to);
-    if (!from || !to) continue;
-    draw.edge(edge, from.position, to.position);
-    drawn.push({ edge, from: from.position, to: to.position });
-  }
-  draw.labels?.(drawn);
-  for (const node of nodes) draw.node(node, node.id === selectedNodeId);
-}
-
-/** What an edge's label says and how it looks; undefined for an edge without one. */
+/** What a label says and how it looks; undefined for an edge without one. */
 export type EdgeLabelOf<E> = (
   drawn: DrawnEdge<E>,
 ) => { readonly text: string; readonly style: LabelBoxStyle } | undefined;
 
+/** A label given its place, in canvas units: which drawn edge it is of, and its box. */
+interface PlacedLabel {
+  readonly edge: number;
+  readonly at: Point;
+  readonly size: { readonly width: number; readonly height: number };
+  readonly box: Rect;
+}
+
+/** Labels placed so far for one look of a graph's labels, and where the placing stopped. */
+interface LabelLayout {
+  readonly placer: LabelPlacer;
+  readonly placed: PlacedLabel[];
+  next: number;
+}
+
 /**
- * Draws the edges' labels, in list order, each at the first spot along its line that covers no node and
- * no label drawn before it; a label with no such spot is left out (the panel lists every amount).
+ * A graph ready to be drawn again and again: the first node of each id, the edges whose two ends exist
+ * with their centres, and the labels' places once worked out. Made once per graph (see `sceneOf`).
  */
-export function paintEdgeLabels<E>(
+export class GraphScene<N extends PlacedNode, E extends { readonly from: string; readonly to: string }> {
+  readonly drawn: readonly DrawnEdge<E>[];
+  readonly #layouts = new Map<string, LabelLayout>();
+
+  constructor(
+    readonly nodes: readonly N[],
+    readonly edges: readonly E[],
+  ) {
+    const byId = nodesById(nodes);
+    const drawn: DrawnEdge<E>[] = [];
+    for (const edge of edges) {
+      const from = byId.get(edge.from);
+      const to = byId.get(edge.to);
+      if (from && to) drawn.push({ edge, from: from.position, to: to.position });
+    }
+    this.drawn = drawn;
+  }
+
+  /** The label layout of one look (`key` names the texts and styles that `labelOf` gives). */
+  layout(key: string, discs: () => readonly Disc[]): LabelLayout {
+    let layout = this.#layouts.get(key);
+    if (!layout) {
+      layout = { placer: new LabelPlacer(discs()), placed: [], next: 0 };
+      this.#layouts.set(key, layout);
+    }
+    return layout;
+  }
+}
+
+const scenes = new WeakMap<readonly object[], WeakMap<readonly object[], GraphScene<never, never>>>();
+
+/** The scene of a graph, made on first use and kept while its lists of nodes and edges live. */
+export function sceneOf<N extends PlacedNode, E extends { readonly from: string; readonly to: string }>(
+  nodes: readonly N[],
+  edges: readonly E[],
+): GraphScene<N, E> {
+  let byEdges = scenes.get(nodes);
+  if (!byEdges) {
+    byEdges = new WeakMap();
+    scenes.set(nodes, byEdges);
+  }
+  let scene = byEdges.get(edges) as GraphScene<N, E> | undefined;
+  if (!scene) {
+    scene = new GraphScene(nodes, edges);
+    byEdges.set(edges, scene as unknown as GraphScene<never, never>);
+  }
+  return scene;
+}
+
+/** How many shapes are drawn between two chances to stop: small enough to keep a slice short. */
+const STEP_ITEMS = 200;
+/** How far an edge's line and arrow head reach to either side of it. */
+const LINE_REACH = 8;
+
+/**
+ * The drawing order of both graphs, in steps: nothing without nodes; otherwise every edge whose two ends
+ * exist (the first node of each id), in list order, then the labels of those edges, then every node,
+ * marked selected when its id is `selectedNodeId`. Only what may show in `visible` is drawn: an edge
+ * whose line crosses it and a node within `nodeReach` of it. The steps pause now and then, so that a
+ * caller can spread the drawing over idle moments.
+ */
+export function* paintEdgesThenNodes<
+  N extends PlacedNode,
+  E extends { readonly from: string; readonly to: string },
+>(
+  scene: GraphScene<N, E>,
+  selectedNodeId: string | undefined,
+  visible: Rect | undefined,
+  draw: {
+    readonly edge: (edge: E, from: Point, to: Point) => void;
+    readonly labels?: (visible: Rect | undefined) => Generator<void>;
+    readonly node: (node: N, selected: boolean) => void;
+    /** How far a node's drawing reaches from its centre. */
+    readonly nodeReach: { readonly x: number; readonly y: number };
+  },
+): Generator<void> {
+  if (scene.nodes.length === 0) return;
+  let count = 0;
+  const lineBox = visible && grown(visible, LINE_REACH);
+  for (const { edge, from, to } of scene.drawn) {
+    if (lineBox && !lineMeetsBox(from, to, lineBox)) continue;
+    draw.edge(edge, from, to);
+    if (++count % STEP_ITEMS === 0) yield;
+  }
+  if (draw.labels) yield* draw.labels(visible);
+  for (const node of scene.nodes) {
+    if (visible && !reaches(visible, node.position, draw.nodeReach)) continue;
+    draw.node(node, node.id === selectedNodeId);
+    if (++count % STEP_ITEMS === 0) yield;
+  }
+}
+
+/**
+ * Draws the edges' labels, each at the first spot along its line that covers no node and no label
+ * before it in list order; a label with no such spot is left out (the panel lists every amount). The
+ * places are worked out once per graph and look (`key`: what decides the texts and their sizes, not their
+ * colours), over every edge whatever is shown, so that a label keeps its place as the view moves; only the
+ * labels whose box meets `visible` are drawn.
+ */
+export function* paintEdgeLabels<
+  N extends PlacedNode,
+  E extends { readonly from: string; readonly to: string },
+>(
   ctx: CanvasRenderingContext2D,
-  drawn: readonly DrawnEdge<E>[],
-  nodeDiscs: readonly Disc[],
+  scene: GraphScene<N, E>,
+  key: string,
+  nodeDiscs: () => readonly Disc[],
   labelOf: EdgeLabelOf<E>,
-): void {
-  const placed: ReturnType<typeof boxAround>[] = [];
-  for (const entry of drawn) {
-    const label = labelOf(entry);
-    if (!label) continue;
-    const size = labelBoxSize(ctx, label.text, label.style);
-    const spot = labelSpot(entry.from, entry.to, size, nodeDiscs, placed);
-    if (!spot) continue;
-    placed.push(boxAround(spot, size));
-    labelBox(ctx, label.text, spot, label.style);
+  visible: Rect | undefined,
+): Generator<void> {
+  const layout = scene.layout(key, nodeDiscs);
+  const widths = new Map<string, number>();
+  while (layout.next < scene.drawn.length) {
+    const edge = layout.next;
+    layout.next += 1;
+    const label = labelOf(scene.drawn[edge]!);
+    if (label) {
+      const size = labelBoxSize(ctx, label.text, label.style, widths);
+      const at = layout.placer.place(scene.drawn[edge]!.from, scene.drawn[edge]!.to, size);
+      if (at) layout.placed.push({ edge, at, size, box: boxAround(at, size) });
+    }
+    if (layout.next % STEP_ITEMS === 0) yield;
+  }
+  let count = 0;
+  for (const placed of layout.placed) {
+    if (visible && !boxesMeet(placed.box, visible)) continue;
+    // Asked again, as the colours may have changed since the places were worked out (the theme).
+    const label = labelOf(scene.drawn[placed.edge]!);
+    if (label) labelBox(ctx, label.text, placed.at, label.style, placed.size);
+    if (++count % STEP_ITEMS === 0) yield;
+  }
+}
+
+/** Runs painting steps to their end at once. */
+export function drain(steps: Iterator<unknown>): void {
+  while (!steps.next().done) {
+    // Each step draws; nothing to do between them.
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import FitScreenRounded from '@mui/icons-material/FitScreenRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,9 +7,9 @@ import { select } from 'd3-selection';
 import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom';
 import type { Point } from '../../core/utils/point.ts';
 import { usePageActive } from '../../router/navigation-context.ts';
+import type { GraphPicture } from './graph-picture.ts';
 import {
   TapTracker,
-  backingResolution,
   centringTransform,
   fitTransform,
   toCanvasPoint,
@@ -18,11 +18,9 @@ import {
   type Size,
   type ViewTransform,
 } from './pan-zoom-geometry.ts';
+import { PictureRenderer } from './picture-renderer.ts';
 
-/** What a paint function may adapt to: the scale the canvas is shown at (viewer px per canvas unit). */
-export interface PaintView {
-  readonly scale: number;
-}
+export type { GraphPicture, PaintView } from './graph-picture.ts';
 
 /** Free space around a fitted frame, in viewer px. */
 export const FIT_MARGIN = 16;
@@ -36,11 +34,10 @@ export interface PanZoomCanvasProps {
   /** How far beyond each edge of the canvas the view may be moved, in canvas units. */
   readonly margin: number;
   /**
-   * Paints the whole canvas in canvas units, origin top-left, on a cleared context. Called again only when
-   * a new function is given (so memoise it on the painter's inputs), the backing store is re-made or a
-   * gesture ends at a new scale.
+   * What the canvas shows. Painted again only when a new picture is given (so memoise it on the
+   * painter's inputs), or when the view comes to show more of it or shows it at another scale.
    */
-  readonly paint: (ctx: CanvasRenderingContext2D, view: PaintView) => void;
+  readonly picture: GraphPicture;
   /** A tap (not a drag or a pinch), at the point in canvas units. */
   readonly onTap?: (point: Point) => void;
   /** Accessible name of the picture. */
@@ -66,15 +63,28 @@ function cssTransform(t: ViewTransform): string {
   return `translate(${t.x}px, ${t.y}px) scale(${t.k})`;
 }
 
+function startPaintWorker(): Worker | undefined {
+  try {
+    return new Worker(new URL('../graph-paint-worker/graph-paint-worker.ts', import.meta.url), {
+      type: 'module',
+    });
+  } catch (error) {
+    console.log('[PanZoomCanvas] no paint worker', error);
+    return undefined;
+  }
+}
+
 /**
  * A fixed-size canvas inside a viewer that pans (drag), zooms (pinch, wheel) and reports taps in canvas
- * units. The canvas is painted once per change of its inputs; moving it only changes a CSS transform.
+ * units. Moving the view only moves and scales what is painted (a CSS transform of the stage that stands
+ * for the whole canvas); the part in view is painted again, off the main thread where it can, once more
+ * of it shows or it shows at another scale, and replaces the old picture when it is complete.
  */
 export function PanZoomCanvas({
   canvasWidth,
   canvasHeight,
   margin,
-  paint,
+  picture,
   onTap,
   label,
   minScale = 0.3,
@@ -85,17 +95,18 @@ export function PanZoomCanvas({
   fitLabel,
 }: PanZoomCanvasProps) {
   const viewer = useRef<Viewer>(null);
+  const stage = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const renderer = useRef<PictureRenderer | null>(null);
   const behavior = useRef<ZoomBehavior<Viewer, unknown> | null>(null);
   const viewerSize = useRef<Size>({ width: 0, height: 0 });
   const centrePending = useRef(false);
+  /** The view has been opened (or moved): until then there is nothing worth painting. */
+  const opened = useRef(false);
   const taps = useRef(new TapTracker());
+  /** The viewer's place on the page, read when a pointer goes down and kept for its gesture. */
+  const viewerAt = useRef<Point>({ x: 0, y: 0 });
   const active = usePageActive();
-  const canvasSize = { width: canvasWidth, height: canvasHeight };
-  const [resolution, setResolution] = useState(() =>
-    backingResolution(window.devicePixelRatio || 1, 1, canvasSize),
-  );
-  const [scale, setScale] = useState(1);
   const centreX = centre?.x ?? canvasWidth / 2;
   const centreY = centre?.y ?? canvasHeight / 2;
   const { left, top, right, bottom } = frame ?? { left: NaN, top: NaN, right: NaN, bottom: NaN };
@@ -122,21 +133,62 @@ export function PanZoomCanvas({
     select(element).call(zoomer.transform, zoomIdentity.translate(t.x, t.y).scale(t.k));
   }, [openingTransform]);
 
-  // Opens the view when asked to and the viewer has a size (a page hidden at its first frame may have none).
-  const measure = useCallback(() => {
-    const element = viewer.current;
-    if (!element || !behavior.current) return;
-    const rect = element.getBoundingClientRect();
-    viewerSize.current = { width: rect.width, height: rect.height };
-    if (!centrePending.current || rect.width <= 0 || rect.height <= 0) return;
+  /** Opens the view when asked to and the viewer has a size (a page hidden at its first frame may have none). */
+  const openIfPending = useCallback(() => {
+    const size = viewerSize.current;
+    if (!centrePending.current || size.width <= 0 || size.height <= 0) return;
     centrePending.current = false;
     showOpening();
   }, [showOpening]);
 
+  const resized = useCallback(
+    (size: Size) => {
+      viewerSize.current = size;
+      renderer.current?.setViewer(size);
+      openIfPending();
+    },
+    [openIfPending],
+  );
+
+  // Without a ResizeObserver the viewer is measured at the moments its size may have come or changed.
+  const measureWithoutObserver = useCallback(() => {
+    const element = viewer.current;
+    if (!element || typeof ResizeObserver !== 'undefined') return;
+    const rect = element.getBoundingClientRect();
+    resized({ width: rect.width, height: rect.height });
+  }, [resized]);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const painter = new PictureRenderer(element, { startWorker: startPaintWorker });
+    painter.onShown = (area) => {
+      Object.assign(element.style, {
+        left: `${area.left}px`,
+        top: `${area.top}px`,
+        width: `${area.right - area.left}px`,
+        height: `${area.bottom - area.top}px`,
+      });
+    };
+    renderer.current = painter;
+    return () => {
+      painter.dispose();
+      renderer.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    renderer.current?.setCanvasSize({ width: canvasWidth, height: canvasHeight });
+  }, [canvasWidth, canvasHeight]);
+
+  useLayoutEffect(() => {
+    renderer.current?.setPicture(picture);
+  }, [picture]);
+
   useEffect(() => {
     const element = viewer.current;
-    const picture = canvas.current;
-    if (!element || !picture) return;
+    const moved = stage.current;
+    if (!element || !moved) return;
     const zoomer = zoom<Viewer, unknown>()
       .scaleExtent([minScale, maxScale])
       .translateExtent(translateExtent({ width: canvasWidth, height: canvasHeight }, margin))
@@ -146,18 +198,17 @@ export function PanZoomCanvas({
         [Math.max(1, viewerSize.current.width), Math.max(1, viewerSize.current.height)],
       ])
       .on('zoom', (event: D3ZoomEvent<Viewer, unknown>) => {
-        picture.style.transform = cssTransform(event.transform);
-      })
-      .on('end', (event: D3ZoomEvent<Viewer, unknown>) => {
-        const size = { width: canvasWidth, height: canvasHeight };
-        setResolution(backingResolution(window.devicePixelRatio || 1, event.transform.k, size));
-        setScale(event.transform.k);
+        moved.style.transform = cssTransform(event.transform);
+        opened.current = true;
+        renderer.current?.setView(event.transform);
       });
     behavior.current = zoomer;
     const selection = select(element);
     // Double taps are taps here, not a zoom step.
     selection.call(zoomer).on('dblclick.zoom', null);
-    picture.style.transform = cssTransform(zoomTransform(element));
+    // Painting waits for the view to open (a zoom event), unless it is open already.
+    moved.style.transform = cssTransform(zoomTransform(element));
+    if (opened.current) renderer.current?.setView(zoomTransform(element));
     return () => {
       selection.on('.zoom', null);
       behavior.current = null;
@@ -168,36 +219,27 @@ export function PanZoomCanvas({
     centrePending.current = false;
     const frame = requestAnimationFrame(() => {
       centrePending.current = true;
-      measure();
+      measureWithoutObserver();
+      openIfPending();
     });
     return () => cancelAnimationFrame(frame);
-  }, [centreKey, measure]);
+  }, [centreKey, measureWithoutObserver, openIfPending]);
 
   useEffect(() => {
-    if (active) measure();
-  }, [active, measure]);
+    renderer.current?.setActive(active);
+    if (active) measureWithoutObserver();
+  }, [active, measureWithoutObserver]);
 
   useEffect(() => {
     const element = viewer.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measure());
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) resized({ width: box.width, height: box.height });
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [measure]);
-
-  useLayoutEffect(() => {
-    const picture = canvas.current;
-    if (!picture) return;
-    const width = Math.round(canvasWidth * resolution);
-    const height = Math.round(canvasHeight * resolution);
-    if (picture.width !== width) picture.width = width;
-    if (picture.height !== height) picture.height = height;
-    const ctx = picture.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(width / canvasWidth, 0, 0, height / canvasHeight, 0, 0);
-    ctx.clearRect(0, 0, canvasWidth, canvasHeight);
-    paint(ctx, { scale });
-  }, [paint, resolution, scale, canvasWidth, canvasHeight]);
+  }, [resized]);
 
   // A pointer released outside the viewer (a mouse dragged out of it) never reaches it: forget it there.
   useEffect(() => {
@@ -210,10 +252,10 @@ export function PanZoomCanvas({
     };
   }, []);
 
-  const viewerPoint = (event: PointerEvent<Viewer>): Point => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
-  };
+  const viewerPoint = (event: PointerEvent<Viewer>): Point => ({
+    x: event.clientX - viewerAt.current.x,
+    y: event.clientY - viewerAt.current.y,
+  });
 
   const onPointerUp = (event: PointerEvent<Viewer>) => {
     const at = viewerPoint(event);
@@ -224,6 +266,8 @@ export function PanZoomCanvas({
   };
 
   const onPointerDown = (event: PointerEvent<Viewer>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    viewerAt.current = { x: rect.left, y: rect.top };
     taps.current.pointerDown(event.pointerId, viewerPoint(event));
     // Keeps the pointer's release coming here even when it happens outside the viewer.
     if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -250,8 +294,9 @@ export function PanZoomCanvas({
           '&:active': { cursor: 'grabbing' },
         }}
       >
-        <canvas
-          ref={canvas}
+        <div
+          ref={stage}
+          data-testid="graph-stage"
           aria-hidden="true"
           style={{
             position: 'absolute',
@@ -261,8 +306,11 @@ export function PanZoomCanvas({
             height: canvasHeight,
             transformOrigin: '0 0',
             willChange: 'transform',
+            pointerEvents: 'none',
           }}
-        />
+        >
+          <canvas ref={canvas} style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }} />
+        </div>
       </Box>
       {fitLabel !== undefined && (
         <IconButton

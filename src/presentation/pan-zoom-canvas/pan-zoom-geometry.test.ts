@@ -1,8 +1,11 @@
+import type { Rect } from '../../core/utils/point.ts';
 import {
-  MAX_BACKING_PIXELS,
+  MAX_PAINT_PIXELS,
   TapTracker,
-  backingResolution,
   centringTransform,
+  coversShown,
+  paintResolution,
+  paintedArea,
   fitTransform,
   toCanvasPoint,
   toViewerPoint,
@@ -90,20 +93,66 @@ describe('toCanvasPoint', () => {
   });
 });
 
-describe('backingResolution', () => {
+describe('paintedArea', () => {
+  const viewer = { width: 390, height: 400 };
+
+  it.each<[string, { x: number; y: number; k: number }, Rect | undefined]>([
+    [
+      'the part in view and a fifth of the viewer beyond each side',
+      { x: -405, y: -200, k: 1 },
+      { left: 327, top: 120, right: 873, bottom: 680 },
+    ],
+    [
+      'zoomed in, the same share of the viewer is fewer canvas units, widened to whole units',
+      { x: -1005, y: -600, k: 2 },
+      { left: 463, top: 260, right: 737, bottom: 540 },
+    ],
+    [
+      'zoomed out past the whole canvas: the canvas alone',
+      { x: 15, y: 80, k: 0.3 },
+      { left: 0, top: 0, right: 1200, bottom: 800 },
+    ],
+    ['moved off the canvas altogether: nothing', { x: 2000, y: 0, k: 1 }, undefined],
+  ])('%s', (_why, t, area) => {
+    expect(paintedArea(viewer, t, CANVAS)).toEqual(area);
+  });
+});
+
+describe('coversShown', () => {
+  const viewer = { width: 390, height: 400 };
+  const painted = { left: 327, top: 120, right: 873, bottom: 680 };
+
+  it.each<[string, { x: number; y: number; k: number }, boolean]>([
+    ['the view it was painted for', { x: -405, y: -200, k: 1 }, true],
+    ['a short drag stays within', { x: -345, y: -240, k: 1 }, true],
+    ['a long drag shows what was not painted', { x: -655, y: -200, k: 1 }, false],
+    ['a drag to the canvas edge shows the strip before the painted part', { x: 40, y: -200, k: 1 }, false],
+  ])('%s', (_why, t, covered) => {
+    expect(coversShown(painted, viewer, t, CANVAS)).toBe(covered);
+  });
+
+  it('needs nothing of the canvas beyond its edges', () => {
+    const edge = { left: 0, top: 0, right: 520, bottom: 533 };
+    expect(coversShown(edge, viewer, { x: 60, y: 50, k: 1 }, CANVAS)).toBe(true);
+  });
+});
+
+describe('paintResolution', () => {
+  const small = { left: 0, top: 0, right: 546, bottom: 560 };
+
   it.each<[number, number, string, number]>([
     [1, 1, 'a plain screen at scale 1', 1],
     [2, 1, 'a phone screen at scale 1', 2],
-    [1, 0.3, 'zoomed out never goes below the screen ratio', 1],
-    [1, 1.2, 'zoomed in takes the next whole scale', 2],
-    [1, 3, 'the largest scale', 3],
-    [2, 3, 'capped by the pixel budget', Math.sqrt(MAX_BACKING_PIXELS / (1200 * 800))],
+    [2, 0.3, 'zoomed out, as many device pixels as show', 0.6],
+    [3, 1, 'a sharp phone screen, still within the budget', 3],
   ])('ratio %d, scale %d: %s', (ratio, scale, _why, expected) => {
-    expect(backingResolution(ratio, scale, CANVAS)).toBeCloseTo(expected, 9);
+    expect(paintResolution(ratio, scale, small)).toBeCloseTo(expected, 9);
   });
 
-  it('keeps the longest side of a tall canvas within 16384 device pixels', () => {
-    expect(backingResolution(3, 1, { width: 1200, height: 40_000 })).toBeCloseTo(16_384 / 40_000, 9);
+  it('keeps a large area within the pixel budget', () => {
+    const large = { left: 0, top: 0, right: 4000, bottom: 3000 };
+    const resolution = paintResolution(3, 3, large);
+    expect(4000 * resolution * 3000 * resolution).toBeCloseTo(MAX_PAINT_PIXELS, 0);
   });
 });
 

@@ -17,10 +17,10 @@ export interface ViewTransform {
 /** How far a finger or the mouse may move, in screen px, and still make a tap rather than a drag. */
 export const TAP_SLOP = 8;
 
-/** The largest backing store a canvas gets, in device pixels; beyond it a phone's memory is at risk. */
-export const MAX_BACKING_PIXELS = 12_000_000;
-/** The longest side of a backing store, in device pixels; a longer canvas is not drawn at all by Chromium. */
-export const MAX_BACKING_SIDE = 16_384;
+/** The most device pixels a painted area gets; a larger one is painted less sharply, as a phone's memory and time allow. */
+export const MAX_PAINT_PIXELS = 3_000_000;
+/** How far beyond each side of the viewer a repaint reaches, as a share of the viewer's size. */
+export const OVERSCAN = 1 / 5;
 
 export interface FitOptions {
   /** Free space kept between the box and each edge of the viewer, in viewer px. */
@@ -67,15 +67,66 @@ export function toViewerPoint(transform: ViewTransform, canvasPoint: Point): Poi
   return { x: transform.x + transform.k * canvasPoint.x, y: transform.y + transform.k * canvasPoint.y };
 }
 
+/** The part of the canvas the viewer shows under `t`, in canvas units (it may reach past the canvas). */
+export function shownArea(viewer: Size, t: ViewTransform): Rect {
+  return {
+    left: -t.x / t.k,
+    top: -t.y / t.k,
+    right: (viewer.width - t.x) / t.k,
+    bottom: (viewer.height - t.y) / t.k,
+  };
+}
+
+function within(area: Rect, canvas: Size): Rect {
+  return {
+    left: Math.max(0, area.left),
+    top: Math.max(0, area.top),
+    right: Math.min(canvas.width, area.right),
+    bottom: Math.min(canvas.height, area.bottom),
+  };
+}
+
 /**
- * Device pixels per canvas unit for the backing store: the screen's ratio times the next whole scale, so
- * that a zoomed-in canvas stays sharp, within MAX_BACKING_PIXELS and MAX_BACKING_SIDE.
+ * What a repaint under `t` covers, in whole canvas units: the shown area and OVERSCAN of the viewer beyond
+ * each side, so that a short pan needs none, within the canvas; undefined when nothing of the canvas shows.
  */
-export function backingResolution(devicePixelRatio: number, scale: number, canvas: Size): number {
-  const wanted = devicePixelRatio * Math.max(1, Math.ceil(scale - 1e-9));
-  const area = Math.sqrt(MAX_BACKING_PIXELS / (canvas.width * canvas.height));
-  const side = MAX_BACKING_SIDE / Math.max(canvas.width, canvas.height);
-  return Math.min(wanted, area, side);
+export function paintedArea(viewer: Size, t: ViewTransform, canvas: Size): Rect | undefined {
+  const shown = shownArea(viewer, t);
+  const x = (OVERSCAN * viewer.width) / t.k;
+  const y = (OVERSCAN * viewer.height) / t.k;
+  const area = within(
+    { left: shown.left - x, top: shown.top - y, right: shown.right + x, bottom: shown.bottom + y },
+    canvas,
+  );
+  const whole = {
+    left: Math.floor(area.left),
+    top: Math.floor(area.top),
+    right: Math.ceil(area.right),
+    bottom: Math.ceil(area.bottom),
+  };
+  return whole.right > whole.left && whole.bottom > whole.top ? whole : undefined;
+}
+
+/** Whether a painted area holds all of the canvas that the viewer shows under `t`. */
+export function coversShown(painted: Rect, viewer: Size, t: ViewTransform, canvas: Size): boolean {
+  const shown = within(shownArea(viewer, t), canvas);
+  if (shown.right <= shown.left || shown.bottom <= shown.top) return true;
+  return (
+    shown.left >= painted.left &&
+    shown.top >= painted.top &&
+    shown.right <= painted.right &&
+    shown.bottom <= painted.bottom
+  );
+}
+
+/**
+ * Device pixels per canvas unit for painting `area` at scale `k`: the screen's ratio times the scale, so
+ * that the picture is sharp, within MAX_PAINT_PIXELS.
+ */
+export function paintResolution(devicePixelRatio: number, k: number, area: Rect): number {
+  const wanted = devicePixelRatio * k;
+  const units = Math.max(1, (area.right - area.left) * (area.bottom - area.top));
+  return Math.min(wanted, Math.sqrt(MAX_PAINT_PIXELS / units));
 }
 
 /**

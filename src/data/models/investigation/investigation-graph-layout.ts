@@ -68,14 +68,20 @@ function layoutInvestigationColumns(nodes: readonly GraphNode[]): GraphNode[] {
   return layoutColumns(nodes, LEFT_COLUMN_X, RIGHT_COLUMN_X, INVESTIGATION_SPACING);
 }
 
-/** 0 for ring 1 (joined to the centre), 1 for ring 2 (on some edge), 2 for ring 3 (on none). */
-function ringOf(node: GraphNode, centre: GraphNode, edges: readonly GraphEdge[]): 0 | 1 | 2 {
-  const joinsCentre = edges.some(
-    (edge) =>
-      (edge.from === centre.id && edge.to === node.id) || (edge.to === centre.id && edge.from === node.id),
-  );
-  if (joinsCentre) return 0;
-  return edges.some((edge) => edge.from === node.id || edge.to === node.id) ? 1 : 2;
+/**
+ * The ring of each node by its id: 0 (ring 1) when an edge joins it with the centre, 1 (ring 2) when it is
+ * on some other edge, 2 (ring 3) when on none. Read once over the edges, whatever the number of nodes.
+ */
+function ringsById(centre: GraphNode, edges: readonly GraphEdge[]): (id: string) => 0 | 1 | 2 {
+  const besideCentre = new Set<string>();
+  const onEdges = new Set<string>();
+  for (const edge of edges) {
+    if (edge.from === centre.id) besideCentre.add(edge.to);
+    if (edge.to === centre.id) besideCentre.add(edge.from);
+    onEdges.add(edge.from);
+    onEdges.add(edge.to);
+  }
+  return (id) => (besideCentre.has(id) ? 0 : onEdges.has(id) ? 1 : 2);
 }
 
 /**
@@ -88,7 +94,8 @@ function layoutRings(nodes: readonly GraphNode[], edges: readonly GraphEdge[]): 
   const centre = nodes.find((node) => node.type === 'source') ?? nodes[0];
   if (!centre) return [];
   const rings: GraphNode[][] = [[], [], []];
-  for (const node of nodes) if (node !== centre) rings[ringOf(node, centre, edges)]!.push(node);
+  const ringOf = ringsById(centre, edges);
+  for (const node of nodes) if (node !== centre) rings[ringOf(node.id)]!.push(node);
   let nextRadius = 0;
   const circles = rings.map((members, ring) => {
     const radius = Math.max(RING_RADII[ring]!, nextRadius);

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/bloc/bloc.ts';
-import { hitTest } from '../../../core/utils/graph-layout.ts';
+import { hitTest, nodesById } from '../../../core/utils/graph-layout.ts';
 import type { Point } from '../../../core/utils/point.ts';
 import type { Investigation } from '../../../data/models/investigation/investigation.ts';
 import type { InvestigationGraph } from '../../../data/models/investigation/investigation-graph.ts';
@@ -141,7 +141,7 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
   }
 
   selectNode(id: string): void {
-    if (this.state.nodes.some((node) => node.id === id)) this.#update({ selectedNodeId: id });
+    if (nodesById(this.state.nodes).has(id)) this.#update({ selectedNodeId: id });
   }
 
   /** A tap on the canvas, in canvas units: selects the first node within reach. */
@@ -155,7 +155,8 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
       const graph = await this.#repository.getGraph(this.#id);
       if (logged) {
         console.log(`[Investigation] graph keys: ${Object.keys(graph.data).join(', ')}`);
-        console.log(`[Investigation] graph data: ${JSON.stringify(graph.data)}`);
+        // Handed over as it is: the console shows it when asked, and a large graph is not turned into text.
+        console.log('[Investigation] graph data:', graph.data);
       }
       return graph;
     } catch (error) {

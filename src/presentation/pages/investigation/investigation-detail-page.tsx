@@ -22,13 +22,13 @@ import { GraphLegend } from '../../graph-format/graph-legend.tsx';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
-import { PanZoomCanvas, type PaintView } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
+import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import { CentredNote } from './centred-note.tsx';
 import type { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
 import { graphTrouble, showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
 import { investigationCurrency } from './investigation-currency.ts';
 import { INVESTIGATION_MARGIN, investigationCanvas, investigationFrame } from './investigation-geometry.ts';
-import { paintInvestigationGraph } from './investigation-graph-painter.ts';
+import { investigationPicture } from './investigation-graph-painter.ts';
 import { investigationLegendEntries } from './investigation-legend.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
 import { nodeDescription } from './investigation-panel-rules.ts';
@@ -112,18 +112,16 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
   const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
   const canvas = useMemo(() => investigationCanvas(nodes), [nodes]);
   const frame = useMemo(() => investigationFrame(nodes), [nodes]);
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, view: PaintView) =>
-      paintInvestigationGraph(ctx, canvas, {
-        nodes,
-        edges,
-        selectedNodeId,
-        isDark,
-        fontFamily,
-        currency,
-        scale: view.scale,
-      }),
-    [nodes, edges, canvas, selectedNodeId, isDark, fontFamily, currency],
+  const data = useMemo(() => ({ nodes, edges }), [nodes, edges]);
+  const picture = useMemo(
+    () => investigationPicture(data, { selectedNodeId, isDark, fontFamily, currency }),
+    [data, selectedNodeId, isDark, fontFamily, currency],
+  );
+  const ids = useMemo(() => nodes.map((node) => node.id), [nodes]);
+  const unknown = s.invUnknownAddress;
+  const choiceAt = useCallback(
+    (index: number) => ({ id: nodes[index]!.id, description: nodeDescription(nodes[index]!, unknown) }),
+    [nodes, unknown],
   );
   return (
     <>
@@ -131,7 +129,7 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
         canvasWidth={canvas.width}
         canvasHeight={canvas.height}
         margin={INVESTIGATION_MARGIN}
-        paint={paint}
+        picture={picture}
         onTap={(point) => cubit.tapGraph(point)}
         label={s.invGraphLabel(nodes.length, edges.length)}
         centreKey={centreKey}
@@ -140,10 +138,8 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
       />
       <GraphNodeChoices
         label={s.invNodeList}
-        choices={nodes.map((node) => ({
-          id: node.id,
-          description: nodeDescription(node, s.invUnknownAddress),
-        }))}
+        ids={ids}
+        choiceAt={choiceAt}
         selectedId={selectedNodeId}
         onSelect={(id) => cubit.selectNode(id)}
       />
@@ -165,6 +161,7 @@ function Content({
   const s = useS();
   const { investigation, graph, nodes, edges } = state;
   const currency = investigationCurrency(investigation, graph);
+  const legend = useMemo(() => investigationLegendEntries(nodes, s), [nodes, s]);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -191,9 +188,7 @@ function Content({
           onRun={onRun}
         />
       )}
-      {nodes.length > 0 && (
-        <GraphLegend label={s.graphLegend} entries={investigationLegendEntries(nodes, s)} />
-      )}
+      {nodes.length > 0 && <GraphLegend label={s.graphLegend} entries={legend} />}
       <Box sx={{ flex: 5, minHeight: 0, position: 'relative', borderTop: 1, borderColor: 'divider' }}>
         {graphArea}
       </Box>

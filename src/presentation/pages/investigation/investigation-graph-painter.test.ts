@@ -5,7 +5,15 @@ import type {
   GraphNode,
   NodeType,
 } from '../../../data/models/investigation/investigation-graph-layout.ts';
-import { paintInvestigationGraph, type InvestigationGraphInput } from './investigation-graph-painter.ts';
+import { drain } from '../../graph-format/graph-paint.ts';
+import {
+  investigationPictureSteps,
+  packInvestigationData,
+  packedInvestigationSteps,
+  paintInvestigationGraph,
+  unpackInvestigationData,
+  type InvestigationGraphInput,
+} from './investigation-graph-painter.ts';
 
 function node(
   id: string,
@@ -158,6 +166,15 @@ describe('paintInvestigationGraph', () => {
     ]);
   });
 
+  it('draws the labels of a graph painted before in the colours of the theme now in force', () => {
+    const nodes = [node('a', 100, 100), node('b', 300, 100)];
+    const edges = [{ from: 'a', to: 'b', amount: 5 }];
+    paint({ nodes, edges, isDark: false });
+    const label = paint({ nodes, edges, isDark: true }).named('fillText')[0]!;
+    expect(label.args[0]).toBe('5');
+    expect(label.state!.fillStyle).toBe('rgba(255, 255, 255, 0.6)');
+  });
+
   it("gives every amount the investigation's currency when it is known", () => {
     const nodes = [node('a', 100, 100), node('b', 300, 100)];
     const edges = [{ from: 'a', to: 'b', amount: 1500 }];
@@ -200,5 +217,40 @@ describe('paintInvestigationGraph', () => {
     });
     // Halfway is (300, 100), where c sits; 0.4 of the way clears c's ring of 22 and the label's half width.
     expect(ctx.named('fillText')[0]!.args).toEqual(['42', 260, 100]);
+  });
+});
+
+describe('the packed graph the paint worker is sent', () => {
+  const nodes = [
+    node('source', 600, 400, 'source', 'Target', true),
+    node('recv_0', 200, 350.5, 'exchange', 'Harborline Exchange'),
+    node('give_0', 1000, 451.25, 'theft'),
+  ];
+  const edges: GraphEdge[] = [
+    { from: 'recv_0', to: 'source', amount: 1500 },
+    { from: 'source', to: 'give_0', amount: 0.25 },
+    { from: 'source', to: 'nowhere', amount: 9 },
+  ];
+
+  it('comes back as the same nodes and edges', () => {
+    const columns = packInvestigationData({ nodes, edges });
+    expect(unpackInvestigationData(structuredClone(columns))).toEqual({ nodes, edges });
+  });
+
+  it('is packed once per graph', () => {
+    const data = { nodes, edges };
+    expect(packInvestigationData(data)).toBe(packInvestigationData(data));
+  });
+
+  it('paints as the graph it was packed from', () => {
+    const options = { selectedNodeId: 'give_0', isDark: true, fontFamily: 'Roboto', currency: 'eth' };
+    const view = { scale: 1, visible: { left: 0, top: 0, right: 1200, bottom: 800 } };
+    const direct = new RecordingContext2D();
+    drain(investigationPictureSteps(direct.asContext(), { nodes, edges }, options, view));
+    const worker = new RecordingContext2D();
+    const columns = structuredClone(packInvestigationData({ nodes, edges }));
+    drain(packedInvestigationSteps(worker.asContext(), columns, options, view));
+    expect(worker.calls).toEqual(direct.calls);
+    expect(texts(worker)).toContain('1.5K ETH');
   });
 });

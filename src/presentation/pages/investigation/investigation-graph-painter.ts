@@ -1,12 +1,17 @@
 import { TEXT_SCALE } from '../../../core/theme/text-scale.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
-import type { Point } from '../../../core/utils/point.ts';
-import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
+import type { Point, Rect } from '../../../core/utils/point.ts';
+import {
+  NODE_TYPES,
+  type GraphEdge,
+  type GraphNode,
+} from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { arrowHead, isReadable, MIN_ARROW_LENGTH, starPoints } from '../../graph-format/graph-geometry.ts';
 import * as draw from '../../graph-format/graph-paint.ts';
 import { investigationAmount } from './investigation-currency.ts';
 import { ARROW_SIZE, INVESTIGATED_RING, nodeCaption, nodeRadius } from './investigation-geometry.ts';
 import { NodeTypeColors } from './node-type-colors.ts';
+import type { GraphPicture, PaintSteps, PaintView } from '../../pan-zoom-canvas/graph-picture.ts';
 
 const ORANGE = 0xfff57c00;
 const BLACK = 0xff000000;
@@ -23,32 +28,43 @@ function paintEdge(ctx: CanvasRenderingContext2D, from: Point, to: Point, input:
   if (head) draw.arrow(ctx, head, argbToCss(input.isDark ? WHITE : BLACK, 0.38));
 }
 
+function labelStyle(input: InvestigationGraphInput): draw.LabelBoxStyle {
+  const ink = draw.graphInk(input.isDark);
+  return {
+    font: draw.canvasFont(500, 9, input.fontFamily),
+    fontSize: 9,
+    padWidth: 6,
+    padHeight: 2,
+    radius: 3,
+    fill: ink.labelFill,
+    textColor: ink.labelText,
+  };
+}
+
 function paintLabels(
   ctx: CanvasRenderingContext2D,
-  drawn: readonly draw.DrawnEdge<GraphEdge>[],
+  scene: draw.GraphScene<GraphNode, GraphEdge>,
   input: InvestigationGraphInput,
-) {
-  if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
-  const ink = draw.graphInk(input.isDark);
-  const discs = input.nodes.map((node) => ({
-    centre: node.position,
-    radius: nodeRadius(node.type) + (node.investigated ? INVESTIGATED_RING.gap + 1 : 4),
-  }));
-  draw.paintEdgeLabels(ctx, drawn, discs, ({ edge, from, to }) => {
-    if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
-    return {
-      text: investigationAmount(edge.amount, input.currency ?? ''),
-      style: {
-        font: draw.canvasFont(500, 9, input.fontFamily),
-        fontSize: 9,
-        padWidth: 6,
-        padHeight: 2,
-        radius: 3,
-        fill: ink.labelFill,
-        textColor: ink.labelText,
-      },
-    };
-  });
+  visible: Rect | undefined,
+): Generator<void> {
+  const style = labelStyle(input);
+  const currency = input.currency ?? '';
+  const discs = () =>
+    input.nodes.map((node) => ({
+      centre: node.position,
+      radius: nodeRadius(node.type) + (node.investigated ? INVESTIGATED_RING.gap + 1 : 4),
+    }));
+  return draw.paintEdgeLabels(
+    ctx,
+    scene,
+    `${style.font}|${currency}`,
+    discs,
+    ({ edge, from, to }) => {
+      if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
+      return { text: investigationAmount(edge.amount, currency), style };
+    },
+    visible,
+  );
 }
 
 function paintNode(
@@ -78,18 +94,142 @@ function paintNode(
   draw.caption(ctx, nodeCaption(node), { x: at.x, y: at.y + r + below }, font, ink.caption);
 }
 
+/** How far a node's drawing reaches from its centre: its rings, and its caption below and to the sides. */
+const NODE_REACH = { x: 60, y: 45 } as const;
+
 /**
- * Paints an investigation's graph in canvas units: every edge whose two ends exist, then every node, the
- * selected one ringed in orange. Nothing at all without nodes.
+ * Paints an investigation's graph in canvas units, in steps (see `paintEdgesThenNodes`): every edge whose
+ * two ends exist, then every node, the selected one ringed in orange. Nothing at all without nodes.
  */
+export function* investigationGraphSteps(
+  ctx: CanvasRenderingContext2D,
+  input: InvestigationGraphInput,
+): Generator<void> {
+  const scene = draw.sceneOf(input.nodes, input.edges);
+  const readable = isReadable(9 * TEXT_SCALE, input.scale ?? 1);
+  yield* draw.paintEdgesThenNodes(scene, input.selectedNodeId, input.visible, {
+    edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
+    labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
+    node: (node, selected) => paintNode(ctx, node, selected, input),
+    nodeReach: NODE_REACH,
+  });
+}
+
+/** Paints an investigation's graph at once; see `investigationGraphSteps`. */
 export function paintInvestigationGraph(
   ctx: CanvasRenderingContext2D,
   _size: { readonly width: number; readonly height: number },
   input: InvestigationGraphInput,
 ): void {
-  draw.paintEdgesThenNodes(input.nodes, input.edges, input.selectedNodeId, {
-    edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
-    labels: (drawn) => paintLabels(ctx, drawn, input),
-    node: (node, selected) => paintNode(ctx, node, selected, input),
-  });
+  draw.drain(investigationGraphSteps(ctx, input));
+}
+
+/** The large part of an investigation's picture: what changes only with a new graph. */
+export interface InvestigationPictureData {
+  readonly nodes: readonly GraphNode[];
+  readonly edges: readonly GraphEdge[];
+}
+
+/** The small part: what may change from one repaint to the next. */
+export type InvestigationPictureOptions = Omit<
+  InvestigationGraphInput,
+  'nodes' | 'edges' | 'scale' | 'visible'
+>;
+
+/** Paints an investigation's picture for a view, in steps. */
+export function investigationPictureSteps(
+  ctx: CanvasRenderingContext2D,
+  data: InvestigationPictureData,
+  options: InvestigationPictureOptions,
+  view: PaintView,
+): PaintSteps {
+  return investigationGraphSteps(ctx, { ...data, ...options, scale: view.scale, visible: view.visible });
+}
+
+/**
+ * The large part as the paint worker is sent it: columns of plain values rather than thousands of small
+ * objects, which take a worker twice as long to receive.
+ */
+export interface PackedInvestigationData {
+  readonly ids: readonly string[];
+  readonly addresses: readonly string[];
+  readonly labels: readonly string[];
+  /** Index in NODE_TYPES of each node's type. */
+  readonly types: Uint8Array;
+  readonly investigated: Uint8Array;
+  /** x and y of each node, one after the other. */
+  readonly positions: Float64Array;
+  readonly from: readonly string[];
+  readonly to: readonly string[];
+  readonly amounts: Float64Array;
+}
+
+const packed = new WeakMap<InvestigationPictureData, PackedInvestigationData>();
+const unpacked = new WeakMap<PackedInvestigationData, InvestigationPictureData>();
+
+/** The large part in columns; made once per graph. */
+export function packInvestigationData(data: InvestigationPictureData): PackedInvestigationData {
+  let columns = packed.get(data);
+  if (!columns) {
+    const { nodes, edges } = data;
+    const positions = new Float64Array(2 * nodes.length);
+    nodes.forEach((node, i) => {
+      positions[2 * i] = node.position.x;
+      positions[2 * i + 1] = node.position.y;
+    });
+    columns = {
+      ids: nodes.map((node) => node.id),
+      addresses: nodes.map((node) => node.address),
+      labels: nodes.map((node) => node.label),
+      types: Uint8Array.from(nodes, (node) => NODE_TYPES.indexOf(node.type)),
+      investigated: Uint8Array.from(nodes, (node) => (node.investigated ? 1 : 0)),
+      positions,
+      from: edges.map((edge) => edge.from),
+      to: edges.map((edge) => edge.to),
+      amounts: Float64Array.from(edges, (edge) => edge.amount),
+    };
+    packed.set(data, columns);
+  }
+  return columns;
+}
+
+/** The large part back from its columns; made once per packed graph. */
+export function unpackInvestigationData(columns: PackedInvestigationData): InvestigationPictureData {
+  let data = unpacked.get(columns);
+  if (!data) {
+    data = {
+      nodes: columns.ids.map((id, i) => ({
+        id,
+        address: columns.addresses[i]!,
+        label: columns.labels[i]!,
+        type: NODE_TYPES[columns.types[i]!]!,
+        investigated: columns.investigated[i] === 1,
+        position: { x: columns.positions[2 * i]!, y: columns.positions[2 * i + 1]! },
+      })),
+      edges: columns.from.map((from, i) => ({ from, to: columns.to[i]!, amount: columns.amounts[i]! })),
+    };
+    unpacked.set(columns, data);
+  }
+  return data;
+}
+
+/** What the paint worker runs for an investigation's picture, from the packed large part. */
+export function packedInvestigationSteps(
+  ctx: CanvasRenderingContext2D,
+  columns: PackedInvestigationData,
+  options: InvestigationPictureOptions,
+  view: PaintView,
+): PaintSteps {
+  return investigationPictureSteps(ctx, unpackInvestigationData(columns), options, view);
+}
+
+/** An investigation's graph as a pan-and-zoom canvas shows it, painted off the main thread where it can. */
+export function investigationPicture(
+  data: InvestigationPictureData,
+  options: InvestigationPictureOptions,
+): GraphPicture {
+  return {
+    paint: (ctx, view) => investigationPictureSteps(ctx, data, options, view),
+    inWorker: { painter: 'investigation', data: () => packInvestigationData(data), options },
+  };
 }

@@ -1,5 +1,6 @@
 import type { GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
-import { counterpart, nodeDescription, type Counterpart } from './investigation-panel-rules.ts';
+import { nodesById } from '../../../core/utils/graph-layout.ts';
+import { counterpart, nodeDescription, panelNode, type Counterpart } from './investigation-panel-rules.ts';
 
 const node = (id: string, address: string, label: string): GraphNode => ({
   id,
@@ -44,9 +45,19 @@ describe('counterpart', () => {
     ],
     ['', { text: '', copyText: undefined }, 'no node and an empty id'],
   ])('%j → %j (%s)', (shownId, told) => {
-    const other = counterpart(nodes, shownId);
+    const other = counterpart(nodesById(nodes), shownId);
     expect({ text: other.text, copyText: other.copyText }).toEqual(told);
     expect(other.node?.id).toBe(nodes.find((candidate) => candidate.id === shownId)?.id);
+  });
+
+  it('takes the first of two nodes with one id, as the graph draws it', () => {
+    const twins = [
+      node('n7', 'TFirstCCCCCCCCCCCCCCCCCCCCCCCCCCC7', 'First'),
+      node('n7', 'TSecond', 'Second'),
+    ];
+    expect(counterpart(nodesById(twins), 'n7').node).toBe(twins[0]);
+    expect(panelNode(twins, 'n7')).toBe(twins[0]);
+    expect(panelNode(twins, 'nowhere')).toBe(twins[0]);
   });
 });
 

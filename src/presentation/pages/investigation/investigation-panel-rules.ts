@@ -1,9 +1,10 @@
 import { shortenAddress } from '../scan/scan-rules.ts';
+import { nodesById } from '../../../core/utils/graph-layout.ts';
 import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 
 /** The node the panel shows: the one with the selected id, or the first node when none has it. */
 export function panelNode(nodes: readonly GraphNode[], selectedNodeId: string): GraphNode | undefined {
-  return nodes.find((node) => node.id === selectedNodeId) ?? nodes[0];
+  return nodesById(nodes).get(selectedNodeId) ?? nodes[0];
 }
 
 /** The transfers into the selected node (senders) and out of it (receivers), in list order. */
@@ -31,9 +32,12 @@ export interface Counterpart {
   readonly node: GraphNode | undefined;
 }
 
-/** The other end of a transfer, by the id the row shows (its sender or its receiver). */
-export function counterpart(nodes: readonly GraphNode[], shownId: string): Counterpart {
-  const node = nodes.find((candidate) => candidate.id === shownId);
+/**
+ * The other end of a transfer, by the id the row shows (its sender or its receiver): the first node with
+ * that id, looked up in the graph's nodes by id (`nodesById`).
+ */
+export function counterpart(nodes: ReadonlyMap<string, GraphNode>, shownId: string): Counterpart {
+  const node = nodes.get(shownId);
   if (!node) {
     const known = shownId.trim() !== '';
     return {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
@@ -10,6 +10,8 @@ import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
+import { WindowedList } from '../../graph-format/windowed-list.tsx';
+import { nodesById } from '../../../core/utils/graph-layout.ts';
 import { shortenAddress } from '../scan/scan-rules.ts';
 import type { GraphEdge, GraphNode } from '../../../data/models/investigation/investigation-graph-layout.ts';
 import { NodeTypeColors } from './node-type-colors.ts';
@@ -22,6 +24,8 @@ import { textTone } from './text-tone.ts';
 const LIGHT_GREY = '#BDBDBD';
 /** The room a copy button takes, kept where there is nothing to copy so that the amounts stay in line. */
 const COPY_BUTTON_SIZE = 48;
+/** A transfer row: 48 high and its divider. */
+const ROW_HEIGHT = 49;
 
 export interface InvestigationPanelProps {
   readonly nodes: readonly GraphNode[];
@@ -87,7 +91,7 @@ interface TransferRowProps {
   readonly index: number;
   readonly edge: GraphEdge;
   readonly shownId: string;
-  readonly nodes: readonly GraphNode[];
+  readonly nodes: ReadonlyMap<string, GraphNode>;
   readonly currency: string;
   readonly onSelect: (nodeId: string) => void;
   readonly onCopy: (text: string) => void;
@@ -100,8 +104,8 @@ function TransferRow({ index, edge, shownId, nodes, currency, onSelect, onCopy }
   const node = other.node;
   const copyText = other.copyText;
   return (
-    <li>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, pr: 2 }}>
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 48, pr: 2 }}>
         <ButtonBase
           disabled={!node}
           onClick={() => node && onSelect(node.id)}
@@ -145,12 +149,14 @@ function TransferRow({ index, edge, shownId, nodes, currency, onSelect, onCopy }
         ) : (
           <Box sx={{ width: COPY_BUTTON_SIZE, flexShrink: 0 }} />
         )}
-        <Typography sx={{ fontSize: sp(13), fontWeight: 700, minWidth: 48, textAlign: 'right' }}>
+        <Typography
+          sx={{ fontSize: sp(13), fontWeight: 700, minWidth: 48, textAlign: 'right', whiteSpace: 'nowrap' }}
+        >
           {edge.amount > 0 ? investigationAmount(edge.amount, currency) : '—'}
         </Typography>
       </Box>
       <Divider />
-    </li>
+    </>
   );
 }
 
@@ -165,11 +171,16 @@ export function InvestigationPanel({
 }: InvestigationPanelProps) {
   const s = useS();
   const [tab, setTab] = useState(0);
+  const byId = nodesById(nodes);
+  const transfers = useMemo(
+    () => (selectedNodeId === undefined ? undefined : transfersOf(edges, selectedNodeId)),
+    [edges, selectedNodeId],
+  );
   const selected = selectedNodeId === undefined ? undefined : panelNode(nodes, selectedNodeId);
-  if (selectedNodeId === undefined || !selected) {
+  if (selectedNodeId === undefined || !selected || !transfers) {
     return <CentredNote icon={TouchAppOutlined} iconSize={36} iconColor={LIGHT_GREY} text={s.invTapHint} />;
   }
-  const { senders, receivers } = transfersOf(edges, selectedNodeId);
+  const { senders, receivers } = transfers;
   const tabs = [
     { label: s.invSenders, edges: senders, shown: (edge: GraphEdge) => edge.from },
     { label: s.invReceivers, edges: receivers, shown: (edge: GraphEdge) => edge.to },
@@ -188,20 +199,21 @@ export function InvestigationPanel({
             <Typography sx={{ fontSize: sp(16), color: LIGHT_GREY }}>—</Typography>
           </Box>
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {current.edges.map((edge, index) => (
+          <WindowedList
+            count={current.edges.length}
+            rowHeight={ROW_HEIGHT}
+            row={(index) => (
               <TransferRow
-                key={index}
                 index={index}
-                edge={edge}
-                shownId={current.shown(edge)}
-                nodes={nodes}
+                edge={current.edges[index]!}
+                shownId={current.shown(current.edges[index]!)}
+                nodes={byId}
                 currency={currency}
                 onSelect={onSelect}
                 onCopy={onCopy}
               />
-            ))}
-          </Box>
+            )}
+          />
         )}
       </GraphPanelTabs>
     </Box>

@@ -6,16 +6,18 @@ import {
   canvasFont,
   caption,
   disc,
+  drain,
   graphInk,
   line,
   paintEdgeLabels,
   paintEdgesThenNodes,
   polygon,
   ring,
-  type DrawnEdge,
+  sceneOf,
   type GraphPaintInput,
+  type GraphScene,
 } from '../../graph-format/graph-paint.ts';
-import type { Point } from '../../../core/utils/point.ts';
+import type { Point, Rect } from '../../../core/utils/point.ts';
 import { edgeLabel } from './flow-amount.ts';
 import {
   EXCHANGE_BARS,
@@ -27,6 +29,7 @@ import {
   starPoints,
 } from './flow-geometry.ts';
 import type { FlowEdge, FlowNode, FlowNodeType } from './flow-graph-types.ts';
+import type { GraphPicture, PaintSteps, PaintView } from '../../pan-zoom-canvas/graph-picture.ts';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;
@@ -61,28 +64,37 @@ function paintEdge(
 
 function paintLabels(
   ctx: CanvasRenderingContext2D,
-  drawn: readonly DrawnEdge<FlowEdge>[],
+  scene: GraphScene<FlowNode, FlowEdge>,
   input: FlowGraphInput,
-) {
-  if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
+  visible: Rect | undefined,
+): Generator<void> {
   const ink = graphInk(input.isDark);
-  const discs = input.nodes.map((node) => ({ centre: node.position, radius: nodeRadius(node.type) + 4 }));
-  paintEdgeLabels(ctx, drawn, discs, ({ edge, from, to }) => {
-    if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
-    return {
-      text: edgeLabel(edge, input.currency),
-      style: {
-        font: canvasFont(600, 9, input.fontFamily),
-        fontSize: 9,
-        padWidth: 8,
-        padHeight: 4,
-        radius: 4,
-        fill: ink.labelFill,
-        outline: argbToCss(edgeColor(edge), 0.3),
-        textColor: ink.labelText,
-      },
-    };
-  });
+  const font = canvasFont(600, 9, input.fontFamily);
+  const discs = () =>
+    input.nodes.map((node) => ({ centre: node.position, radius: nodeRadius(node.type) + 4 }));
+  return paintEdgeLabels(
+    ctx,
+    scene,
+    `${font}|${input.currency}`,
+    discs,
+    ({ edge, from, to }) => {
+      if (edge.amount <= 0 || Math.hypot(to.x - from.x, to.y - from.y) < MIN_ARROW_LENGTH) return undefined;
+      return {
+        text: edgeLabel(edge, input.currency),
+        style: {
+          font,
+          fontSize: 9,
+          padWidth: 8,
+          padHeight: 4,
+          radius: 4,
+          fill: ink.labelFill,
+          outline: argbToCss(edgeColor(edge), 0.3),
+          textColor: ink.labelText,
+        },
+      };
+    },
+    visible,
+  );
 }
 
 function paintInside(ctx: CanvasRenderingContext2D, node: FlowNode, c: number, r: number) {
@@ -137,18 +149,56 @@ function paintNode(ctx: CanvasRenderingContext2D, node: FlowNode, selected: bool
   }
 }
 
+/** How far a node's drawing reaches from its centre: its rings, and its captions below and to the sides. */
+const NODE_REACH = { x: 70, y: 60 } as const;
+
 /**
- * Paints the flow graph in canvas units: every edge whose two ends exist, then every node, the selected
- * one ringed. Nothing at all without nodes.
+ * Paints the flow graph in canvas units, in steps (see `paintEdgesThenNodes`): every edge whose two ends
+ * exist, then every node, the selected one ringed. Nothing at all without nodes.
  */
+export function* flowGraphSteps(ctx: CanvasRenderingContext2D, input: FlowGraphInput): Generator<void> {
+  const scene = sceneOf(input.nodes, input.edges);
+  const readable = isReadable(9 * TEXT_SCALE, input.scale ?? 1);
+  yield* paintEdgesThenNodes(scene, input.selectedNodeId, input.visible, {
+    edge: (edge, from, to) => paintEdge(ctx, edge, from, to, input),
+    labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
+    node: (node, selected) => paintNode(ctx, node, selected, input),
+    nodeReach: NODE_REACH,
+  });
+}
+
+/** Paints the flow graph at once; see `flowGraphSteps`. */
 export function paintFlowGraph(
   ctx: CanvasRenderingContext2D,
   _size: { readonly width: number; readonly height: number },
   input: FlowGraphInput,
 ): void {
-  paintEdgesThenNodes(input.nodes, input.edges, input.selectedNodeId, {
-    edge: (edge, from, to) => paintEdge(ctx, edge, from, to, input),
-    labels: (drawn) => paintLabels(ctx, drawn, input),
-    node: (node, selected) => paintNode(ctx, node, selected, input),
-  });
+  drain(flowGraphSteps(ctx, input));
+}
+
+/** The large part of the flow picture: what changes only with a new graph. */
+export interface FlowPictureData {
+  readonly nodes: readonly FlowNode[];
+  readonly edges: readonly FlowEdge[];
+}
+
+/** The small part: what may change from one repaint to the next. */
+export type FlowPictureOptions = Omit<FlowGraphInput, 'nodes' | 'edges' | 'scale' | 'visible'>;
+
+/** Paints the flow picture for a view, in steps; what the paint worker runs for it. */
+export function flowPictureSteps(
+  ctx: CanvasRenderingContext2D,
+  data: FlowPictureData,
+  options: FlowPictureOptions,
+  view: PaintView,
+): PaintSteps {
+  return flowGraphSteps(ctx, { ...data, ...options, scale: view.scale, visible: view.visible });
+}
+
+/** The flow graph as a pan-and-zoom canvas shows it, painted off the main thread where it can. */
+export function flowPicture(data: FlowPictureData, options: FlowPictureOptions): GraphPicture {
+  return {
+    paint: (ctx, view) => flowPictureSteps(ctx, data, options, view),
+    inWorker: { painter: 'flow', data: () => data, options },
+  };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -13,11 +13,14 @@ import type { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts'
 import { useS } from '../../../l10n/use-s.ts';
 import { proportionText } from '../../graph-format/graph-format.ts';
 import { GraphPanelTabs } from '../../graph-format/graph-panel-tabs.tsx';
+import { WindowedList } from '../../graph-format/windowed-list.tsx';
+import { nodesById } from '../../../core/utils/graph-layout.ts';
 import {
   FlowNodeColors,
   actionType,
   capitalize,
   flowSummary,
+  isListed,
   listedCategories,
   matchedEntities,
 } from './flow-graph.ts';
@@ -31,6 +34,10 @@ const LIGHT_GREY = '#BDBDBD';
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 /** An amount and its currency: wrapped anywhere rather than pushed past the row. */
 const WRAP = { overflowWrap: 'anywhere', minWidth: 0 } as const;
+/** A category row of one line of amount: 56 high and its divider; rows with wrapped amounts are measured. */
+const ROW_HEIGHT = 57;
+const NO_TXS: readonly TxAnalysis[] = [];
+const NO_DETAILS: readonly RiskDetail[] = [];
 
 function SelectedStrip({ node, currency }: { node: FlowNode; currency: string }) {
   const color = FlowNodeColors[node.type];
@@ -81,7 +88,7 @@ function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowP
   const color = FlowNodeColors[type];
   const entities = matchedEntities(tx.action, details);
   return (
-    <li>
+    <>
       <ButtonBase
         aria-pressed={selected}
         onClick={onSelect}
@@ -140,7 +147,7 @@ function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowP
         </Box>
       </ButtonBase>
       <Divider />
-    </li>
+    </>
   );
 }
 
@@ -154,7 +161,7 @@ interface CategoryListProps {
 }
 
 function CategoryList({ txs, prefix, details, currency, selectedNodeId, onSelect }: CategoryListProps) {
-  const listed = listedCategories(txs);
+  const listed = useMemo(() => listedCategories(txs), [txs]);
   if (listed.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
@@ -163,18 +170,23 @@ function CategoryList({ txs, prefix, details, currency, selectedNodeId, onSelect
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {listed.map(({ tx, index }) => (
-        <CategoryRow
-          key={index}
-          tx={tx}
-          details={details}
-          currency={currency}
-          selected={selectedNodeId === `${prefix}${index}`}
-          onSelect={() => onSelect(`${prefix}${index}`)}
-        />
-      ))}
-    </Box>
+    <WindowedList
+      count={listed.length}
+      rowHeight={ROW_HEIGHT}
+      measured
+      row={(position) => {
+        const { tx, index } = listed[position]!;
+        return (
+          <CategoryRow
+            tx={tx}
+            details={details}
+            currency={currency}
+            selected={selectedNodeId === `${prefix}${index}`}
+            onSelect={() => onSelect(`${prefix}${index}`)}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -228,10 +240,14 @@ export interface FlowPanelProps {
 export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelProps) {
   const s = useS();
   const [tab, setTab] = useState(0);
-  const selected = nodes.find((node) => node.id === selectedNodeId);
-  const details = check.risk?.riskDetail ?? [];
-  const received = check.analysis?.receivedTxs ?? [];
-  const spent = check.analysis?.spentTxs ?? [];
+  const selected = nodesById(nodes).get(selectedNodeId);
+  const details = check.risk?.riskDetail ?? NO_DETAILS;
+  const received = check.analysis?.receivedTxs ?? NO_TXS;
+  const spent = check.analysis?.spentTxs ?? NO_TXS;
+  const counts = useMemo(
+    () => [received, spent].map((txs) => txs.filter(isListed).length),
+    [received, spent],
+  );
   const tabs = [
     { label: s.flowReceived, txs: received, prefix: 'recv_' as const },
     { label: s.flowSpent, txs: spent, prefix: 'spent_' as const },
@@ -242,7 +258,7 @@ export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelP
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
       {selected && <SelectedStrip node={selected} currency={check.currency} />}
       <GraphPanelTabs
-        labels={tabs.map((entry) => `${entry.label} (${listedCategories(entry.txs).length})`)}
+        labels={tabs.map((entry, index) => `${entry.label} (${counts[index]})`)}
         value={tab}
         onChange={setTab}
       >

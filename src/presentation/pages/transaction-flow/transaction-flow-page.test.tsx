@@ -218,10 +218,10 @@ describe('tapping the graph', () => {
     fireEvent.pointerUp(viewer(), { pointerId: 3, clientX: x, clientY: y });
   };
 
-  /** The view's transform, read from the canvas as the viewer shows it. */
+  /** The view's transform, read from the stage that stands for the whole canvas in the viewer. */
   const shownTransform = () => {
     const match = /translate\(([-\d.e]+)px, ([-\d.e]+)px\) scale\(([\d.e-]+)\)/.exec(
-      viewer().querySelector('canvas')!.style.transform,
+      within(viewer()).getByTestId('graph-stage').style.transform,
     )!;
     return { x: Number(match[1]), y: Number(match[2]), k: Number(match[3]) };
   };

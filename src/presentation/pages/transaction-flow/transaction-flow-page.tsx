@@ -13,13 +13,13 @@ import { makeCheckByIdCubit } from '../../../core/di/screen-holders/check-by-id.
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import { GraphLegend } from '../../graph-format/graph-legend.tsx';
 import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
-import { PanZoomCanvas, type PaintView } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
+import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
 import type { Point } from '../../../core/utils/point.ts';
 import { amountText } from './flow-amount.ts';
 import { FLOW_MARGIN, flowCanvas, flowFrame, hitTest } from './flow-geometry.ts';
 import { FlowNodeColors, buildGraph } from './flow-graph.ts';
 import type { FlowNode } from './flow-graph-types.ts';
-import { paintFlowGraph } from './flow-graph-painter.ts';
+import { flowPicture } from './flow-graph-painter.ts';
 import { flowLegendEntries } from './flow-legend.ts';
 import { FlowPanel } from './flow-panel.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
@@ -49,20 +49,27 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
   const isDark = theme.palette.mode === 'dark';
   const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
 
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, view: PaintView) =>
-      paintFlowGraph(ctx, canvas, {
-        nodes: graph.nodes,
-        edges: graph.edges,
+  const data = useMemo(() => ({ nodes: graph.nodes, edges: graph.edges }), [graph]);
+  const picture = useMemo(
+    () =>
+      flowPicture(data, {
         selectedNodeId,
         isDark,
         typeColors: FlowNodeColors,
         fontFamily,
         currency: check.currency,
         usdPerCoin: graph.usdPerCoin,
-        scale: view.scale,
       }),
-    [graph, canvas, selectedNodeId, isDark, fontFamily, check.currency],
+    [data, graph.usdPerCoin, selectedNodeId, isDark, fontFamily, check.currency],
+  );
+  const ids = useMemo(() => graph.nodes.map((node) => node.id), [graph]);
+  const legend = useMemo(() => flowLegendEntries(graph.nodes, s), [graph, s]);
+  const choiceAt = useCallback(
+    (index: number) => {
+      const node = graph.nodes[index]!;
+      return { id: node.id, description: nodeDescription(node, check.currency) };
+    },
+    [graph, check.currency],
   );
 
   const onGraphTap = useCallback(
@@ -95,13 +102,13 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
           {`${graph.nodes.length} nodes  ${graph.edges.length} edges`}
         </Typography>
       </Box>
-      <GraphLegend label={s.graphLegend} entries={flowLegendEntries(graph.nodes, s)} />
+      <GraphLegend label={s.graphLegend} entries={legend} />
       <Box sx={{ flex: 5, minHeight: 0, position: 'relative' }}>
         <PanZoomCanvas
           canvasWidth={canvas.width}
           canvasHeight={canvas.height}
           margin={FLOW_MARGIN}
-          paint={paint}
+          picture={picture}
           onTap={onGraphTap}
           label={s.flowGraphLabel(graph.nodes.length, graph.edges.length)}
           frame={frame}
@@ -109,10 +116,8 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
         />
         <GraphNodeChoices
           label={s.flowNodeList}
-          choices={graph.nodes.map((node) => ({
-            id: node.id,
-            description: nodeDescription(node, check.currency),
-          }))}
+          ids={ids}
+          choiceAt={choiceAt}
           selectedId={selectedNodeId}
           onSelect={setSelectedNodeId}
         />

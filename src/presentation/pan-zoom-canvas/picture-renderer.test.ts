@@ -1,0 +1,165 @@
+import { RecordingContext2D } from '../../testing/recording-canvas.ts';
+import type { FromPaintWorker, GraphPicture, ToPaintWorker } from './graph-picture.ts';
+import { PictureRenderer } from './picture-renderer.ts';
+
+/** A paint worker that keeps what it is sent and answers when told to. */
+class FakeWorker extends EventTarget {
+  readonly sent: ToPaintWorker[] = [];
+  terminated = false;
+
+  postMessage(message: ToPaintWorker): void {
+    this.sent.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  /** Answers the last paint job with a bitmap. */
+  paintLast(): { close: () => void } {
+    const job = this.sent.filter((message) => message.type === 'paint').at(-1)!;
+    const bitmap = { close: vi.fn(), job: job.job };
+    this.dispatchEvent(
+      new MessageEvent<FromPaintWorker>('message', {
+        data: { type: 'painted', job: job.job, bitmap: bitmap as unknown as ImageBitmap },
+      }),
+    );
+    return bitmap;
+  }
+
+  breaks(): void {
+    this.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { message: 'no script' }));
+  }
+}
+
+/** What the shown canvas was given to show, bitmap by bitmap. */
+let shownBitmaps: unknown[];
+let offscreenContexts: RecordingContext2D[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  shownBitmaps = [];
+  offscreenContexts = [];
+  vi.stubGlobal('ImageBitmapRenderingContext', function ImageBitmapRenderingContext() {});
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        const ctx = new RecordingContext2D();
+        offscreenContexts.push(ctx);
+        return ctx.asContext();
+      }
+      transferToImageBitmap() {
+        return { close: () => {}, painted: 'on the main thread' };
+      }
+    },
+  );
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (kind: string) {
+    if (kind !== 'bitmaprenderer') return null;
+    return { transferFromImageBitmap: (bitmap: unknown) => shownBitmaps.push(bitmap) } as never;
+  } as never);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const data = { nodes: ['a', 'b'] };
+const picture = (options: object, paint: GraphPicture['paint'] = vi.fn()): GraphPicture => ({
+  paint,
+  inWorker: { painter: 'investigation', data: () => data, options },
+});
+
+function setUp() {
+  const worker = new FakeWorker();
+  const canvas = document.createElement('canvas');
+  const renderer = new PictureRenderer(canvas, {
+    startWorker: () => worker as unknown as Worker,
+    devicePixelRatio: () => 2,
+  });
+  const shownAreas: unknown[] = [];
+  renderer.onShown = (area) => shownAreas.push(area);
+  renderer.setCanvasSize({ width: 1200, height: 800 });
+  renderer.setViewer({ width: 390, height: 400 });
+  return { worker, renderer, shownAreas };
+}
+
+describe('PictureRenderer with a paint worker', () => {
+  it('sends the graph once, then a job per repaint, and shows each bitmap once painted', () => {
+    const { worker, renderer, shownAreas } = setUp();
+    renderer.setPicture(picture({ selected: 'a' }));
+    renderer.setView({ x: -405, y: -200, k: 1 });
+    expect(worker.sent.map((message) => message.type)).toEqual(['data', 'paint']);
+    expect(worker.sent[1]).toMatchObject({
+      options: { selected: 'a' },
+      view: { scale: 1, visible: { left: 327, top: 120, right: 873, bottom: 680 } },
+      width: 546 * 2,
+      height: 560 * 2,
+      resolution: 2,
+      origin: { x: 327, y: 120 },
+    });
+    expect(shownBitmaps).toEqual([]);
+    const first = worker.paintLast();
+    expect(shownBitmaps).toEqual([first]);
+    expect(shownAreas).toEqual([{ left: 327, top: 120, right: 873, bottom: 680 }]);
+
+    // A new selection: the same graph, so only a job goes.
+    renderer.setPicture(picture({ selected: 'b' }));
+    expect(worker.sent.map((message) => message.type)).toEqual(['data', 'paint', 'paint']);
+    expect(worker.sent[2]).toMatchObject({ options: { selected: 'b' } });
+  });
+
+  it('keeps one job at a time: a view that moves meanwhile is painted once that job is done', () => {
+    const { worker, renderer } = setUp();
+    renderer.setPicture(picture({}));
+    renderer.setView({ x: -405, y: -200, k: 1 });
+    renderer.setView({ x: -405, y: -200, k: 1.5 });
+    renderer.setView({ x: -405, y: -200, k: 2 });
+    expect(worker.sent.filter((message) => message.type === 'paint')).toHaveLength(1);
+    worker.paintLast();
+    const jobs = worker.sent.filter((message) => message.type === 'paint');
+    expect(jobs).toHaveLength(2);
+    expect(jobs[1]).toMatchObject({ view: { scale: 2 } });
+  });
+
+  it('drops a bitmap that comes after the renderer is gone', () => {
+    const { worker, renderer } = setUp();
+    renderer.setPicture(picture({}));
+    renderer.setView({ x: -405, y: -200, k: 1 });
+    renderer.dispose();
+    const late = worker.paintLast();
+    expect(shownBitmaps).toEqual([]);
+    expect(late.close).toHaveBeenCalled();
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('paints on the main thread, in idle slices, once the worker cannot run', () => {
+    const { worker, renderer } = setUp();
+    const paint = vi.fn();
+    renderer.setPicture(picture({}, paint));
+    renderer.setView({ x: -405, y: -200, k: 1 });
+    worker.breaks();
+    expect(worker.terminated).toBe(true);
+    expect(paint).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(paint).toHaveBeenCalledOnce();
+    expect(paint.mock.calls[0]![0]).toBe(offscreenContexts[0]!.asContext());
+    expect(shownBitmaps).toEqual([{ close: expect.any(Function), painted: 'on the main thread' }]);
+  });
+
+  it('paints nothing while its screen is hidden, and the part in view once it shows', () => {
+    const { worker, renderer } = setUp();
+    renderer.setActive(false);
+    renderer.setPicture(picture({}));
+    renderer.setView({ x: -405, y: -200, k: 1 });
+    expect(worker.sent).toEqual([]);
+    renderer.setActive(true);
+    expect(worker.sent.map((message) => message.type)).toEqual(['data', 'paint']);
+  });
+});
