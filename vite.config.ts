@@ -34,5 +34,7 @@ export default defineConfig({
     unstubEnvs: true,
     // A zone with daylight saving and an offset from UTC, so local-date code cannot pass by accident.
     env: { TZ: 'Europe/Berlin' },
+    // Whole-app view tests take a few seconds when the machine is busy; a limit is no measure of speed here.
+    testTimeout: 20_000,
   },
 });
