@@ -121,6 +121,7 @@ export const SEn = {
   complianceNoInvestigations: 'No investigations yet',
   complianceRefresh: 'Refresh investigations',
   complianceLoadingHistory: 'Loading investigations',
+  complianceHistoryFailed: 'Could not load investigations.',
   complianceCreateFailed: 'Investigation not created',
   complianceNoneLeft: 'No investigations left on your balance.',
   invStatusPending: 'Pending',

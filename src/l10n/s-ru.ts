@@ -122,6 +122,7 @@ export const SRu = {
   complianceNoInvestigations: 'Нет расследований',
   complianceRefresh: 'Обновить список расследований',
   complianceLoadingHistory: 'Загрузка расследований',
+  complianceHistoryFailed: 'Не удалось загрузить расследования.',
   complianceCreateFailed: 'Расследование не создано',
   complianceNoneLeft: 'На балансе не осталось расследований.',
   invStatusPending: 'Ожидание',

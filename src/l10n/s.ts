@@ -147,6 +147,7 @@ export interface S {
   /** Accessible name of the button that reloads the list, beside the pull gesture. */
   readonly complianceRefresh: string;
   readonly complianceLoadingHistory: string;
+  readonly complianceHistoryFailed: string;
   /** Heads the backend's reason when it refused to create an investigation. */
   readonly complianceCreateFailed: string;
   /** The balance holds no investigations: said under the disabled button, or for a 402 without a text. */

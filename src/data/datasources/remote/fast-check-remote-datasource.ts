@@ -3,6 +3,7 @@ import { HttpError, type HttpClient } from '../../../core/network/http-client.ts
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { FastCheck } from '../../models/fast-check/fast-check.ts';
 import { readField } from '../../models/json-readers.ts';
+import { expectCreatedId, expectAskedRecord, expectStarted } from './answer-checks.ts';
 import { readEach, readHistoryPage } from './paged-body.ts';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -16,16 +17,21 @@ export class FastCheckRemoteDatasource {
 
   async createCheck(address: string, currency: string, network?: string): Promise<FastCheck> {
     const response = await this.#client.put('/api/fast-check', { body: { address, currency, network } });
-    return FastCheck.fromJson(response.data);
+    const created = FastCheck.fromJson(response.data);
+    expectCreatedId(response, created.id);
+    return created;
   }
 
+  /** Resolves only when the backend says it started the check. */
   async runCheck(id: number): Promise<void> {
-    await this.#client.get(ApiConstants.fastCheckRun(id));
+    expectStarted(await this.#client.get(ApiConstants.fastCheckRun(id)));
   }
 
   async getCheckById(id: number): Promise<FastCheck> {
     const response = await this.#client.get(ApiConstants.fastCheckById(id));
-    return FastCheck.fromJson(response.data);
+    const check = FastCheck.fromJson(response.data);
+    expectAskedRecord(response, 'id', id, check.id);
+    return check;
   }
 
   /** The public read; the answer may wrap the check in "data". */
@@ -33,7 +39,10 @@ export class FastCheckRemoteDatasource {
     const response = await this.#client.get(ApiConstants.mobileFastCheckByUuid(uuid));
     const body = response.data;
     const inner = isJsonObject(body) ? readField(body, 'data') : undefined;
-    return FastCheck.fromJson(isJsonObject(inner) ? inner : body);
+    const check = FastCheck.fromJson(isJsonObject(inner) ? inner : body);
+    // The answer may leave its uuid out; one that names another check is not the check asked for.
+    if (check.uuid !== undefined) expectAskedRecord(response, 'uuid', uuid, check.uuid);
+    return check;
   }
 
   /** The whole history, page after page, in the backend's order. */

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { Investigation } from '../../models/investigation/investigation.ts';
 import { InvestigationGraph } from '../../models/investigation/investigation-graph.ts';
 import { readField } from '../../models/json-readers.ts';
+import { expectCreatedId, expectAskedRecord, expectStarted } from './answer-checks.ts';
 import { readEach } from './paged-body.ts';
 
 const LOG = '[Investigation]';
@@ -27,7 +28,9 @@ export class InvestigationRemoteDatasource {
 
   async getInvestigationById(id: number): Promise<Investigation> {
     const response = await this.#client.get(ApiConstants.investigationById(id));
-    return Investigation.fromJson(response.data);
+    const investigation = Investigation.fromJson(response.data);
+    expectAskedRecord(response, 'id', id, investigation.id);
+    return investigation;
   }
 
   async getGraph(id: number): Promise<InvestigationGraph> {
@@ -35,8 +38,9 @@ export class InvestigationRemoteDatasource {
     return InvestigationGraph.fromJson(response.data);
   }
 
+  /** Resolves only when the backend says it started the investigation. */
   async runInvestigation(id: number): Promise<void> {
-    await this.#client.get(ApiConstants.investigationRun(id));
+    expectStarted(await this.#client.get(ApiConstants.investigationRun(id)));
   }
 
   async createInvestigation(
@@ -52,7 +56,9 @@ export class InvestigationRemoteDatasource {
       const response = await this.#client.put('/api/investigations', { body });
       console.log(`${LOG} STATUS: ${response.status}`);
       console.log(`${LOG} RESPONSE DATA: ${JSON.stringify(response.data)}`);
-      return Investigation.fromJson(response.data);
+      const created = Investigation.fromJson(response.data);
+      expectCreatedId(response, created.id);
+      return created;
     } catch (error) {
       if (error instanceof HttpError) {
         console.log(`${LOG} ERROR STATUS: ${error.response?.status ?? null}`);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { FetchTransport } from '../../../../devserver/fetch-transport.ts';
+import { describeFailure, type FailureKind } from '../../../core/error/failure-kind.ts';
 import { FormatException } from '../../../core/error/format-exception.ts';
 import { HttpError, HttpClient } from '../../../core/network/http-client.ts';
 import { ErrorInterceptor } from '../../../core/network/error-interceptor.ts';
@@ -9,7 +10,8 @@ import { FastCheckRemoteDatasource } from './fast-check-remote-datasource.ts';
 import { InvestigationRemoteDatasource } from './investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from './user-remote-datasource.ts';
 
-type Answer = { status?: number; body: unknown };
+/** A JSON body, or with `text` a body of that content type as it stands. */
+type Answer = { status?: number; body: unknown; text?: { type: string }; headers?: Record<string, string> };
 const transport = new FetchTransport();
 let server: TestServer;
 /** What the server answers, by path with its query. */
@@ -20,7 +22,9 @@ beforeAll(async () => {
     const answer = answers[req.url] ?? { status: 404, body: { message: 'unexpected ' + req.url } };
     const status = answer.status ?? 200;
     if (status === 204) return res.writeHead(204).end();
-    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body));
+    const type = answer.text?.type ?? 'application/json';
+    const body = answer.text ? String(answer.body) : JSON.stringify(answer.body);
+    res.writeHead(status, { 'Content-Type': type, ...answer.headers }).end(body);
   });
 });
 afterAll(async () => {
@@ -202,5 +206,100 @@ describe('balance', () => {
     });
     answers = { '/api/user/balance': { body: [1] } };
     await expect(new UserRemoteDatasource(client()).getBalance()).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
+describe('a start that did not start is a failure', () => {
+  const checkRun = '/api/fast-check/12/run';
+  const investigationRun = '/api/investigations/7/run';
+  const start: Record<string, () => Promise<void>> = {
+    [checkRun]: () => new FastCheckRemoteDatasource(client()).runCheck(12),
+    [investigationRun]: () => new InvestigationRemoteDatasource(client()).runInvestigation(7),
+  };
+
+  it.each<[why: string, answer: Answer, kind: FailureKind]>([
+    [
+      'a redirect to the sign-in form, as an expired session gets',
+      { status: 302, body: '', text: { type: 'text/html' }, headers: { Location: '/login' } },
+      'signedOut',
+    ],
+    [
+      'a redirect elsewhere',
+      { status: 301, body: '', text: { type: 'text/html' }, headers: { Location: '/maintenance' } },
+      'unexpected',
+    ],
+    ['an HTML page with 200', { body: '<html>Welcome</html>', text: { type: 'text/html' } }, 'unexpected'],
+    ['a plain text with 200', { body: 'OK', text: { type: 'text/plain' } }, 'unexpected'],
+    ['an empty 204', { status: 204, body: null }, 'unexpected'],
+    ['a JSON list', { body: [true] }, 'unexpected'],
+  ])('%s', async (_, answer, kind) => {
+    for (const path of [checkRun, investigationRun]) {
+      answers = { [path]: answer };
+      const error = await start[path]!().catch((e: unknown) => e);
+      expect(error, path).toBeInstanceOf(HttpError);
+      expect(describeFailure(error).kind, path).toBe(kind);
+    }
+  });
+
+  it.each<[why: string, answer: Answer]>([
+    ['a JSON success', { body: { success: true, message: 'Check started.' } }],
+    ['an accepted JSON object without words', { status: 202, body: {} }],
+  ])('starts with %s', async (_, answer) => {
+    answers = { [checkRun]: answer, [investigationRun]: answer };
+    await expect(start[checkRun]!()).resolves.toBeUndefined();
+    await expect(start[investigationRun]!()).resolves.toBeUndefined();
+  });
+
+  it.each<[why: string, id: unknown]>([
+    ['no number', null],
+    ['number 0', 0],
+    ['a negative number', -4],
+  ])('fails a created check or investigation with %s', async (_, id) => {
+    answers = {
+      '/api/fast-check': { status: 201, body: { ...check(1), id } },
+      '/api/investigations': { status: 201, body: { id, status: 0 } },
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const created = [
+      new FastCheckRemoteDatasource(client()).createCheck('0xabc', 'ETH'),
+      new InvestigationRemoteDatasource(client()).createInvestigation('ETH', undefined, '0xabc'),
+    ];
+    for (const creation of created) {
+      expect(describeFailure(await creation.catch((e: unknown) => e)).kind).toBe('unexpected');
+    }
+  });
+});
+
+describe('a record read by its number or uuid is the one asked for', () => {
+  it.each<[why: string, path: string, body: unknown, read: () => Promise<unknown>]>([
+    [
+      'a check of another number',
+      '/api/fast-check/5',
+      check(6),
+      () => new FastCheckRemoteDatasource(client()).getCheckById(5),
+    ],
+    [
+      'a check without a number',
+      '/api/fast-check/5',
+      { ...check(5), id: null },
+      () => new FastCheckRemoteDatasource(client()).getCheckById(5),
+    ],
+    [
+      'a check of another uuid',
+      '/api/mobile/fast-check/u-1',
+      { data: { ...check(5), uuid: 'u-2' } },
+      () => new FastCheckRemoteDatasource(client()).getMobileCheckByUuid('u-1'),
+    ],
+    [
+      'an investigation of another number',
+      '/api/investigations/3',
+      { id: 4 },
+      () => new InvestigationRemoteDatasource(client()).getInvestigationById(3),
+    ],
+  ])('fails %s', async (_, path, body, read) => {
+    answers = { [path]: { body } };
+    const error = await read().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(describeFailure(error).kind).toBe('unexpected');
   });
 });
