@@ -7,6 +7,10 @@ import { expectCreatedId, expectAskedRecord, expectStarted } from './answer-chec
 import { readEach, readHistoryPage } from './paged-body.ts';
 
 export const HISTORY_PAGE_SIZE = 10;
+/** The history reads no more pages than this, whatever the backend says its last page is. */
+export const MAX_HISTORY_PAGES = 20;
+/** The history lists no more checks than this; the backend's first ones are the most recent. */
+export const MAX_HISTORY_CHECKS = 200;
 
 export class FastCheckRemoteDatasource {
   readonly #client: HttpClient;
@@ -45,10 +49,14 @@ export class FastCheckRemoteDatasource {
     return check;
   }
 
-  /** The whole history, page after page, in the backend's order. */
+  /**
+   * The history, page after page, in the backend's order: up to its last page, a page without items or a
+   * page that repeats one read before (a backend that ignores the page number), and within the bounds above.
+   */
   async getAllChecks(): Promise<FastCheck[]> {
     const checks: FastCheck[] = [];
-    for (let page = 1; ; page++) {
+    const pagesSeen = new Set<string>();
+    for (let page = 1; page <= MAX_HISTORY_PAGES; page++) {
       const response = await this.#client.get('/api/fast-check', {
         query: { page, limit: HISTORY_PAGE_SIZE },
       });
@@ -57,8 +65,14 @@ export class FastCheckRemoteDatasource {
         throw new HttpError('badResponse', response.request, response, undefined, message);
       }
       const { items, lastPage } = readHistoryPage(response.data);
-      checks.push(...readEach(items, (item) => FastCheck.fromJson(item)));
-      if (lastPage === undefined || page >= lastPage || items.length === 0) return checks;
+      const signature = JSON.stringify(items);
+      if (pagesSeen.has(signature)) return checks;
+      pagesSeen.add(signature);
+      const room = MAX_HISTORY_CHECKS - checks.length;
+      checks.push(...readEach(items.slice(0, room), (item) => FastCheck.fromJson(item)));
+      const done = lastPage === undefined || page >= lastPage || items.length === 0;
+      if (done || checks.length >= MAX_HISTORY_CHECKS) return checks;
     }
+    return checks;
   }
 }

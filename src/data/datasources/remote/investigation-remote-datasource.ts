@@ -9,6 +9,8 @@ import { expectCreatedId, expectAskedRecord, expectStarted } from './answer-chec
 import { readEach } from './paged-body.ts';
 
 const LOG = '[Investigation]';
+/** The list holds no more investigations than this; the backend's first ones are kept. */
+export const MAX_LISTED_INVESTIGATIONS = 200;
 
 export class InvestigationRemoteDatasource {
   readonly #client: HttpClient;
@@ -23,7 +25,8 @@ export class InvestigationRemoteDatasource {
       const message = `GET investigations failed: ${response.status}`;
       throw new HttpError('badResponse', response.request, response, undefined, message);
     }
-    return readEach(listOf(response.data), (item) => Investigation.fromJson(item));
+    const items = listOf(response.data).slice(0, MAX_LISTED_INVESTIGATIONS);
+    return readEach(items, (item) => Investigation.fromJson(item));
   }
 
   async getInvestigationById(id: number): Promise<Investigation> {

@@ -6,8 +6,15 @@ import { HttpError, HttpClient } from '../../../core/network/http-client.ts';
 import { ErrorInterceptor } from '../../../core/network/error-interceptor.ts';
 import { startServer, type TestServer } from '../../../testing/http-servers.ts';
 import { CryptoRemoteDatasource } from './crypto-remote-datasource.ts';
-import { FastCheckRemoteDatasource } from './fast-check-remote-datasource.ts';
-import { InvestigationRemoteDatasource } from './investigation-remote-datasource.ts';
+import {
+  FastCheckRemoteDatasource,
+  MAX_HISTORY_CHECKS,
+  MAX_HISTORY_PAGES,
+} from './fast-check-remote-datasource.ts';
+import {
+  InvestigationRemoteDatasource,
+  MAX_LISTED_INVESTIGATIONS,
+} from './investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from './user-remote-datasource.ts';
 
 /** A JSON body, or with `text` a body of that content type as it stands. */
@@ -98,6 +105,34 @@ describe('check history', () => {
     expect(server.seen).toHaveLength(requests);
   });
 
+  it.each<[why: string, body: (n: number) => unknown, checks: number, requests: number]>([
+    [
+      'a page that repeats ends the reading, as from a backend that ignores the page number',
+      () => ({ data: checks(1, 2), last_page: 1e9 }),
+      2,
+      2,
+    ],
+    [
+      'distinct pages up to a huge last page stop at the page bound',
+      (n) => ({ data: checks(n), last_page: 1e9 }),
+      MAX_HISTORY_PAGES,
+      MAX_HISTORY_PAGES,
+    ],
+    [
+      'one huge page is cut to the list bound',
+      () => Array.from({ length: 1000 }, (_, i) => check(i + 1)),
+      MAX_HISTORY_CHECKS,
+      1,
+    ],
+  ])('%s', async (_, body, count, requests) => {
+    answers = Object.fromEntries(
+      Array.from({ length: MAX_HISTORY_PAGES + 5 }, (_, i) => [page(i + 1), { body: body(i + 1) }]),
+    );
+    const result = await new FastCheckRemoteDatasource(client()).getAllChecks();
+    expect(result).toHaveLength(count);
+    expect(server.seen).toHaveLength(requests);
+  });
+
   it('fails a 204 page with its status in the message', async () => {
     answers = { [page(1)]: { status: 204, body: null } };
     const error = await new FastCheckRemoteDatasource(client()).getAllChecks().catch((e: unknown) => e);
@@ -162,6 +197,13 @@ describe('investigations', () => {
     answers = { '/api/investigations': { body } };
     const list = await new InvestigationRemoteDatasource(client()).getAllInvestigations();
     expect(list.map((i) => i.id)).toEqual(ids);
+  });
+
+  it('keeps the first investigations of a huge list, up to its bound', async () => {
+    answers = { '/api/investigations': { body: Array.from({ length: 5000 }, (_, i) => inv(i + 1)) } };
+    const list = await new InvestigationRemoteDatasource(client()).getAllInvestigations();
+    expect(list).toHaveLength(MAX_LISTED_INVESTIGATIONS);
+    expect(list[0]!.id).toBe(1);
   });
 
   it('fails a list whose data is an object', async () => {

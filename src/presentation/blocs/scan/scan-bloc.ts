@@ -31,6 +31,11 @@ import {
 } from './scan-state.ts';
 
 export const MAX_POLLS = 30;
+/**
+ * How long the polling of one check may take in all, answers included: the 30 waits alone take 276.25 s,
+ * and a backend that answers each read slowly is given up on here instead of after 30 slow reads.
+ */
+export const CHECK_DEADLINE_MS = 360_000;
 
 /** Wait before poll `attempt` (from 0): 2000 × 1.5^n ms, cut to an integer, at most 10 s. */
 export function pollDelayMs(attempt: number): number {
@@ -84,6 +89,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   readonly #checks: FastCheckRepository;
   readonly #settings: CheckCounter;
   readonly #delay: Delay;
+  readonly #now: () => number;
   #address = '';
   #network = '';
   #currency = '';
@@ -94,12 +100,14 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     checks: FastCheckRepository,
     settings: CheckCounter,
     delay: Delay = realDelay,
+    now: () => number = () => Date.now(),
   ) {
     super(new ScanInitial());
     this.#crypto = crypto;
     this.#checks = checks;
     this.#settings = settings;
     this.#delay = delay;
+    this.#now = now;
     this.on(ScanSearchNetworks, (event, emit) => this.#onSearchNetworks(event, emit));
     this.on(ScanSelectNetwork, (event, emit) => this.#onSelectNetwork(event, emit));
     this.on(ScanRunCheck, (_, emit) => this.#onRunCheck(emit));
@@ -165,8 +173,8 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
         emit(new ScanError(ScanMessages.timedOut));
         return;
       }
-      await this.#settings.incrementCheckCount();
       if (work.stopped) return;
+      void this.#countCheck();
       this.#end(work);
       emit(new ScanCheckComplete(finished));
     } catch (error) {
@@ -200,7 +208,9 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     await this.#checks.runCheck(created.id);
     going();
     this.#show(work, new ScanCheckRunning(ScanMessages.analyzing), emit);
+    const deadline = this.#now() + CHECK_DEADLINE_MS;
     for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
+      if (this.#now() + pollDelayMs(attempt) > deadline) return undefined;
       await this.#wait(pollDelayMs(attempt), work.signal);
       going();
       const check = await this.#checks.getCheckById(created.id);
@@ -208,6 +218,18 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
       if (check.status !== 1) return check;
     }
     return undefined;
+  }
+
+  /**
+   * Counts the finished check in today's counter, which goes up in memory at once. The check is done and
+   * charged: a counter that cannot reach the disk (a full store) must neither hide nor delay its result.
+   */
+  async #countCheck(): Promise<void> {
+    try {
+      await this.#settings.incrementCheckCount();
+    } catch (error) {
+      console.log(`[ScanBloc] Day counter not written: ${String(error)}`);
+    }
   }
 
   /** The delay, cut short when the work it waits for is stopped. */
