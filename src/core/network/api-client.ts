@@ -7,6 +7,12 @@ import type { HttpTransport } from './http-transport.ts';
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
+/** Connect and receive time-outs, in ms, of one client. */
+export type TimeoutPair = readonly [connectMs: number, receiveMs: number];
+
+/** Every time-out pair the app's clients send requests with; no request overrides them. */
+export const CLIENT_TIMEOUTS: readonly TimeoutPair[] = [[CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS]];
+
 /** Owner of the one shared client to the backend, with its in-memory cookie jar and interceptors. */
 export class ApiClient {
   readonly client: HttpClient;
