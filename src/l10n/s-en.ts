@@ -100,6 +100,7 @@ export const SEn = {
   resultLastSeen: 'Last seen',
   resultFlow: 'Transaction Flow',
   resultShareReport: 'Share Report',
+  resultShowMore: (batch: number, left: number) => `Show ${batch} more of ${left}`,
 
   flowTitle: 'Transaction Flow',
   flowReceived: 'Received',

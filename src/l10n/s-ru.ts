@@ -101,6 +101,7 @@ export const SRu = {
   resultLastSeen: 'Последняя активность',
   resultFlow: 'Поток транзакций',
   resultShareReport: 'Поделиться отчётом',
+  resultShowMore: (batch: number, left: number) => `Показать ещё ${batch} из ${left}`,
 
   flowTitle: 'Поток транзакций',
   flowReceived: 'Получено',

@@ -121,6 +121,8 @@ export interface S {
   readonly resultLastSeen: string;
   readonly resultFlow: string;
   readonly resultShareReport: string;
+  /** The button under a long list: shows `batch` more of the `left` not shown yet. */
+  resultShowMore(batch: number, left: number): string;
 
   // Transaction flow screen.
   readonly flowTitle: string;
