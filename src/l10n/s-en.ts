@@ -185,6 +185,8 @@ export const SEn = {
   failureOffline: 'No internet connection. Check your network and try again.',
   failureTimedOut: 'The server is taking too long to answer. Try again.',
   failureSignedOut: 'You have been signed out. Sign in again to continue.',
+  authSignInLost:
+    'Your saved sign-in could not be read on this device, so you have been signed out. Sign in again to continue.',
   failureServer: 'The server has a problem right now. Try again later.',
   failureUnexpected: 'The server sent an answer the app could not read.',
   failureOther: 'Something went wrong. Please try again.',

@@ -230,6 +230,8 @@ export interface S {
   readonly failureOffline: string;
   readonly failureTimedOut: string;
   readonly failureSignedOut: string;
+  /** Told once when the sign-in saved on the device could not be read. */
+  readonly authSignInLost: string;
   readonly failureServer: string;
   readonly failureUnexpected: string;
   /** A failure that is none of the others. */

@@ -41,15 +41,56 @@ describe('AuthLocalDatasource storage', () => {
     expect(await auth.getUserEmail()).toBe('ana@example.org');
   });
 
-  it.each([
-    ['read', (auth: AuthLocalDatasource) => auth.hasApiKey()],
-    ['write', (auth: AuthLocalDatasource) => auth.saveUserEmail('ana@example.org')],
-  ] as const)('fails with the store’s error when a %s fails', async (operation, call) => {
+  it('fails with the store’s error when a write fails', async () => {
     const store = new InMemorySecureStore();
     const failure = new Error('Keystore locked');
-    store.failOn(operation, failure);
+    store.failOn('write', failure);
 
-    await expect(call(new AuthLocalDatasource(store))).rejects.toBe(failure);
+    await expect(new AuthLocalDatasource(store).saveUserEmail('ana@example.org')).rejects.toBe(failure);
+  });
+});
+
+describe('AuthLocalDatasource: a saved sign-in that cannot be read', () => {
+  function unreadable() {
+    const store = new InMemorySecureStore({
+      ...otherEntries,
+      zelnor_api_key: 'sk-live-51f0',
+      zelnor_user_email: 'ana@example.org',
+    });
+    store.failOn('read', new Error('key permanently invalidated'), 'zelnor_api_key');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    return { store, auth: new AuthLocalDatasource(store) };
+  }
+
+  it('counts as signed out, and its entries are removed while the others stay', async () => {
+    const { store, auth } = unreadable();
+    expect(await auth.hasApiKey()).toBe(false);
+    expect(Object.fromEntries(store.entries)).toEqual(otherEntries);
+  });
+
+  it('is to be told once, and every listener hears of it', async () => {
+    const { auth } = unreadable();
+    const heard = vi.fn();
+    auth.onSignInLost(heard);
+    expect(auth.takeLostSignIn()).toBe(false);
+    await auth.getApiKey();
+    expect(heard).toHaveBeenCalledOnce();
+    expect(auth.takeLostSignIn()).toBe(true);
+    expect(auth.takeLostSignIn()).toBe(false);
+  });
+
+  it('still counts as signed out when its entries cannot be removed either', async () => {
+    const { store, auth } = unreadable();
+    store.failOn('delete', new Error('disk full'));
+    expect(await auth.getApiKey()).toBeNull();
+    expect(auth.takeLostSignIn()).toBe(true);
+  });
+
+  it('an unreadable e-mail is simply not known', async () => {
+    const store = new InMemorySecureStore({ zelnor_user_email: 'ana@example.org' });
+    store.failOn('read', new Error('corrupt'), 'zelnor_user_email');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await new AuthLocalDatasource(store).getUserEmail()).toBeNull();
   });
 });
 
