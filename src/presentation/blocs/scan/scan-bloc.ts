@@ -44,7 +44,7 @@ export function pollDelayMs(attempt: number): number {
 
 /** Resolves after `ms`, or at once when `signal` aborts. */
 export type Delay = (ms: number, signal?: AbortSignal) => Promise<void>;
-const realDelay: Delay = (ms, signal) =>
+export const realDelay: Delay = (ms, signal) =>
   new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     signal?.addEventListener('abort', () => {
