@@ -18,12 +18,18 @@ export class ApiClient {
   readonly client: HttpClient;
   readonly cookies = new CookieInterceptor();
 
-  constructor(authInterceptor: AuthInterceptor, transport: HttpTransport, baseUrl: string) {
+  /** `timeouts` are the clients' own unless a test asks for short ones. */
+  constructor(
+    authInterceptor: AuthInterceptor,
+    transport: HttpTransport,
+    baseUrl: string,
+    [connectTimeoutMs, receiveTimeoutMs]: TimeoutPair = CLIENT_TIMEOUTS[0]!,
+  ) {
     this.client = new HttpClient({
       baseUrl,
       transport,
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      connectTimeoutMs,
+      receiveTimeoutMs,
       followRedirects: false,
       headers: { Accept: JSON_CONTENT_TYPE },
       contentType: FORM_CONTENT_TYPE,
@@ -37,12 +43,16 @@ export class ApiClient {
  * The sign-in service's own client: same address and time-outs, but no cookie jar, no interceptors and no
  * default headers, and every answer below 500 is one the caller reads.
  */
-export function createPrivateAuthClient(transport: HttpTransport, baseUrl: string): HttpClient {
+export function createPrivateAuthClient(
+  transport: HttpTransport,
+  baseUrl: string,
+  [connectTimeoutMs, receiveTimeoutMs]: TimeoutPair = CLIENT_TIMEOUTS[0]!,
+): HttpClient {
   return new HttpClient({
     baseUrl,
     transport,
-    connectTimeoutMs: CONNECT_TIMEOUT_MS,
-    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    connectTimeoutMs,
+    receiveTimeoutMs,
     followRedirects: false,
     acceptStatus: (status) => status < 500,
   });

@@ -3,6 +3,17 @@ import { HttpError, type HttpResponse } from '../../../core/network/http-client.
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 
 /**
+ * The body of an answer to read. A redirect is no answer of the backend's but the backend sending the app
+ * elsewhere (to the sign-in form, when a session has expired), so it fails before any reader sees it.
+ */
+export function answerBody(response: HttpResponse): unknown {
+  const { status, request } = response;
+  if (status < 300 || status >= 400) return response.data;
+  const message = `${request.method} ${request.path}: redirected (status ${status})`;
+  throw new HttpError('badResponse', request, response, undefined, message);
+}
+
+/**
  * A start request counts only when the backend itself answered it: a 2xx with a JSON object. A redirect
  * (what an expired session gets), an HTML page or an empty 204 started nothing, so polling would wait for
  * work that never began.

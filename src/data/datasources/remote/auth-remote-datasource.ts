@@ -1,7 +1,7 @@
 import { AuthMessages } from '../../../core/error/auth-messages.ts';
 import { AuthException, type AuthField, type AuthRefusal } from '../../../core/error/exceptions.ts';
 import { cutReason, reasonInBody } from '../../../core/error/failure-details.ts';
-import { createPrivateAuthClient } from '../../../core/network/api-client.ts';
+import { createPrivateAuthClient, type TimeoutPair } from '../../../core/network/api-client.ts';
 import {
   FORM_CONTENT_TYPE,
   JSON_CONTENT_TYPE,
@@ -45,9 +45,10 @@ export class AuthRemoteDatasource {
   readonly #shared: HttpClient;
   readonly #private: HttpClient;
 
-  constructor(shared: HttpClient, transport: HttpTransport, baseUrl: string) {
+  /** `timeouts` of the private client are the app's own unless a test asks for short ones. */
+  constructor(shared: HttpClient, transport: HttpTransport, baseUrl: string, timeouts?: TimeoutPair) {
     this.#shared = shared;
-    this.#private = createPrivateAuthClient(transport, baseUrl);
+    this.#private = createPrivateAuthClient(transport, baseUrl, timeouts);
   }
 
   /** Never fails: without an answer the pair is empty and the sign-in goes without those headers. */

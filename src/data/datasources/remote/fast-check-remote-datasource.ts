@@ -3,7 +3,7 @@ import { HttpError, type HttpClient } from '../../../core/network/http-client.ts
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { FastCheck } from '../../models/fast-check/fast-check.ts';
 import { readField } from '../../models/json-readers.ts';
-import { expectCreatedId, expectAskedRecord, expectStarted } from './answer-checks.ts';
+import { answerBody, expectAskedRecord, expectCreatedId, expectStarted } from './answer-checks.ts';
 import { readEach, readHistoryPage } from './paged-body.ts';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -21,7 +21,7 @@ export class FastCheckRemoteDatasource {
 
   async createCheck(address: string, currency: string, network?: string): Promise<FastCheck> {
     const response = await this.#client.put('/api/fast-check', { body: { address, currency, network } });
-    const created = FastCheck.fromJson(response.data);
+    const created = FastCheck.fromJson(answerBody(response));
     expectCreatedId(response, created.id);
     return created;
   }
@@ -33,7 +33,7 @@ export class FastCheckRemoteDatasource {
 
   async getCheckById(id: number): Promise<FastCheck> {
     const response = await this.#client.get(ApiConstants.fastCheckById(id));
-    const check = FastCheck.fromJson(response.data);
+    const check = FastCheck.fromJson(answerBody(response));
     expectAskedRecord(response, 'id', id, check.id);
     return check;
   }
@@ -41,7 +41,7 @@ export class FastCheckRemoteDatasource {
   /** The public read; the answer may wrap the check in "data". */
   async getMobileCheckByUuid(uuid: string): Promise<FastCheck> {
     const response = await this.#client.get(ApiConstants.mobileFastCheckByUuid(uuid));
-    const body = response.data;
+    const body = answerBody(response);
     const inner = isJsonObject(body) ? readField(body, 'data') : undefined;
     const check = FastCheck.fromJson(isJsonObject(inner) ? inner : body);
     // The answer may leave its uuid out; one that names another check is not the check asked for.

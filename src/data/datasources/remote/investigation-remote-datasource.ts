@@ -5,7 +5,7 @@ import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { Investigation } from '../../models/investigation/investigation.ts';
 import { InvestigationGraph } from '../../models/investigation/investigation-graph.ts';
 import { readField } from '../../models/json-readers.ts';
-import { expectCreatedId, expectAskedRecord, expectStarted } from './answer-checks.ts';
+import { answerBody, expectAskedRecord, expectCreatedId, expectStarted } from './answer-checks.ts';
 import { readEach } from './paged-body.ts';
 
 const LOG = '[Investigation]';
@@ -31,14 +31,14 @@ export class InvestigationRemoteDatasource {
 
   async getInvestigationById(id: number): Promise<Investigation> {
     const response = await this.#client.get(ApiConstants.investigationById(id));
-    const investigation = Investigation.fromJson(response.data);
+    const investigation = Investigation.fromJson(answerBody(response));
     expectAskedRecord(response, 'id', id, investigation.id);
     return investigation;
   }
 
   async getGraph(id: number): Promise<InvestigationGraph> {
     const response = await this.#client.get(ApiConstants.investigationGraph(id), { query: {} });
-    return InvestigationGraph.fromJson(response.data);
+    return InvestigationGraph.fromJson(answerBody(response));
   }
 
   /** Resolves only when the backend says it started the investigation. */
@@ -59,7 +59,7 @@ export class InvestigationRemoteDatasource {
       const response = await this.#client.put('/api/investigations', { body });
       console.log(`${LOG} STATUS: ${response.status}`);
       console.log(`${LOG} RESPONSE DATA: ${JSON.stringify(response.data)}`);
-      const created = Investigation.fromJson(response.data);
+      const created = Investigation.fromJson(answerBody(response));
       expectCreatedId(response, created.id);
       return created;
     } catch (error) {
@@ -75,7 +75,8 @@ export class InvestigationRemoteDatasource {
 
 function listOf(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
-  if (!isJsonObject(body)) return [];
+  // A page of HTML, a text or null is no list, not an empty one.
+  if (!isJsonObject(body)) throw new FormatException('', 'expected a list or an object');
   const data = readField(body, 'data');
   const key = data !== undefined && data !== null ? 'data' : 'items';
   const value = readField(body, key);

@@ -345,3 +345,60 @@ describe('a record read by its number or uuid is the one asked for', () => {
     expect(describeFailure(error).kind).toBe('unexpected');
   });
 });
+
+describe('an answer that is no list or no record fails instead of reading as empty', () => {
+  const html: Answer = { body: '<html>Sign in</html>', text: { type: 'text/html' } };
+  const toSignIn: Answer = {
+    status: 302,
+    body: '',
+    text: { type: 'text/html' },
+    headers: { Location: '/login' },
+  };
+  it.each<[why: string, path: string, answer: Answer, read: () => Promise<unknown>, kind: FailureKind]>([
+    [
+      'an HTML history page',
+      page(1),
+      html,
+      () => new FastCheckRemoteDatasource(client()).getAllChecks(),
+      'unexpected',
+    ],
+    [
+      'a history page of null',
+      page(1),
+      { body: null },
+      () => new FastCheckRemoteDatasource(client()).getAllChecks(),
+      'unexpected',
+    ],
+    [
+      'an investigations list of text',
+      '/api/investigations',
+      { body: 'none', text: { type: 'text/plain' } },
+      () => new InvestigationRemoteDatasource(client()).getAllInvestigations(),
+      'unexpected',
+    ],
+    [
+      'a redirect to the sign-in form for a check',
+      '/api/fast-check/5',
+      toSignIn,
+      () => new FastCheckRemoteDatasource(client()).getCheckById(5),
+      'signedOut',
+    ],
+    [
+      'a redirect to the sign-in form for the balance',
+      '/api/user/balance',
+      toSignIn,
+      () => new UserRemoteDatasource(client()).getBalance(),
+      'signedOut',
+    ],
+    [
+      'a registered address without a number',
+      '/api/crypto/address',
+      { body: { id: null, address: '0xabc' } },
+      () => new CryptoRemoteDatasource(client()).addAddress('0xabc', 'ETH'),
+      'unexpected',
+    ],
+  ])('%s', async (_, path, answer, read, kind) => {
+    answers = { [path]: answer };
+    expect(describeFailure(await read().catch((e: unknown) => e)).kind).toBe(kind);
+  });
+});
