@@ -120,7 +120,8 @@ export class AuthRemoteDatasource {
       contentType: FORM_CONTENT_TYPE,
       followRedirects: false,
     });
-    if (response.status >= 200 && response.status < 300) return;
+    // Taken only as the backend's own JSON answer: an HTML page or a body saying it failed sent no link.
+    if (response.status >= 200 && response.status < 300 && tookRequest(response.data)) return;
     const refusal: AuthRefusal =
       response.status === 422 ? validationRefusal(response.data) : { reason: answerReason(response) };
     throw formRefusal(response) ?? new AuthException(RESET_FAILED, refusal);
@@ -142,6 +143,11 @@ export class AuthRemoteDatasource {
     if (key === undefined) throw new AuthException(SOCIAL_KEY_MISSING);
     return key;
   }
+}
+
+/** A JSON object that does not say it failed. */
+function tookRequest(data: unknown): boolean {
+  return isJsonObject(data) && data['success'] !== false && data['status'] !== false;
 }
 
 /** The backend's words for an e-mail taken by another account. */
