@@ -62,28 +62,48 @@ describe('AuthLocalDatasource: a saved sign-in that cannot be read', () => {
     return { store, auth: new AuthLocalDatasource(store) };
   }
 
-  it('counts as signed out, and its entries are removed while the others stay', async () => {
-    const { store, auth } = unreadable();
-    expect(await auth.hasApiKey()).toBe(false);
-    expect(Object.fromEntries(store.entries)).toEqual(otherEntries);
-  });
-
-  it('is to be told once, and every listener hears of it', async () => {
+  it('counts as signed out, and is to be told once in the run, however often it is read', async () => {
     const { auth } = unreadable();
     const heard = vi.fn();
     auth.onSignInLost(heard);
     expect(auth.takeLostSignIn()).toBe(false);
-    await auth.getApiKey();
+    expect(await auth.hasApiKey()).toBe(false);
+    expect(await auth.getApiKey()).toBeNull();
     expect(heard).toHaveBeenCalledOnce();
     expect(auth.takeLostSignIn()).toBe(true);
     expect(auth.takeLostSignIn()).toBe(false);
   });
 
-  it('still counts as signed out when its entries cannot be removed either', async () => {
+  it('keeps its entries until the user has been told, so a run that ends first tells it next time', async () => {
+    const { store, auth } = unreadable();
+    await auth.getApiKey();
+    const nextRun = new AuthLocalDatasource(store.handle());
+    await nextRun.getApiKey();
+    expect(nextRun.takeLostSignIn()).toBe(true);
+
+    await nextRun.forgetLostSignIn();
+    expect(Object.fromEntries(store.entries)).toEqual(otherEntries);
+    // With the unreadable entry gone, reading the key finds none, as it does of any missing entry.
+    store.recover();
+    const afterThat = new AuthLocalDatasource(store.handle());
+    expect(await afterThat.getApiKey()).toBeNull();
+    expect(afterThat.takeLostSignIn()).toBe(false);
+  });
+
+  it('a new sign-in replaces it', async () => {
+    const { store, auth } = unreadable();
+    await auth.getApiKey();
+    store.recover();
+    await auth.saveApiKey('sk-live-62aa');
+    expect(await auth.getApiKey()).toBe('sk-live-62aa');
+  });
+
+  it('stays signed out when its entries cannot be removed either', async () => {
     const { store, auth } = unreadable();
     store.failOn('delete', new Error('disk full'));
+    await auth.getApiKey();
+    await auth.forgetLostSignIn();
     expect(await auth.getApiKey()).toBeNull();
-    expect(auth.takeLostSignIn()).toBe(true);
   });
 
   it('an unreadable e-mail is simply not known', async () => {

@@ -7,27 +7,30 @@ const USER_EMAIL = 'zelnor_user_email';
 export class AuthLocalDatasource {
   readonly #store: SecureStore;
   readonly #lostListeners = new Set<() => void>();
-  /** A saved key was found unreadable and the user has not been told yet. */
+  /** The saved key was found unreadable in this run. */
+  #lost = false;
+  /** ... and whoever tells the user has not taken it yet. */
   #lostUntold = false;
 
   constructor(store: SecureStore) {
     this.#store = store;
   }
 
-  saveApiKey(apiKey: string): Promise<void> {
-    return this.#store.write(API_KEY, apiKey);
+  async saveApiKey(apiKey: string): Promise<void> {
+    await this.#store.write(API_KEY, apiKey);
+    this.#lost = false;
   }
 
   /**
    * The saved key, or null. A key that cannot be read (a lost or changed Keystore key, a corrupt entry) can
-   * never be sent again: it counts as signed out, and its entries are removed so the next start is clean.
+   * never be sent again: it counts as signed out. Its entries stay until the user has been told, so that a
+   * run that ends first tells it at the next start.
    */
   async getApiKey(): Promise<string | null> {
     try {
       return await this.#store.read(API_KEY);
     } catch (error) {
-      console.log(`[AuthLocal] the saved sign-in cannot be read; signed out: ${String(error)}`);
-      await this.#forgetUnreadable();
+      if (!this.#lost) this.#reportLost(error);
       return null;
     }
   }
@@ -64,19 +67,25 @@ export class AuthLocalDatasource {
     return lost;
   }
 
-  /** Calls `listener` whenever a saved sign-in is found unreadable; returns the way to stop. */
+  /** Calls `listener` when a saved sign-in is found unreadable; returns the way to stop. */
   onSignInLost(listener: () => void): () => void {
     this.#lostListeners.add(listener);
     return () => this.#lostListeners.delete(listener);
   }
 
-  async #forgetUnreadable(): Promise<void> {
+  /** The user has been told: the unreadable entries go, so the next start is signed out and says nothing. */
+  async forgetLostSignIn(): Promise<void> {
     try {
       await this.clearAll();
     } catch (error) {
-      // Still signed out for this run; the next start tries again.
+      // Still signed out for this run; the next start tells it again.
       console.log(`[AuthLocal] the unreadable sign-in could not be removed: ${String(error)}`);
     }
+  }
+
+  #reportLost(error: unknown): void {
+    console.log(`[AuthLocal] the saved sign-in cannot be read; signed out: ${String(error)}`);
+    this.#lost = true;
     this.#lostUntold = true;
     for (const listener of [...this.#lostListeners]) listener();
   }

@@ -35,6 +35,8 @@ describe('the browser’s secure store after its master key is lost', () => {
     expect(await devices.getDeviceId()).toBe('device-after');
     expect(await auth.hasApiKey()).toBe(false);
     expect(auth.takeLostSignIn()).toBe(true);
+    // The user has read the message.
+    await auth.forgetLostSignIn();
 
     const nextRun = new AuthLocalDatasource(open());
     expect(await new DeviceIdStore(open(), new FakeDeviceInfo('unused')).getDeviceId()).toBe('device-after');

@@ -29,8 +29,10 @@ export interface AuthCredentialStore {
   clearAll(): Promise<void>;
   /** True once after a saved key was found unreadable (and so read as none). */
   takeLostSignIn?(): boolean;
-  /** Tells `listener` whenever a saved key is found unreadable; returns the way to stop. */
+  /** Tells `listener` when a saved key is found unreadable; returns the way to stop. */
   onSignInLost?(listener: () => void): () => void;
+  /** The user has been told of the unreadable key: its entries may go. */
+  forgetLostSignIn?(): Promise<void>;
 }
 
 /** What the bloc uses of the backend's sign-in; `AuthRemoteDatasource` answers it. */
@@ -100,7 +102,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
     this.on(AuthLogout, (_, emit) => this.#logout(emit));
     this.on(AuthSignInLost, (_, emit) => this.#signInLost(emit));
-    this.on(AuthSignInLostSeen, (_, emit) => {
+    this.on(AuthSignInLostSeen, async (_, emit) => {
+      await this.#local.forgetLostSignIn?.();
       if (this.state instanceof AuthUnauthenticated) emit(new AuthUnauthenticated());
     });
     // A key may turn unreadable later in the run, when any request reads it.
