@@ -35,6 +35,8 @@ export default defineConfig({
       HELPDESK_PORT: process.env.E2E_HELPDESK_PORT ?? '4322',
       VESTORIUM_OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e',
       VESTORIUM_E2E_PAGES: '1',
+      // Journeys take the stand-in helpdesk down and up again through its control path.
+      STANDIN_CONTROL: '1',
       // Investigations finish within one poll of the detail screen, so that a journey waits seconds, not half a minute.
       STANDIN_INVESTIGATION_MS: process.env.STANDIN_INVESTIGATION_MS ?? '3000',
     },

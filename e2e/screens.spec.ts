@@ -245,6 +245,72 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+// The chat's own states: loading with a text typed meanwhile, a text that was not sent, a chat that cannot
+// reach support (after the app was opened anew), and the keyboard up.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`chat-states ${theme} ${language}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const en = language === 'en';
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      let holdLoad: Promise<void> | undefined;
+      let failSends = false;
+      let failAll = false;
+      await page.route('**/__bridge', async (route) => {
+        const { method, url } = route.request().postDataJSON() as { method: string; url: string };
+        if (!url.includes(':' + (process.env.E2E_HELPDESK_PORT ?? '4322'))) return route.continue();
+        const sending = method === 'POST' && url.endsWith('/respond');
+        if (failAll || (failSends && sending)) {
+          const body = Buffer.from('{"message":"Service unavailable."}').toString('base64');
+          return route.fulfill({ json: { ok: true, status: 503, headers: [], bodyBase64: body } });
+        }
+        if (holdLoad && method === 'GET') await holdLoad;
+        return route.continue();
+      });
+      await signIn(page, { app_locale: 'en', theme_mode: theme });
+      await page.evaluate((code) => localStorage.setItem('CapacitorStorage.app_locale', code), language);
+      await page.reload();
+      let release!: () => void;
+      holdLoad = new Promise<void>((resolve) => (release = resolve));
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      await page.getByRole('button', { name: en ? 'Help & Support' : /Помощь/ }).click();
+      const field = page.getByRole('textbox');
+      await field.fill(en ? 'Typed while the chat loads' : 'Написано, пока чат загружается');
+      await field.press('Enter');
+      await page.waitForTimeout(400);
+      await shot('chat-loading');
+      holdLoad = undefined;
+      release();
+      await page.getByText(en ? /automatic support bot/ : /бот автоматической поддержки/).waitFor();
+
+      failSends = true;
+      await field.fill(en ? 'Is my March report ready?' : 'Готов ли мой отчёт за март?');
+      await field.press('Enter');
+      await page.getByRole('button', { name: en ? 'Send again' : 'Отправить снова' }).waitFor();
+      await page.waitForTimeout(400);
+      await shot('chat-unsent');
+
+      failAll = true;
+      await page.reload();
+      await page.getByRole('button', { name: en ? 'Retry' : 'Повторить' }).waitFor();
+      await page.waitForTimeout(400);
+      await shot('chat-failed');
+
+      failAll = false;
+      failSends = false;
+      await page.getByRole('button', { name: en ? 'Retry' : 'Повторить' }).click();
+      await page.getByText(en ? /automatic support bot/ : /бот автоматической поддержки/).waitFor();
+      await page.waitForTimeout(1500);
+      await field.focus();
+      // The on-screen keyboard takes the lower part of the screen, as Android's web view resizes for it.
+      await page.setViewportSize({ width: 390, height: 500 });
+      await page.waitForTimeout(800);
+      await shot('chat-keyboard');
+    });
+  }
+}
+
 test('language offline', async ({ page, context }) => {
   await page.goto('./#/language');
   await page.getByRole('heading', { name: 'Choose Language' }).waitFor();

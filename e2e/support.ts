@@ -127,3 +127,29 @@ export async function savedEntryNames(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** Registers a new account with an e-mail of its own and waits for the scan tab, signed in. */
+export async function registerNewUser(page: Page, email: string) {
+  await openAt(page, '/auth/register');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await passwordField(page, 'Password').fill('Fresh-pass-2026');
+  await passwordField(page, 'Confirm Password').fill('Fresh-pass-2026');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await expect(page).toHaveURL(/#\/scan$/);
+}
+
+const HELPDESK_ORIGIN = `http://127.0.0.1:${process.env.E2E_HELPDESK_PORT ?? '4322'}`;
+
+/**
+ * Takes the stand-in helpdesk down for one user's requests (`refuse`: connections dropped, as a stopped
+ * service; `down`: 503) or up again, optionally holding each answer `delayMs`; other users are not touched.
+ */
+export async function setHelpdesk(email: string, mode: 'up' | 'down' | 'refuse', delayMs = 0): Promise<void> {
+  const answer = await fetch(`${HELPDESK_ORIGIN}/__standin/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, mode, delayMs }),
+  });
+  expect(answer.status).toBe(200);
+}

@@ -4,6 +4,7 @@ import { ManualClock } from '../backend/test-kit.ts';
 import {
   createStandInHelpdesk,
   helpdeskOptionsFromEnv,
+  startStandInHelpdesk,
   type StandInHelpdeskOptions,
 } from './helpdesk-app.ts';
 import { HELPDESK_DEMO_EMAIL } from './helpdesk-state.ts';
@@ -12,6 +13,7 @@ interface MessageJson {
   id: number;
   message: string;
   created_at: string;
+  read_at: string | null;
   user: { name: string; email: string };
   attachments: { filename: string; url: string }[];
 }
@@ -192,6 +194,22 @@ describe('messages', () => {
     expect(Date.parse(late[1]!.created_at) - Date.parse(late[0]!.created_at)).toBe(5000);
   });
 
+  it("leaves the owner's messages unread until the agent answers them, then reads all up to that one", async () => {
+    const { call, token, id, clock } = await withTicket({ replyDelayMs: 5000 });
+    const messages = async () => (await call('GET', `/api/tickets/${id}`, { token })).body.ticket.messages;
+
+    await call('POST', `/api/tickets/${id}/respond`, { token, json: { message: 'First' } });
+    clock.advance(1000);
+    await call('POST', `/api/tickets/${id}/respond`, { token, json: { message: 'Second' } });
+    const before = await messages();
+    clock.advance(4000);
+    const [first, second, reply] = await messages();
+
+    expect(before.map((m) => m.read_at)).toEqual([null, null]);
+    expect([first!.read_at, second!.read_at, reply!.read_at]).toEqual([reply!.created_at, null, null]);
+    expect(reply!.user.name).toBe('Support');
+  });
+
   it.each<[string, unknown]>([
     ['no message', { base64_attachments: [] }],
     ['a blank message', { message: '  ' }],
@@ -208,10 +226,73 @@ describe('messages', () => {
   });
 });
 
+describe('the stand-in control for test runs', () => {
+  const control = (desk: ReturnType<typeof helpdesk>, body: unknown) =>
+    desk.call('POST', '/__standin/control', { json: body });
+
+  it('is not served unless asked for', async () => {
+    const desk = helpdesk();
+
+    expect((await control(desk, { mode: 'down' })).status).toBe(404);
+    expect((await desk.call('POST', '/api/auth/token', { form: { email: 'a@example.com' } })).status).toBe(
+      200,
+    );
+  });
+
+  it("takes one user's helpdesk down with 503 and brings it up again, others unaffected", async () => {
+    const desk = helpdesk({ control: true });
+    const token = await desk.tokenFor('down@example.com');
+    const other = await desk.tokenFor('other@example.com');
+
+    expect((await control(desk, { email: 'down@example.com', mode: 'down' })).status).toBe(200);
+    const refused = [
+      await desk.call('GET', '/api/tickets', { token }),
+      await desk.call('POST', '/api/auth/token', { form: { email: 'down@example.com' } }),
+    ];
+    const served = await desk.call('GET', '/api/tickets', { token: other });
+    await control(desk, { email: 'down@example.com', mode: 'up' });
+    const back = await desk.call('GET', '/api/tickets', { token });
+
+    expect(refused.map((r) => [r.status, r.body])).toEqual([
+      [503, { message: 'Service unavailable.' }],
+      [503, { message: 'Service unavailable.' }],
+    ]);
+    expect([served.status, back.status]).toEqual([200, 200]);
+  });
+
+  it('drops the connection unanswered when refusing, over a real socket', async () => {
+    const started = await startStandInHelpdesk({ control: true });
+    try {
+      const post = (path: string, body: unknown) =>
+        fetch(`${started.url}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await post('/__standin/control', { mode: 'refuse' });
+
+      await expect(post('/api/auth/token', { email: 'x@example.com' })).rejects.toThrow();
+      await post('/__standin/control', { mode: 'up' });
+      expect((await post('/api/auth/token', { email: 'x@example.com' })).status).toBe(200);
+    } finally {
+      await started.close();
+    }
+  });
+
+  it('refuses an unknown mode', async () => {
+    expect((await control(helpdesk({ control: true }), { mode: 'sideways' })).status).toBe(422);
+  });
+});
+
 describe('settings from the environment', () => {
   it.each<[Record<string, string>, StandInHelpdeskOptions]>([
     [{ STANDIN_HELPDESK_REPLY_MS: '1500' }, { replyDelayMs: 1500 }],
     [{ STANDIN_HELPDESK_REPLY_MS: 'soon' }, {}],
+    [
+      { STANDIN_CONTROL: '1', STANDIN_HELPDESK_REPLY_MS: '0' },
+      { replyDelayMs: 0, control: true },
+    ],
+    [{ STANDIN_CONTROL: 'yes' }, {}],
     [{}, {}],
   ])('reads %j', (env, expected) => {
     expect(helpdeskOptionsFromEnv(env)).toEqual(expected);

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { serveOn, type Served } from '../serve-on.ts';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { pathId, readFields, readJsonObject, timestamp } from '../backend/http-helpers.ts';
@@ -21,6 +22,23 @@ export interface StandInHelpdeskOptions {
   readonly seed?: number;
   /** The demo account starts at its ticket limit with a conversation of yesterday. Default: false. */
   readonly demoHistory?: boolean;
+  /**
+   * Serves the stand-in's control path, with which end-to-end tests take the helpdesk down and up again.
+   * Default: false; only test runs switch it on.
+   */
+  readonly control?: boolean;
+}
+
+/** The control path of a stand-in helpdesk started with `control`. */
+export const STANDIN_CONTROL_PATH = '/__standin/control';
+
+/**
+ * How the stand-in answers, for everyone or for one user: `down` answers 503, `refuse` drops the connection
+ * unanswered as a stopped service would, `up` answers again; `delayMs` holds every answer that long.
+ */
+export interface HelpdeskOutage {
+  readonly mode: 'up' | 'down' | 'refuse';
+  readonly delayMs?: number;
 }
 
 export const HELPDESK_DEFAULTS = { replyDelayMs: 3000, ticketLimit: 3, seed: 20260307 } as const;
@@ -49,6 +67,34 @@ export function createStandInHelpdesk(options: StandInHelpdeskOptions = {}): Sta
   };
   const state = new HelpdeskState(settings);
   const app = new Hono<HelpdeskEnv>();
+  // By user e-mail, or "" for every request.
+  const outages = new Map<string, HelpdeskOutage>();
+
+  if (options.control) {
+    app.post(STANDIN_CONTROL_PATH, async (c) => {
+      const body = (await readJsonObject(c)) ?? {};
+      const mode = body.mode;
+      if (mode !== 'up' && mode !== 'down' && mode !== 'refuse') return invalid(c, 'mode', 'Unknown mode.');
+      const email = typeof body.email === 'string' ? body.email.trim() : '';
+      const delayMs = typeof body.delayMs === 'number' && body.delayMs > 0 ? body.delayMs : 0;
+      if (mode === 'up' && delayMs === 0) outages.delete(email);
+      else outages.set(email, { mode, delayMs });
+      return c.json({ email, mode, delayMs });
+    });
+    app.use('*', async (c, next) => {
+      if (c.req.path === STANDIN_CONTROL_PATH || outages.size === 0) return next();
+      const outage = outages.get(await requesterEmail(c, state)) ?? outages.get('');
+      if (!outage) return next();
+      if (outage.delayMs) await new Promise((resolve) => setTimeout(resolve, outage.delayMs));
+      if (outage.mode === 'refuse') {
+        // As a stopped service: the connection ends without an answer.
+        (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+        return c.body(null, 503);
+      }
+      if (outage.mode === 'down') return c.json({ message: 'Service unavailable.' }, 503);
+      return next();
+    });
+  }
 
   app.post('/api/auth/token', async (c) => {
     const email = (await readFields(c)).email?.trim() ?? '';
@@ -126,6 +172,13 @@ export function createStandInHelpdesk(options: StandInHelpdeskOptions = {}): Sta
   return { app, state };
 }
 
+/** Whose request this is: the e-mail of a token request, or the user of the bearer token; "" when none. */
+async function requesterEmail(c: Context, state: HelpdeskState): Promise<string> {
+  if (c.req.path === '/api/auth/token') return (await readFields(c)).email?.trim() ?? '';
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
+  return (match && state.tokens.get(match[1]!)?.email) ?? '';
+}
+
 function requireUser(state: HelpdeskState): MiddlewareHandler<HelpdeskEnv> {
   return async (c, next) => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
@@ -188,6 +241,7 @@ function messageJson(c: Context, message: StoredMessage) {
     ticket_id: message.ticketId,
     message: message.text,
     created_at: timestamp(message.createdAt),
+    read_at: message.readAt === undefined ? null : timestamp(message.readAt),
     user: userJson(message.user),
     attachments: message.attachments.map((a) => attachmentJson(c, a)),
   };
@@ -229,11 +283,17 @@ export async function startStandInHelpdesk(
   return { ...helpdesk, ...(await serveOn(helpdesk.app.fetch, host, port)) };
 }
 
-/** The agent's reply delay from the environment, for the dev server to pass on. */
+/**
+ * The agent's reply delay, and whether the control path is served (test runs only), from the environment,
+ * for the dev server to pass on.
+ */
 export function helpdeskOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): StandInHelpdeskOptions {
   const value = env.STANDIN_HELPDESK_REPLY_MS;
   const parsed = Number(value);
-  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed >= 0
-    ? { replyDelayMs: parsed }
-    : {};
+  return {
+    ...(value !== undefined && value !== '' && Number.isFinite(parsed) && parsed >= 0
+      ? { replyDelayMs: parsed }
+      : {}),
+    ...(env.STANDIN_CONTROL === '1' ? { control: true } : {}),
+  };
 }

@@ -34,6 +34,8 @@ export interface StoredMessage {
   readonly text: string;
   readonly attachments: readonly StoredAttachment[];
   readonly createdAt: number;
+  /** When support read it; only the ticket owner's messages are read, by the agent as it answers them. */
+  readAt: number | undefined;
 }
 
 export interface StoredTicket {
@@ -143,6 +145,7 @@ export class HelpdeskState {
         bytes: file.bytes,
       })),
       createdAt: at,
+      readAt: undefined,
     };
     ticket.messages.push(message);
     if (user.id === ticket.owner.id) {
@@ -161,14 +164,25 @@ export class HelpdeskState {
     return undefined;
   }
 
-  /** Writes the agent's answers that are due by now, each at the moment it fell due. */
+  /**
+   * Writes the agent's answers that are due by now, each at the moment it fell due; the agent reads the
+   * owner's messages up to the one it answers then, not before.
+   */
   deliverReplies(): void {
     const now = this.now();
     for (const ticket of this.tickets) {
       while (ticket.owedReplies.length > 0 && ticket.owedReplies[0]!.dueAt <= now) {
         const { dueAt, to } = ticket.owedReplies.shift()!;
+        this.#markRead(ticket, to, dueAt);
         this.addMessage(ticket, SUPPORT_AGENT, this.#replyTo(to), [], dueAt);
       }
+    }
+  }
+
+  #markRead(ticket: StoredTicket, upTo: StoredMessage, at: number): void {
+    for (const message of ticket.messages) {
+      if (message.user.id === ticket.owner.id && message.readAt === undefined) message.readAt = at;
+      if (message === upTo) return;
     }
   }
 
@@ -213,6 +227,10 @@ export class HelpdeskState {
       },
     ]);
     write(user, 'Thank you, that helps.', 12);
+    // Support read the whole conversation a minute after its last message.
+    for (const message of main.messages) {
+      if (message.user.id === user.id) message.readAt = start + 13 * 60_000;
+    }
     for (const title of ['Invoice for March', 'API key question']) {
       this.createTicket(user, title, 18, 'medium', start + 30 * 60_000);
     }

@@ -295,6 +295,15 @@ export const SEn = {
   chatStatusRead: 'Read',
   chatStatusFailed: 'Not sent',
   chatOpenFile: (name: string) => `Open ${name}`,
+  chatToday: 'Today',
+  chatYesterday: 'Yesterday',
+  chatDay: (date: Date) =>
+    date.toLocaleDateString('en-US', { day: 'numeric', month: 'long', year: 'numeric' }),
+  chatLoadFailed: 'Cannot reach support right now. The chat keeps trying by itself.',
+  chatSendAgain: 'Send again',
+  chatDeleteMessage: 'Delete message',
+  chatFileGone: 'This file is no longer available. Attach it again.',
+  chatOpeningFile: 'Opening the file',
 
   checksCount: (n: number) => `${n} ${n === 1 ? 'check' : 'checks'}`,
   investigationsCount: (n: number) => `${n} inv.`,

@@ -298,8 +298,21 @@ export const SRu = {
   chatStatusRead: 'Прочитано',
   chatStatusFailed: 'Не отправлено',
   chatOpenFile: (name: string) => `Открыть ${name}`,
+  chatToday: 'Сегодня',
+  chatYesterday: 'Вчера',
+  chatDay: (date: Date) =>
+    `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`,
+  chatLoadFailed: 'Сейчас не удаётся связаться с поддержкой. Чат пробует снова сам.',
+  chatSendAgain: 'Отправить снова',
+  chatDeleteMessage: 'Удалить сообщение',
+  chatFileGone: 'Этот файл больше недоступен. Прикрепите его снова.',
+  chatOpeningFile: 'Открываем файл',
 
   checksCount: (n: number) => russianCount(n, { one: 'проверка', few: 'проверки', many: 'проверок' }),
   investigationsCount: (n: number) =>
     russianCount(n, { one: 'расследование', few: 'расследования', many: 'расследований' }),
 } as const satisfies S;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}

@@ -355,6 +355,19 @@ export interface S {
   readonly chatStatusFailed: string;
   /** Accessible name of a file bubble that opens the picked file. */
   chatOpenFile(name: string): string;
+  /** Day separators: today, yesterday, and any other day in the language's own form. */
+  readonly chatToday: string;
+  readonly chatYesterday: string;
+  chatDay(date: Date): string;
+  /** Said in the list while the chat cannot reach support; it keeps trying by itself. */
+  readonly chatLoadFailed: string;
+  /** Under a message that was not sent: send it again now, or delete it. */
+  readonly chatSendAgain: string;
+  readonly chatDeleteMessage: string;
+  /** Under a file that was not sent and can no longer be read. */
+  readonly chatFileGone: string;
+  /** Accessible name of the circle shown while a file from support is fetched. */
+  readonly chatOpeningFile: string;
 
   /** n is a non-negative integer. */
   checksCount(n: number): string;

@@ -18,6 +18,11 @@ const InvestigationDetailPage = lazy(() =>
     default: m.InvestigationDetailPage,
   })),
 );
+// The profile fetches the chat's code as soon as it shows, so the chat opens with its title and input bar
+// at once rather than a loading page.
+const ChatRoute = lazy(() =>
+  import('../presentation/pages/chat/chat-route.tsx').then((m) => ({ default: m.ChatRoute })),
+);
 const ForgotPasswordPage = lazy(() =>
   import('../presentation/pages/auth/forgot-password-page.tsx').then((m) => ({
     default: m.ForgotPasswordPage,
@@ -28,9 +33,6 @@ const LoginPage = lazy(() =>
 );
 const RegisterPage = lazy(() =>
   import('../presentation/pages/auth/register-page.tsx').then((m) => ({ default: m.RegisterPage })),
-);
-const ChatRoute = lazy(() =>
-  import('../presentation/pages/chat/chat-route.tsx').then((m) => ({ default: m.ChatRoute })),
 );
 const ProfilePage = lazy(() =>
   import('../presentation/pages/profile/profile-page.tsx').then((m) => ({ default: m.ProfilePage })),

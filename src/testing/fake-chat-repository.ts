@@ -5,6 +5,7 @@ import {
   ChatMessageUI,
   type ChatMessageFields,
 } from '../data/models/chat-message-ui.ts';
+import type { UnsentChatMessage } from '../data/models/chat/unsent-chat-message.ts';
 import type { ChatRepository } from '../domain/repositories/chat-repository.ts';
 
 /** A promise with its settling functions at hand, to hold a call open until the test lets it finish. */
@@ -33,6 +34,9 @@ export class FakeChatRepository implements ChatRepository {
   nextFetch: Outcome<ChatMessageUI[]>[] = [[]];
   nextSendText: Outcome<string | null>[] = ['srv-1'];
   nextSendFiles: Outcome<string | null>[] = ['srv-files-1'];
+  nextDownload: Outcome<Uint8Array>[] = [new TextEncoder().encode('downloaded')];
+  /** Each e-mail's unsent messages as the device keeps them; not recorded in `calls`. */
+  readonly unsent = new Map<string, readonly UnsentChatMessage[]>();
 
   ensureSession(email: string): Promise<void> {
     this.calls.push(`ensureSession ${email}`);
@@ -52,6 +56,20 @@ export class FakeChatRepository implements ChatRepository {
   sendFiles(files: readonly PickedFile[]): Promise<string | null> {
     this.calls.push(`sendFiles ${files.map((f) => f.name).join(', ')}`);
     return settle(this.nextSendFiles);
+  }
+
+  downloadAttachment(url: string): Promise<Uint8Array> {
+    this.calls.push(`downloadAttachment ${url}`);
+    return settle(this.nextDownload);
+  }
+
+  unsentMessages(email: string): UnsentChatMessage[] {
+    return [...(this.unsent.get(email) ?? [])];
+  }
+
+  async keepUnsentMessages(email: string, messages: readonly UnsentChatMessage[]): Promise<void> {
+    if (messages.length === 0) this.unsent.delete(email);
+    else this.unsent.set(email, [...messages]);
   }
 
   count(call: string): number {

@@ -17,7 +17,14 @@ import type {
   DocumentShareOutcome,
   PdfFile,
 } from '../core/platform/document-output.ts';
-import type { FileOpener, FileOpenOutcome, FilePicker, PickedFile } from '../core/platform/file-picker.ts';
+import type {
+  FileBytes,
+  FileHandOutcome,
+  FileOpener,
+  FileOpenOutcome,
+  FilePicker,
+  PickedFile,
+} from '../core/platform/file-picker.ts';
 
 /** A stand-in for Capacitor Preferences' saved values. */
 export class FakePreferencesBackend implements PreferencesBackend {
@@ -295,6 +302,8 @@ export class FakeFiles implements FilePicker, FileOpener {
   readonly contents = new Map<string, Uint8Array>();
   nextPick: PickedFile[] = [];
   readonly opened: PickedFile[] = [];
+  /** Downloaded files handed on to be opened, in turn. */
+  readonly openedBytes: FileBytes[] = [];
   picks = 0;
 
   /** Puts a file on the fake device and returns it as the picker would. */
@@ -319,6 +328,11 @@ export class FakeFiles implements FilePicker, FileOpener {
   async open(file: PickedFile): Promise<FileOpenOutcome> {
     if (!file.path || !this.contents.has(file.path)) return 'missing';
     this.opened.push(file);
+    return 'opened';
+  }
+
+  async openBytes(file: FileBytes): Promise<FileHandOutcome> {
+    this.openedBytes.push(file);
     return 'opened';
   }
 }

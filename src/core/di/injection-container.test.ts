@@ -2,6 +2,7 @@ import { PasswordResetCubit } from '../../presentation/blocs/auth/password-reset
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
+import { ChatUnsentLocalDatasource } from '../../data/datasources/local/chat-unsent-local-datasource.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { AuthRegister } from '../../presentation/blocs/auth/auth-event.ts';
 import { AuthAuthenticated } from '../../presentation/blocs/auth/auth-state.ts';
@@ -71,6 +72,7 @@ describe('initDependencies', () => {
       ScanScreenCubit,
       ProfileCubit,
       TokenStorage,
+      ChatUnsentLocalDatasource,
       SupportChatApi,
       ChatRemoteDatasource,
       ChatRepositoryKey,

@@ -1,5 +1,6 @@
 import { PasswordResetCubit } from '../../presentation/blocs/auth/password-reset-cubit.ts';
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
+import { ChatUnsentLocalDatasource } from '../../data/datasources/local/chat-unsent-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { AuthRemoteDatasource } from '../../data/datasources/remote/auth-remote-datasource.ts';
@@ -141,6 +142,10 @@ export async function initDependencies(
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
   registry.registerLazySingleton(
+    ChatUnsentLocalDatasource,
+    () => new ChatUnsentLocalDatasource(registry.get(PreferenceStoreKey)),
+  );
+  registry.registerLazySingleton(
     SupportChatApi,
     () =>
       new SupportChatApi(
@@ -155,7 +160,20 @@ export async function initDependencies(
   );
   registry.registerLazySingleton(
     ChatRepositoryKey,
-    () => new ChatRepositoryImpl(registry.get(ChatRemoteDatasource), registry.get(TokenStorage)),
+    () =>
+      new ChatRepositoryImpl(
+        registry.get(ChatRemoteDatasource),
+        registry.get(TokenStorage),
+        registry.get(ChatUnsentLocalDatasource),
+      ),
   );
-  registry.registerFactory(ChatBloc, () => new ChatBloc(registry.get(ChatRepositoryKey)));
+  registry.registerFactory(
+    ChatBloc,
+    () =>
+      new ChatBloc(registry.get(ChatRepositoryKey), {
+        connectivity: platform.connectivity,
+        appVisibility: platform.appVisibility,
+        fileOpener: platform.fileOpener,
+      }),
+  );
 }

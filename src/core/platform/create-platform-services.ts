@@ -61,7 +61,7 @@ export function createPlatformServices(): PlatformServices {
     documentOutput: native ? new NativeDocumentOutput(Printer, Filesystem, Share) : new WebDocumentOutput(),
     // The picker plugin's browser part hands out no path, so browsers keep the picked files themselves.
     filePicker: webFiles ?? new NativeFilePicker(FilePicker, Filesystem),
-    fileOpener: webFiles ? new WebFileOpener(webFiles) : new NativeFileOpener(FileOpener),
+    fileOpener: webFiles ? new WebFileOpener(webFiles) : new NativeFileOpener(FileOpener, Filesystem),
     createTextRecognizer: () => recognizers.acquire(),
     // Imported on demand so that the decoder stays out of the first download.
     createBarcodeScanner: async (formats) => {

@@ -1,8 +1,19 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
-import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
-import { base64ToBytes } from '../network/base64.ts';
-import type { FileOpener, FileOpenOutcome, FilePicker, PickedFile } from './file-picker.ts';
+import { base64ToBytes, bytesToBase64 } from '../network/base64.ts';
+import {
+  safeFileName,
+  type FileBytes,
+  type FileHandOutcome,
+  type FileOpener,
+  type FileOpenOutcome,
+  type FilePicker,
+  type PickedFile,
+} from './file-picker.ts';
+
+/** The folder of the app's cache that downloaded chat files are written to, for the opening app to read. */
+export const OPENED_FILES_FOLDER = 'opened-files';
 
 /**
  * Android's document picker through `@capawesome/capacitor-file-picker`: it hands back content addresses,
@@ -35,12 +46,28 @@ export class NativeFilePicker implements FilePicker {
   }
 }
 
-/** Android's "open with" through `@capacitor-community/file-opener`, which picks the app by the file's type. */
+/**
+ * Android's "open with" through `@capacitor-community/file-opener`, which picks the app by the file's type; a
+ * downloaded file is first written to the app's cache.
+ */
 export class NativeFileOpener implements FileOpener {
   readonly #opener: Pick<FileOpenerPlugin, 'open'>;
+  readonly #files: Pick<FilesystemPlugin, 'writeFile'>;
 
-  constructor(opener: Pick<FileOpenerPlugin, 'open'>) {
+  constructor(opener: Pick<FileOpenerPlugin, 'open'>, files: Pick<FilesystemPlugin, 'writeFile'>) {
     this.#opener = opener;
+    this.#files = files;
+  }
+
+  async openBytes({ name, bytes }: FileBytes): Promise<FileHandOutcome> {
+    const { uri } = await this.#files.writeFile({
+      path: `${OPENED_FILES_FOLDER}/${safeFileName(name)}`,
+      data: bytesToBase64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    await this.#opener.open({ filePath: uri, openWithDefault: true });
+    return 'opened';
   }
 
   async open(file: PickedFile): Promise<FileOpenOutcome> {

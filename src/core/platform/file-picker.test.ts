@@ -1,3 +1,5 @@
+import { Directory } from '@capacitor/filesystem';
+import { safeFileName } from './file-picker.ts';
 import { NativeFileOpener, NativeFilePicker } from './file-picker.native.ts';
 import { WebFileOpener, WebFilePicker } from './file-picker.web.ts';
 
@@ -67,6 +69,49 @@ describe('WebFileOpener', () => {
     expect(await opener.open({ name: 'gone.pdf', path: 'picked-file:7/gone.pdf' })).toBe('missing');
     expect(clicked.map((a) => [a.href, a.target, a.rel])).toEqual([['blob:test/1', '_blank', 'noopener']]);
   });
+
+  it('saves a downloaded file as a download under a safe name', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:test/2');
+    URL.revokeObjectURL = vi.fn();
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    const opener = new WebFileOpener(new WebFilePicker());
+
+    const outcome = await opener.openBytes({ name: 'q1/levels.txt', bytes: new TextEncoder().encode('Low') });
+
+    expect(outcome).toBe('saved');
+    expect(clicked.map((a) => [a.href, a.download])).toEqual([['blob:test/2', 'q1_levels.txt']]);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it('never reads a file picked before the page loaded again, though its path looks alike', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const before = new WebFilePicker();
+    const picking = before.pickFiles();
+    choose(fileInput(), [new File(['old'], 'same.txt')]);
+    const [old] = await picking;
+    document.body.innerHTML = '';
+    const after = new WebFilePicker();
+    const again = after.pickFiles();
+    choose(fileInput(), [new File(['new'], 'same.txt')]);
+    const [fresh] = await again;
+
+    expect(old!.path).not.toBe(fresh!.path);
+    await expect(after.readFile(old!.path!)).rejects.toThrow();
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['report.pdf', 'report.pdf', 'a plain name stays'],
+    ['../../etc/passwd', '_.._etc_passwd', 'separators cannot climb out of the folder'],
+    ['a:b*c?.txt', 'a_b_c_.txt', 'characters Windows refuses'],
+    ['  ', 'file', 'a blank name'],
+  ])('%j gives %j (%s)', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
 });
 
 describe('NativeFilePicker', () => {
@@ -111,7 +156,7 @@ describe('NativeFileOpener', () => {
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(Object.assign(new Error('File not found'), { code: '9' }))
       .mockRejectedValueOnce(Object.assign(new Error('Activity not found'), { code: '8' }));
-    const opener = new NativeFileOpener({ open });
+    const opener = new NativeFileOpener({ open }, { writeFile: vi.fn() });
     const file = { name: 'scan.pdf', path: 'content://docs/1' };
 
     expect(await opener.open(file)).toBe('opened');
@@ -119,5 +164,23 @@ describe('NativeFileOpener', () => {
     expect(await opener.open(file)).toBe('missing');
     await expect(opener.open(file)).rejects.toThrow('Activity not found');
     expect(await opener.open({ name: 'no path' })).toBe('missing');
+  });
+
+  it('writes a downloaded file to the cache and opens it from there', async () => {
+    const open = vi.fn(async () => undefined);
+    const writeFile = vi.fn(async () => ({ uri: 'file:///cache/opened-files/levels.txt' }));
+    const opener = new NativeFileOpener({ open }, { writeFile });
+
+    expect(await opener.openBytes({ name: 'levels.txt', bytes: new Uint8Array([0, 255, 7]) })).toBe('opened');
+    expect(writeFile).toHaveBeenCalledWith({
+      path: 'opened-files/levels.txt',
+      data: 'AP8H',
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    expect(open).toHaveBeenCalledWith({
+      filePath: 'file:///cache/opened-files/levels.txt',
+      openWithDefault: true,
+    });
   });
 });

@@ -19,8 +19,29 @@ export interface FilePicker {
 /** What became of a request to open a file. */
 export type FileOpenOutcome = 'opened' | 'missing';
 
+/** What became of a downloaded file handed on: opened with an app, or saved where downloads go. */
+export type FileHandOutcome = 'opened' | 'saved';
+
+/** A file held in memory, such as a downloaded attachment, with the name it is shown and saved under. */
+export interface FileBytes {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
 /** Opens a local file with the app the system chooses for its type. */
 export interface FileOpener {
   /** 'missing' when the file no longer exists; other failures reject. */
   open(file: PickedFile): Promise<FileOpenOutcome>;
+  /** Opens a file held in memory with the app the system chooses, or saves it where the platform cannot. */
+  openBytes(file: FileBytes): Promise<FileHandOutcome>;
+}
+
+/** A name for a file of `name` that no file system takes as a path: separators and controls replaced. */
+export function safeFileName(name: string): string {
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what is replaced
+    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_')
+    .replace(/^\.+/, '')
+    .trim();
+  return cleaned === '' ? 'file' : cleaned.slice(0, 120);
 }

@@ -1,4 +1,12 @@
-import type { FileOpener, FileOpenOutcome, FilePicker, PickedFile } from './file-picker.ts';
+import {
+  safeFileName,
+  type FileBytes,
+  type FileHandOutcome,
+  type FileOpener,
+  type FileOpenOutcome,
+  type FilePicker,
+  type PickedFile,
+} from './file-picker.ts';
 
 const PATH_PREFIX = 'picked-file:';
 /** An opened file's address stays valid this long, so the new tab can load it. */
@@ -11,6 +19,8 @@ const OPEN_RELEASE_MS = 60_000;
 export class WebFilePicker implements FilePicker {
   readonly #document: Document;
   readonly #files = new Map<string, File>();
+  /** Tells this page's picks from those of an earlier page load, whose paths may still be kept somewhere. */
+  readonly #run = Math.random().toString(36).slice(2, 10);
   #input: HTMLInputElement | undefined;
   #pending: ((files: PickedFile[]) => void) | undefined;
   #count = 0;
@@ -61,7 +71,7 @@ export class WebFilePicker implements FilePicker {
 
   #keep(file: File): PickedFile {
     this.#count += 1;
-    const path = `${PATH_PREFIX}${this.#count}/${encodeURIComponent(file.name)}`;
+    const path = `${PATH_PREFIX}${this.#run}-${this.#count}/${encodeURIComponent(file.name)}`;
     this.#files.set(path, file);
     return { name: file.name, path };
   }
@@ -73,7 +83,10 @@ export class WebFilePicker implements FilePicker {
   }
 }
 
-/** In a browser: opens a picked file from a blob address in a new tab (the browser saves types it cannot show). */
+/**
+ * In a browser: opens a picked file from a blob address in a new tab (the browser saves types it cannot show);
+ * a downloaded file is saved as a download, since a tab opened after the download would be taken as a popup.
+ */
 export class WebFileOpener implements FileOpener {
   readonly #picker: WebFilePicker;
   readonly #window: Window & typeof globalThis;
@@ -96,5 +109,20 @@ export class WebFileOpener implements FileOpener {
     link.click();
     this.#window.setTimeout(() => URL.revokeObjectURL(url), OPEN_RELEASE_MS);
     return Promise.resolve('opened');
+  }
+
+  openBytes({ name, bytes }: FileBytes): Promise<FileHandOutcome> {
+    const { document, URL } = this.#window;
+    const url = URL.createObjectURL(new Blob([bytes.slice()]));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = safeFileName(name);
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    this.#window.setTimeout(() => URL.revokeObjectURL(url), OPEN_RELEASE_MS);
+    return Promise.resolve('saved');
   }
 }

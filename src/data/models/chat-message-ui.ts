@@ -13,6 +13,21 @@ export type ChatMessageStatus = (typeof ChatMessageStatus)[keyof typeof ChatMess
 /** The prefix of the id of a text that has not reached the helpdesk yet. */
 export const TEMPORARY_ID_PREFIX = 'tmp_';
 
+/** Why an unsent message cannot simply be sent again. */
+export const ChatMessageNote = {
+  /** The picked file can no longer be read (a browser forgets picked files when the page reloads). */
+  fileGone: 'fileGone',
+} as const;
+export type ChatMessageNote = (typeof ChatMessageNote)[keyof typeof ChatMessageNote];
+
+/**
+ * The id of the file bubble of a helpdesk message's attachment at `index`: the message's own id for the first,
+ * the id, "/" and the attachment's place (from 2) for the others.
+ */
+export function attachmentMessageId(messageId: string, index: number): string {
+  return index === 0 ? messageId : `${messageId}/${index + 1}`;
+}
+
 export interface ChatMessageFields {
   readonly id: string;
   readonly type: ChatMessageType;
@@ -24,6 +39,7 @@ export interface ChatMessageFields {
   readonly fileName?: string;
   readonly localFile?: string;
   readonly fileUrl?: string;
+  readonly note?: ChatMessageNote;
 }
 
 /** One chat message as the chat's state and screen see it. */
@@ -44,6 +60,8 @@ export class ChatMessageUI implements ChatMessageFields {
   readonly localFile?: string;
   /** Where the helpdesk keeps the attachment. */
   readonly fileUrl?: string;
+  /** Why an unsent message of the user's cannot be sent again as it is. */
+  readonly note?: ChatMessageNote;
 
   constructor(fields: ChatMessageFields) {
     this.id = fields.id;
@@ -56,11 +74,15 @@ export class ChatMessageUI implements ChatMessageFields {
     if (fields.fileName !== undefined) this.fileName = fields.fileName;
     if (fields.localFile !== undefined) this.localFile = fields.localFile;
     if (fields.fileUrl !== undefined) this.fileUrl = fields.fileUrl;
+    if (fields.note !== undefined) this.note = fields.note;
     Object.freeze(this);
   }
 
-  /** A copy with another status and, when given, another id; every other field carries over. */
-  copyWith({ status, id }: { readonly status: ChatMessageStatus; readonly id?: string }): ChatMessageUI {
-    return new ChatMessageUI({ ...this, status, id: id ?? this.id });
+  /**
+   * A copy with the fields given changed; every other field carries over. A field given as undefined is
+   * dropped from the copy.
+   */
+  copyWith(changes: Partial<ChatMessageFields>): ChatMessageUI {
+    return new ChatMessageUI({ ...this, ...changes });
   }
 }

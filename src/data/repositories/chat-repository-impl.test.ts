@@ -5,8 +5,11 @@ import { FormatException } from '../../core/error/format-exception.ts';
 import { createHelpdeskClient } from '../../core/network/api-client.ts';
 import { SupportChatApi } from '../../core/services/support-chat/support-chat-api.ts';
 import { TokenStorage } from '../../core/utils/token-storage.ts';
-import { ChatException } from '../../domain/repositories/chat-repository.ts';
-import { FakeFiles, InMemorySecureStore } from '../../testing/fake-platform.ts';
+import { ChatException, ChatFileUnavailableException } from '../../domain/repositories/chat-repository.ts';
+import { UnsentChatMessage } from '../models/chat/unsent-chat-message.ts';
+import { CapacitorPreferenceStore } from '../../core/platform/preference-store.capacitor.ts';
+import { FakeFiles, InMemoryPreferenceStore, InMemorySecureStore } from '../../testing/fake-platform.ts';
+import { ChatUnsentLocalDatasource } from '../datasources/local/chat-unsent-local-datasource.ts';
 import { startServer, type SeenRequest, type TestServer } from '../../testing/http-servers.ts';
 import { ChatRemoteDatasource } from '../datasources/remote/chat-remote-datasource.ts';
 import { ChatMessageUI } from '../models/chat-message-ui.ts';
@@ -45,12 +48,22 @@ async function helpdesk(script: Script, stored: Record<string, string> = {}) {
   const files = new FakeFiles();
   const storage = new TokenStorage(secure.handle());
   const api = new SupportChatApi(createHelpdeskClient(transport, server.origin), storage, files);
-  const repository = new ChatRepositoryImpl(new ChatRemoteDatasource(api), storage, () => NOW);
+  const prefs = new InMemoryPreferenceStore();
+  const unsent = new ChatUnsentLocalDatasource(prefs);
+  const remote = new ChatRemoteDatasource(api);
+  const repository = new ChatRepositoryImpl(remote, storage, unsent, () => NOW);
   const requests = () =>
     server!.seen.map(
       (r) => `${r.method} ${r.url}${r.headers.authorization ? ` ${r.headers.authorization}` : ''}`,
     );
-  return { repository, secure, files, requests, seen: server.seen };
+  // The same device started anew: its preference store loaded again from what reached the disk.
+  const restarted = async () =>
+    new ChatRepositoryImpl(
+      remote,
+      storage,
+      new ChatUnsentLocalDatasource(await CapacitorPreferenceStore.load(prefs.backend)),
+    );
+  return { repository, secure, files, prefs, restarted, requests, seen: server.seen };
 }
 
 function stored(secure: InMemorySecureStore): Record<string, string> {
@@ -328,7 +341,13 @@ describe('fetchMessages', () => {
             { filename: 'second.pdf', url: 'https://hd.example/f/2' },
           ],
         },
-        { id: 1, message: 'Hello', created_at: '2026-03-07T09:00:00Z', user: { email: EMAIL, name: 'Me' } },
+        {
+          id: 1,
+          message: 'Hello',
+          created_at: '2026-03-07T09:00:00Z',
+          read_at: '2026-03-07T09:20:00Z',
+          user: { email: EMAIL, name: 'Me' },
+        },
         'not a message',
         { id: 2, message: 'Hi, how can I help?', created_at: '2026-03-07T09:30:00+01:00', user: {} },
       ]),
@@ -362,6 +381,16 @@ describe('fetchMessages', () => {
         createdAt: new Date('2026-03-07T10:05:00Z'),
         fileName: 'report.pdf',
         fileUrl: 'https://hd.example/f/1',
+      }),
+      new ChatMessageUI({
+        id: '3/2',
+        type: 'file',
+        status: 'read',
+        isMine: false,
+        senderName: 'Maria',
+        createdAt: new Date('2026-03-07T10:05:00Z'),
+        fileName: 'second.pdf',
+        fileUrl: 'https://hd.example/f/2',
       }),
     ]);
   });
@@ -400,7 +429,7 @@ describe('fetchMessages', () => {
       SESSION,
     );
 
-    expect(await failureOf(repository.fetchMessages())).toEqual(new ChatException('Unauthenticated.'));
+    expect(await failureOf(repository.fetchMessages())).toEqual(new ChatException('Unauthenticated.', 401));
     expect(secure.entries.has('auth_chat')).toBe(false);
     expect((await repository.fetchMessages()).map((m) => m.body)).toEqual(['back']);
     expect(requests()).toEqual([
@@ -411,7 +440,7 @@ describe('fetchMessages', () => {
   });
 
   it('fails with the fixed text when the read is refused without a body', async () => {
-    expect(await failureOf(fetched([500, '']))).toEqual(new ChatException(ChatFailureTexts.fetchFailed));
+    expect(await failureOf(fetched([500, '']))).toEqual(new ChatException(ChatFailureTexts.fetchFailed, 500));
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -482,7 +511,9 @@ describe('sending', () => {
         { filename: 'b.bin', content: 'AP8H' },
       ],
     });
-    expect(await failureOf(repository.sendFiles(picked))).toEqual(new ChatException('Failed to send files'));
+    expect(await failureOf(repository.sendFiles(picked))).toEqual(
+      new ChatException('Failed to send files', 500),
+    );
   });
 
   it('fails a refused text with the raw text or the fixed one', async () => {
@@ -496,8 +527,12 @@ describe('sending', () => {
       SESSION,
     );
 
-    expect(await failureOf(repository.sendText('x'))).toEqual(new ChatException('{"message":"too long"}'));
-    expect(await failureOf(repository.sendText('x'))).toEqual(new ChatException('Failed to send message'));
+    expect(await failureOf(repository.sendText('x'))).toEqual(
+      new ChatException('{"message":"too long"}', 422),
+    );
+    expect(await failureOf(repository.sendText('x'))).toEqual(
+      new ChatException('Failed to send message', 503),
+    );
   });
 
   it('fails without a stored e-mail', async () => {
@@ -506,5 +541,66 @@ describe('sending', () => {
     expect(await failureOf(repository.sendText('x'))).toEqual(
       new ChatException('Email not found in storage'),
     );
+  });
+
+  it('fails a file that cannot be read as unavailable, and sends nothing', async () => {
+    const { repository, files, seen } = await helpdesk(
+      { 'POST /api/tickets/41/respond': [[201, { message: { id: 'm-1' } }]] },
+      SESSION,
+    );
+    const failure = await failureOf(
+      repository.sendFiles([
+        files.add('kept.txt', 'ok'),
+        { name: 'gone.txt', path: 'picked-file:old-1/gone.txt' },
+      ]),
+    );
+
+    expect(failure).toBeInstanceOf(ChatFileUnavailableException);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('downloading an attachment', () => {
+  it('reads the file with the session token, and fails with the status when refused', async () => {
+    const { repository, seen } = await helpdesk(
+      {
+        'GET /storage/attachments/9-k/levels.txt': [
+          [200, 'Low: 0-30'],
+          [404, '{}'],
+        ],
+      },
+      SESSION,
+    );
+    const url = `${server!.origin}/storage/attachments/9-k/levels.txt`;
+
+    expect(new TextDecoder().decode(await repository.downloadAttachment(url))).toBe('Low: 0-30');
+    expect(await failureOf(repository.downloadAttachment(url))).toEqual(
+      new ChatException(ChatFailureTexts.downloadFailed, 404),
+    );
+    expect(seen[0]!.headers.authorization).toBe('Bearer tok-old');
+  });
+});
+
+describe('unsent messages', () => {
+  const draft = (id: string, text: string, createdAt: number) =>
+    new UnsentChatMessage({ id, kind: 'text', text, files: [], createdAt, autoSend: true, fileGone: false });
+
+  it("keeps each user's own across a new start, under a key that names no address, oldest first", async () => {
+    const { repository, prefs, restarted } = await helpdesk({}, SESSION);
+    await repository.keepUnsentMessages(EMAIL, [
+      draft('tmp_2', 'second', 2000),
+      draft('tmp_1', 'first', 1000),
+    ]);
+    await repository.keepUnsentMessages('someone@example.com', [draft('tmp_3', 'theirs', 3000)]);
+
+    const again = await restarted();
+
+    expect(again.unsentMessages(` ${EMAIL.toUpperCase()} `).map((m) => m.text)).toEqual(['first', 'second']);
+    expect(again.unsentMessages('someone@example.com').map((m) => m.text)).toEqual(['theirs']);
+    expect(again.unsentMessages('nobody@example.com')).toEqual([]);
+    expect(Object.keys(prefs.entries()).join(' ')).not.toMatch(/example|officer|someone/);
+    await again.keepUnsentMessages(EMAIL, []);
+    expect(again.unsentMessages(EMAIL)).toEqual([]);
+    expect(Object.keys(prefs.entries())).toHaveLength(1);
   });
 });

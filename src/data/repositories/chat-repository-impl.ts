@@ -1,11 +1,21 @@
 import { FormatException } from '../../core/error/format-exception.ts';
 import type { PickedFile } from '../../core/platform/file-picker.ts';
-import { ChatStorageKeys, type ResponseMap } from '../../core/services/support-chat/support-chat-api.ts';
+import {
+  ChatStorageKeys,
+  PickedFileUnreadableError,
+  type ResponseMap,
+} from '../../core/services/support-chat/support-chat-api.ts';
 import { isJsonObject, type JsonFields } from '../../core/utils/json-object.ts';
 import type { TokenStorage } from '../../core/utils/token-storage.ts';
-import { ChatException, type ChatRepository } from '../../domain/repositories/chat-repository.ts';
+import {
+  ChatException,
+  ChatFileUnavailableException,
+  type ChatRepository,
+} from '../../domain/repositories/chat-repository.ts';
+import type { ChatUnsentLocalDatasource } from '../datasources/local/chat-unsent-local-datasource.ts';
 import type { ChatRemoteDatasource } from '../datasources/remote/chat-remote-datasource.ts';
 import { HelpdeskMessage } from '../models/chat/helpdesk-message.ts';
+import type { UnsentChatMessage } from '../models/chat/unsent-chat-message.ts';
 import type { ChatMessageUI } from '../models/chat-message-ui.ts';
 import { readAsText, readField, within } from '../models/json-readers.ts';
 
@@ -21,6 +31,8 @@ export const ChatFailureTexts = {
   fetchFailed: 'Failed to fetch ticket',
   sendTextFailed: 'Failed to send message',
   sendFilesFailed: 'Failed to send files',
+  fileUnreadable: 'A picked file cannot be read',
+  downloadFailed: 'Failed to download file',
 } as const;
 
 /** The message text that carries the picked files. */
@@ -30,16 +42,23 @@ const LIMIT_MARK = '"limit"';
 
 /**
  * The helpdesk session (token and ticket, kept in the secure store across runs), the ticket's messages and
- * the sends. Nothing is held in memory between calls.
+ * the sends, and the user's unsent messages kept on the device. Nothing is held in memory between calls.
  */
 export class ChatRepositoryImpl implements ChatRepository {
   readonly #remote: ChatRemoteDatasource;
   readonly #storage: TokenStorage;
+  readonly #unsent: ChatUnsentLocalDatasource;
   readonly #now: () => Date;
 
-  constructor(remote: ChatRemoteDatasource, storage: TokenStorage, now: () => Date = () => new Date()) {
+  constructor(
+    remote: ChatRemoteDatasource,
+    storage: TokenStorage,
+    unsent: ChatUnsentLocalDatasource,
+    now: () => Date = () => new Date(),
+  ) {
     this.#remote = remote;
     this.#storage = storage;
+    this.#unsent = unsent;
     this.#now = now;
   }
 
@@ -73,10 +92,25 @@ export class ChatRepositoryImpl implements ChatRepository {
     const ticketId = await this.#requireChatId();
     const token = await this.#getOrRefreshToken(email);
     const response = await this.#remote.getTicket(ticketId, token);
-    if (statusOf(response) >= 300) {
-      throw new ChatException(rawOf(response) || ChatFailureTexts.fetchFailed);
-    }
+    const status = statusOf(response);
+    if (status >= 300) throw new ChatException(rawOf(response) || ChatFailureTexts.fetchFailed, status);
     return this.#mapTicketToUiMessages(response, email);
+  }
+
+  async downloadAttachment(url: string): Promise<Uint8Array> {
+    const email = await this.#storedEmail(ChatFailureTexts.emailNotStoredForChat);
+    const token = await this.#getOrRefreshToken(email);
+    const { status, bytes } = await this.#remote.download(url, token);
+    if (status < 200 || status > 299) throw new ChatException(ChatFailureTexts.downloadFailed, status);
+    return bytes;
+  }
+
+  unsentMessages(email: string): UnsentChatMessage[] {
+    return this.#unsent.read(email);
+  }
+
+  keepUnsentMessages(email: string, messages: readonly UnsentChatMessage[]): Promise<void> {
+    return this.#unsent.write(email, messages);
   }
 
   sendText(text: string): Promise<string | null> {
@@ -95,8 +129,17 @@ export class ChatRepositoryImpl implements ChatRepository {
     const email = await this.#storedEmail(ChatFailureTexts.emailNotStored);
     const ticketId = await this.#requireChatId();
     const token = await this.#getOrRefreshToken(email);
-    const response = await this.#remote.respond(ticketId, message, token, { attachments });
-    if (statusOf(response) >= 300) throw new ChatException(rawOf(response) || failureText);
+    let response: ResponseMap;
+    try {
+      response = await this.#remote.respond(ticketId, message, token, { attachments });
+    } catch (error) {
+      if (error instanceof PickedFileUnreadableError) {
+        throw new ChatFileUnavailableException(ChatFailureTexts.fileUnreadable);
+      }
+      throw error;
+    }
+    const status = statusOf(response);
+    if (status >= 300) throw new ChatException(rawOf(response) || failureText, status);
     const created = readField(response, 'message');
     return isJsonObject(created) ? nonEmpty(readAsText(created, 'id')) : null;
   }
@@ -163,7 +206,7 @@ export class ChatRepositoryImpl implements ChatRepository {
     entries.forEach((entry, index) => {
       if (!isJsonObject(entry)) return;
       const message = within(`messages[${index}]`, () => HelpdeskMessage.fromJson(entry));
-      messages.push(message.toChatMessage(email, this.#now));
+      messages.push(...message.toChatMessages(email, this.#now));
     });
     // Array.prototype.sort is stable, so messages of the same instant keep the helpdesk's order.
     return messages.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());

@@ -9,7 +9,8 @@ import { HELPDESK_DEMO_EMAIL } from '../../../devserver/helpdesk/helpdesk-state.
 import { createHelpdeskClient } from '../../core/network/api-client.ts';
 import { SupportChatApi } from '../../core/services/support-chat/support-chat-api.ts';
 import { TokenStorage } from '../../core/utils/token-storage.ts';
-import { FakeFiles, InMemorySecureStore } from '../../testing/fake-platform.ts';
+import { FakeFiles, InMemoryPreferenceStore, InMemorySecureStore } from '../../testing/fake-platform.ts';
+import { ChatUnsentLocalDatasource } from '../datasources/local/chat-unsent-local-datasource.ts';
 import { ChatRemoteDatasource } from '../datasources/remote/chat-remote-datasource.ts';
 import { ChatRepositoryImpl } from './chat-repository-impl.ts';
 
@@ -29,7 +30,9 @@ function device(stored: Record<string, string> = {}) {
   const files = new FakeFiles();
   const storage = new TokenStorage(secure.handle());
   const api = new SupportChatApi(createHelpdeskClient(transport, helpdesk.url), storage, files);
-  return { repository: new ChatRepositoryImpl(new ChatRemoteDatasource(api), storage), secure, files };
+  const unsent = new ChatUnsentLocalDatasource(new InMemoryPreferenceStore());
+  const repository = new ChatRepositoryImpl(new ChatRemoteDatasource(api), storage, unsent);
+  return { repository, secure, files };
 }
 
 describe("the app's chat against the stand-in helpdesk", () => {
@@ -40,25 +43,32 @@ describe("the app's chat against the stand-in helpdesk", () => {
     expect(await repository.fetchMessages()).toEqual([]);
     const textId = await repository.sendText('Где мой отчёт?');
     const picked = files.add('scan 1.png', new Uint8Array([137, 80, 78, 71, 0, 255]));
-    const fileId = await repository.sendFiles([picked]);
+    const second = files.add('scan 2.png', new Uint8Array([1, 2, 3]));
+    const fileId = await repository.sendFiles([picked, second]);
     clock.advance(3999);
     const before = await repository.fetchMessages();
     clock.advance(1);
     const after = await repository.fetchMessages();
 
     expect(secure.entries.get('chat_id')).toBe(String(helpdesk.state.tickets.at(-1)!.id));
-    expect(before.map((m) => [m.id, m.isMine, m.type, m.body ?? m.fileName])).toEqual([
-      [textId, true, 'text', 'Где мой отчёт?'],
-      [fileId, true, 'file', 'scan 1.png'],
+    // Two files in one message are two file messages; none is read before the agent has answered it.
+    expect(before.map((m) => [m.id, m.isMine, m.type, m.body ?? m.fileName, m.status])).toEqual([
+      [textId, true, 'text', 'Где мой отчёт?', 'sent'],
+      [fileId, true, 'file', 'scan 1.png', 'sent'],
+      [`${fileId}/2`, true, 'file', 'scan 2.png', 'sent'],
     ]);
-    expect(after.slice(2).map((m) => [m.senderName, m.isMine, m.status])).toEqual([
+    expect(after.map((m) => [m.senderName, m.isMine, m.status])).toEqual([
+      ['Вы', true, 'read'],
+      ['Вы', true, 'read'],
+      ['Вы', true, 'read'],
       ['Support', false, 'read'],
       ['Support', false, 'read'],
     ]);
-    expect(after[3]!.body).toContain('"scan 1.png"');
-    const served = await fetch(before[1]!.fileUrl!);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 0, 255]));
-    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(after[4]!.body).toContain('"scan 1.png", "scan 2.png"');
+    expect(await repository.downloadAttachment(before[1]!.fileUrl!)).toEqual(
+      new Uint8Array([137, 80, 78, 71, 0, 255]),
+    );
+    expect(await repository.downloadAttachment(before[2]!.fileUrl!)).toEqual(new Uint8Array([1, 2, 3]));
   });
 
   it('finds the demo account, at its ticket limit, in the ticket titled with its e-mail, with its history', async () => {
@@ -76,6 +86,9 @@ describe("the app's chat against the stand-in helpdesk", () => {
       ['Вы', 'text'],
     ]);
     expect(messages[2]!.fileName).toBe('risk-levels.txt');
+    expect(new TextDecoder().decode(await repository.downloadAttachment(messages[2]!.fileUrl!))).toBe(
+      'Low: 0-30\nMedium: 31-60\nHigh: 61-100\n',
+    );
   });
 
   it('recovers from a token the helpdesk no longer knows and from a ticket that is gone', async () => {

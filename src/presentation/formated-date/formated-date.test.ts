@@ -1,3 +1,5 @@
+import { SEn } from '../../l10n/s-en.ts';
+import { SRu } from '../../l10n/s-ru.ts';
 import { formatChatDate } from './formated-date.ts';
 
 // Local-time constructors; the unit tests run in Europe/Berlin, whose clocks go forward on 29 March 2026
@@ -22,7 +24,7 @@ describe('formatChatDate names today and yesterday by calendar day', () => {
     [at(2026, 10, 25, 23, 30), at(2026, 10, 24, 12, 0), 'Вчера', 'evening of the day clocks go back'],
     [at(2026, 10, 26, 0, 15), at(2026, 10, 25, 1, 0), 'Вчера', 'day after clocks go back (25-hour day)'],
   ])('$3: $2', (now, date, expected) => {
-    expect(formatChatDate(date, () => now)).toBe(expected);
+    expect(formatChatDate(date, SRu, () => now)).toBe(expected);
   });
 });
 
@@ -34,11 +36,22 @@ describe('formatChatDate gives other days as dd.MM.yyyy', () => {
     [at(2026, 3, 1), at(2025, 3, 1), '01.03.2025', 'same day a year earlier'],
     [at(2026, 3, 1), yearOne, '09.01.0001', 'year padded to four digits'],
   ])('$3: $2', (now, date, expected) => {
-    expect(formatChatDate(date, () => now)).toBe(expected);
+    expect(formatChatDate(date, SRu, () => now)).toBe(expected);
   });
 
   it('gives the empty text for an invalid date', () => {
-    expect(formatChatDate(new Date(Number.NaN), () => at(2026, 3, 1))).toBe('');
+    expect(formatChatDate(new Date(Number.NaN), SRu, () => at(2026, 3, 1))).toBe('');
+  });
+});
+
+describe('formatChatDate in English', () => {
+  it.each<Row>([
+    [at(2026, 3, 1, 18, 40), at(2026, 3, 1, 9, 0), 'Today', 'earlier today'],
+    [at(2026, 3, 1, 0, 5), at(2026, 2, 28, 23, 59), 'Yesterday', 'yesterday across the end of February'],
+    [at(2026, 3, 1, 0, 5), at(2026, 2, 27, 23, 59), 'February 27, 2026', 'the day before yesterday'],
+    [at(2027, 1, 1, 9, 0), at(2026, 12, 30, 8, 0), 'December 30, 2026', 'an earlier year'],
+  ])('$3: $2', (now, date, expected) => {
+    expect(formatChatDate(date, SEn, () => now)).toBe(expected);
   });
 });
 
@@ -51,6 +64,6 @@ describe('formatChatDate without a clock', () => {
   });
 
   it('reads the current time', () => {
-    expect(formatChatDate(at(2026, 2, 28, 9, 0))).toBe('Вчера');
+    expect(formatChatDate(at(2026, 2, 28, 9, 0), SRu)).toBe('Вчера');
   });
 });

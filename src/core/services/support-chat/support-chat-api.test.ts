@@ -7,7 +7,7 @@ import { FormatException } from '../../error/format-exception.ts';
 import { createHelpdeskClient } from '../../network/api-client.ts';
 import { HttpError } from '../../network/http-client.ts';
 import { TokenStorage } from '../../utils/token-storage.ts';
-import { SupportChatApi } from './support-chat-api.ts';
+import { PickedFileUnreadableError, SupportChatApi } from './support-chat-api.ts';
 
 const transport = new FetchTransport();
 afterAll(() => transport.close());
@@ -121,10 +121,17 @@ describe('requests', () => {
     const { chat, seen, files } = await api();
     const readable = files.add('ok.txt', 'fine');
 
-    await expect(
-      chat.respond('41', 'File', 'tok-send', [readable, { name: 'gone.txt', path: 'content://gone' }]),
-    ).rejects.toThrow(/no such file/);
-    await expect(chat.respond('41', 'File', 'tok-send', [{ name: 'no-path.txt' }])).rejects.toThrow();
+    const gone = chat.respond('41', 'File', 'tok-send', [
+      readable,
+      { name: 'gone.txt', path: 'content://gone' },
+    ]);
+    await expect(gone).rejects.toBeInstanceOf(PickedFileUnreadableError);
+    await expect(gone).rejects.toMatchObject({
+      cause: expect.objectContaining({ message: expect.stringMatching(/no such file/) }),
+    });
+    await expect(chat.respond('41', 'File', 'tok-send', [{ name: 'no-path.txt' }])).rejects.toBeInstanceOf(
+      PickedFileUnreadableError,
+    );
     expect(seen).toHaveLength(0);
   });
 
@@ -134,6 +141,32 @@ describe('requests', () => {
     await chat.getTicket('7/../admin', 'tok');
 
     expect(seen[0]!.url).toBe('/helpdesk/api/tickets/7%2F..%2Fadmin');
+  });
+});
+
+describe('downloading an attachment', () => {
+  it('reads the bytes whole, with the token only where the helpdesk itself keeps the file', async () => {
+    const bytes = Buffer.from([0, 1, 254, 255]);
+    const { chat, seen } = await api(reply(200, 'application/octet-stream', bytes));
+    const own = await chat.download(`${server!.origin}/storage/attachments/1-k/levels.bin`, 'tok-file');
+    const relative = await chat.download('/storage/attachments/2-k/b.bin', 'tok-file');
+    // Another origin (here the same server under another name) gets no token.
+    await chat.download(`http://localhost:${server!.port}/f/3`, 'tok-file');
+
+    expect(own).toEqual({ status: 200, bytes: new Uint8Array(bytes) });
+    expect(relative.status).toBe(200);
+    expect(seen.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/storage/attachments/1-k/levels.bin', 'Bearer tok-file'],
+      ['/helpdesk/storage/attachments/2-k/b.bin', 'Bearer tok-file'],
+      ['/f/3', undefined],
+    ]);
+  });
+
+  it('gives the status of a refused download, and a 401 deletes the token', async () => {
+    const { chat, secure } = await api(reply(401, 'application/json', '{"message":"Unauthenticated."}'));
+
+    expect((await chat.download('/storage/attachments/1-k/a.txt', 'old')).status).toBe(401);
+    expect(secure.entries.has('auth_chat')).toBe(false);
   });
 });
 

@@ -16,6 +16,21 @@ export const ChatStorageKeys = {
   email: 'email',
 } as const;
 
+/** A picked file could not be read for sending; nothing was sent. */
+export class PickedFileUnreadableError extends Error {
+  override readonly name = 'PickedFileUnreadableError';
+
+  constructor(options?: { cause?: unknown }) {
+    super('A picked file cannot be read', options);
+  }
+}
+
+/** An attachment's bytes as the helpdesk served them, with the status of the answer. */
+export interface Download {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const lenientUtf8 = new TextDecoder('utf-8');
 
@@ -78,10 +93,27 @@ export class SupportChatApi {
     );
   }
 
+  /**
+   * Reads an attachment at the address the helpdesk gave. The bearer token goes only to the helpdesk's own
+   * origin; a 401 deletes the stored token, as every other answer does.
+   */
+  async download(url: string, token: string): Promise<Download> {
+    const own = sameOrigin(url, this.#client.baseUrl);
+    const response = await this.#client.get(url, own ? { headers: bearer(token) } : {});
+    if (own && response.status === 401) await this.#tokens.deleteToken(ChatStorageKeys.token);
+    return { status: response.status, bytes: response.rawBody };
+  }
+
   async #attachment(file: PickedFile): Promise<{ filename: string; content: string }> {
-    if (!file.path) throw new Error(`The picked file "${file.name}" cannot be read`);
-    const bytes = await this.#files.readFile(file.path);
-    return { filename: file.name || baseName(file.path), content: bytesToBase64(bytes) };
+    const path = file.path;
+    if (!path) throw new PickedFileUnreadableError();
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.#files.readFile(path);
+    } catch (error) {
+      throw new PickedFileUnreadableError({ cause: error });
+    }
+    return { filename: file.name || baseName(path), content: bytesToBase64(bytes) };
   }
 
   async #send(request: Promise<HttpResponse>): Promise<ResponseMap> {
@@ -113,6 +145,14 @@ export class SupportChatApi {
 
 function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
+}
+
+function sameOrigin(url: string, baseUrl: string): boolean {
+  try {
+    return new URL(url, baseUrl).origin === new URL(baseUrl).origin;
+  } catch {
+    return false;
+  }
 }
 
 function ticketPath(ticketId: string): string {

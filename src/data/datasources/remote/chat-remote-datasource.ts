@@ -1,5 +1,9 @@
 import type { PickedFile } from '../../../core/platform/file-picker.ts';
-import type { ResponseMap, SupportChatApi } from '../../../core/services/support-chat/support-chat-api.ts';
+import type {
+  Download,
+  ResponseMap,
+  SupportChatApi,
+} from '../../../core/services/support-chat/support-chat-api.ts';
 
 /** The helpdesk's operations, handed on to `SupportChatApi` unchanged. */
 export class ChatRemoteDatasource {
@@ -23,6 +27,10 @@ export class ChatRemoteDatasource {
 
   getTicket(ticketId: string, token: string): Promise<ResponseMap> {
     return this.#api.getTicket(ticketId, token);
+  }
+
+  download(url: string, token: string): Promise<Download> {
+    return this.#api.download(url, token);
   }
 
   respond(

@@ -7,8 +7,14 @@ const now = () => NOW;
 
 const formatErrorAt = (path: string) => expect.objectContaining({ name: 'FormatException', path });
 
+function chatMessages(json: unknown): ChatMessageUI[] {
+  return HelpdeskMessage.fromJson(json).toChatMessages(EMAIL, now);
+}
+
 function chatMessage(json: unknown): ChatMessageUI {
-  return HelpdeskMessage.fromJson(json).toChatMessage(EMAIL, now);
+  const [message, ...others] = chatMessages(json);
+  expect(others).toEqual([]);
+  return message!;
 }
 
 describe('HelpdeskMessage as a chat message', () => {
@@ -33,9 +39,9 @@ describe('HelpdeskMessage as a chat message', () => {
     );
   });
 
-  it('a file of mine: named by the first attachment, whatever the text says', () => {
+  it('a file message of mine: one bubble per attachment, the first under the message id, sent until read', () => {
     expect(
-      chatMessage({
+      chatMessages({
         id: 'm-3',
         message: 'File',
         created_at: '2026-03-07T10:05:00.000000Z',
@@ -46,17 +52,33 @@ describe('HelpdeskMessage as a chat message', () => {
         ],
       }),
     ).toStrictEqual(
-      new ChatMessageUI({
-        id: 'm-3',
-        type: 'file',
-        status: 'read',
-        isMine: true,
-        senderName: 'Вы',
-        createdAt: new Date('2026-03-07T10:05:00Z'),
-        fileName: 'report.pdf',
-        fileUrl: 'https://hd.example/f/1',
-      }),
+      [
+        ['m-3', 'report.pdf', 'https://hd.example/f/1'],
+        ['m-3/2', 'second.pdf', 'https://hd.example/f/2'],
+      ].map(
+        ([id, fileName, fileUrl]) =>
+          new ChatMessageUI({
+            id: id!,
+            type: 'file',
+            status: 'sent',
+            isMine: true,
+            senderName: 'Вы',
+            createdAt: new Date('2026-03-07T10:05:00Z'),
+            fileName: fileName!,
+            fileUrl: fileUrl!,
+          }),
+      ),
     );
+  });
+
+  it.each<[string, { email: string }, unknown, 'sent' | 'read']>([
+    ['mine, not read yet', { email: EMAIL }, null, 'sent'],
+    ['mine, without a read time at all', { email: EMAIL }, undefined, 'sent'],
+    ['mine, with a blank read time', { email: EMAIL }, ' ', 'sent'],
+    ['mine, read by support', { email: EMAIL }, '2026-03-07T10:06:00Z', 'read'],
+    ["support's own, whatever the read time", { email: 'maria@helpdesk.example' }, null, 'read'],
+  ])('marks a message %s as %s', (_, user, readAt, status) => {
+    expect(chatMessage({ id: 6, message: 'Seen?', user, read_at: readAt }).status).toBe(status);
   });
 
   it.each<[string, unknown, { fileName: string; fileUrl?: string }]>([
@@ -119,6 +141,7 @@ describe('HelpdeskMessage as a record', () => {
       created_at: '2026-03-07T11:00:00Z',
       user: { email: 'maria@helpdesk.example', name: 'Maria' },
       attachments: [{ url: '/f/9', path: null, download_url: null, filename: 'log.txt', name: null }],
+      read_at: '2026-03-07T11:02:00Z',
     };
 
     const written = HelpdeskMessage.fromJson(json).toJson();

@@ -1,6 +1,11 @@
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { parseIsoDateTime } from '../../../core/utils/date-formatter.ts';
-import { ChatMessageStatus, ChatMessageType, ChatMessageUI } from '../chat-message-ui.ts';
+import {
+  attachmentMessageId,
+  ChatMessageStatus,
+  ChatMessageType,
+  ChatMessageUI,
+} from '../chat-message-ui.ts';
 import { anyAsText, jsonRecord, optionalRecord, readFields, recordList } from '../json-record.ts';
 import { HelpdeskAttachment } from './helpdesk-attachment.ts';
 import { HelpdeskUser } from './helpdesk-user.ts';
@@ -20,6 +25,8 @@ const fields = {
   createdAt: anyAsText('created_at'),
   user: optionalRecord('user', HelpdeskUser),
   attachments: recordList('attachments', attachment),
+  /** When support read the message; absent or null while nobody has. */
+  readAt: anyAsText('read_at'),
 };
 
 /** One message of a helpdesk ticket, as the helpdesk sends it. */
@@ -30,28 +37,32 @@ export class HelpdeskMessage extends jsonRecord(fields) {
 
   /**
    * The message as the chat shows it: mine when its author has `email`; written `now` when its time cannot
-   * be read. One message shows one file: the first attachment names it.
+   * be read; one file bubble per attachment, the first under the message's own id. The user's own messages
+   * are read once the helpdesk says when support read them, and only sent before.
    */
-  toChatMessage(email: string, now: () => Date): ChatMessageUI {
+  toChatMessages(email: string, now: () => Date): ChatMessageUI[] {
     const isMine = (this.user?.email ?? '') === email;
+    const id = nonEmpty(this.id) ?? '0';
     const common = {
-      id: nonEmpty(this.id) ?? '0',
-      status: ChatMessageStatus.read,
+      status:
+        !isMine || nonBlank(this.readAt) !== undefined ? ChatMessageStatus.read : ChatMessageStatus.sent,
       isMine,
       senderName: isMine ? ChatNames.mine : (nonBlank(this.user?.name) ?? ChatNames.support),
       createdAt:
         (this.createdAt === undefined ? undefined : parseIsoDateTime(this.createdAt.trim())) ?? now(),
     };
-    const [file] = this.attachments;
-    if (file === undefined) {
-      return new ChatMessageUI({ ...common, type: ChatMessageType.text, body: this.message ?? '' });
+    if (this.attachments.length === 0) {
+      return [new ChatMessageUI({ ...common, id, type: ChatMessageType.text, body: this.message ?? '' })];
     }
-    const fileUrl = nonEmpty(file.url) ?? nonEmpty(file.path) ?? nonEmpty(file.downloadUrl);
-    return new ChatMessageUI({
-      ...common,
-      type: ChatMessageType.file,
-      fileName: nonBlank(file.filename) ?? nonBlank(file.name) ?? ChatNames.file,
-      ...(fileUrl !== undefined && { fileUrl }),
+    return this.attachments.map((file, index) => {
+      const fileUrl = nonEmpty(file.url) ?? nonEmpty(file.path) ?? nonEmpty(file.downloadUrl);
+      return new ChatMessageUI({
+        ...common,
+        id: attachmentMessageId(id, index),
+        type: ChatMessageType.file,
+        fileName: nonBlank(file.filename) ?? nonBlank(file.name) ?? ChatNames.file,
+        ...(fileUrl !== undefined && { fileUrl }),
+      });
     });
   }
 }

@@ -25,3 +25,34 @@ export class ChatSendFiles extends ChatEvent {
     super();
   }
 }
+
+/** The Retry of a chat that could not be loaded; also sent by the chat itself when it tries again. */
+export class ChatRetryRequested extends ChatEvent {}
+
+/** Send an unsent message of the user's again, now. */
+export class ChatResendRequested extends ChatEvent {
+  constructor(readonly messageId: string) {
+    super();
+  }
+}
+
+/** Delete an unsent message of the user's, so that it is never sent. */
+export class ChatDeleteRequested extends ChatEvent {
+  constructor(readonly messageId: string) {
+    super();
+  }
+}
+
+/** Open (or, where the platform cannot, save) a file the helpdesk keeps. */
+export class ChatOpenAttachment extends ChatEvent {
+  constructor(readonly messageId: string) {
+    super();
+  }
+}
+
+/** The chat page came into view or went out of it: the chat reads the helpdesk only while it is seen. */
+export class ChatVisibilityChanged extends ChatEvent {
+  constructor(readonly visible: boolean) {
+    super();
+  }
+}

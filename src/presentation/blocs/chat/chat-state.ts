@@ -6,6 +6,8 @@ export interface ChatStateChanges {
   readonly messages?: readonly ChatMessageUI[];
   /** Left out, the copy has no error: every state that names none clears the previous one. */
   readonly error?: string | null;
+  readonly loadFailed?: boolean;
+  readonly openingId?: string | null;
 }
 
 /** One open support chat: the first load, a send under way, the messages (oldest first), the last failure. */
@@ -16,6 +18,10 @@ export class ChatState {
     readonly messages: readonly ChatMessageUI[] = Object.freeze([]),
     /** The failure's own text, kept for diagnosis; the screen shows a general message instead. */
     readonly error: string | null = null,
+    /** The chat could not be loaded, and keeps trying; no load has succeeded since. */
+    readonly loadFailed: boolean = false,
+    /** The message whose attachment is being fetched to be opened. */
+    readonly openingId: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -26,6 +32,8 @@ export class ChatState {
       changes.isSending ?? this.isSending,
       changes.messages ? Object.freeze([...changes.messages]) : this.messages,
       changes.error ?? null,
+      changes.loadFailed ?? this.loadFailed,
+      changes.openingId === undefined ? this.openingId : changes.openingId,
     );
   }
 }

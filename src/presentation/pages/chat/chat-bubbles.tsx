@@ -1,9 +1,11 @@
-import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
+import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { ReactNode } from 'react';
@@ -56,8 +58,9 @@ export function WelcomeBubble() {
   );
 }
 
-/** The pill above the first message of a day: "Сегодня", "Вчера" or the date. */
+/** The pill above the first message of a day: today, yesterday or the date, in the user's language. */
 export function DaySeparator({ date }: { date: Date }) {
+  const s = useS();
   const colors = useChatColors();
   return (
     <Box role="separator" sx={{ display: 'flex', justifyContent: 'center', my: '10px' }}>
@@ -72,7 +75,7 @@ export function DaySeparator({ date }: { date: Date }) {
           fontSize: sp(12),
         }}
       >
-        {formatChatDate(date)}
+        {formatChatDate(date, s)}
       </Typography>
     </Box>
   );
@@ -80,12 +83,17 @@ export function DaySeparator({ date }: { date: Date }) {
 
 export interface MessageBubbleProps {
   readonly message: ChatMessageUI;
-  /** Given for files picked on this device: a tap opens the file. */
+  /** Given for files that can be opened, picked here or kept by the helpdesk: a tap opens the file. */
   readonly onOpenFile?: () => void;
+  /** The file is being fetched to be opened. */
+  readonly opening?: boolean;
+  /** Given for the user's messages that were not sent: send again now, or delete. */
+  readonly onSendAgain?: () => void;
+  readonly onDelete?: () => void;
 }
 
 /** One message: right and orange for the user's own, left in the theme's bubble colour for others. */
-export function MessageBubble({ message, onOpenFile }: MessageBubbleProps) {
+export function MessageBubble({ message, onOpenFile, opening, onSendAgain, onDelete }: MessageBubbleProps) {
   const s = useS();
   const colors = useChatColors();
   const mine = message.isMine;
@@ -94,7 +102,15 @@ export function MessageBubble({ message, onOpenFile }: MessageBubbleProps) {
   const content: ReactNode =
     message.type === ChatMessageType.file ? (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-        <InsertDriveFileOutlined aria-hidden sx={{ fontSize: 20, color: alpha(textColor, 0.7) }} />
+        {opening ? (
+          <CircularProgress
+            aria-label={s.chatOpeningFile}
+            size={18}
+            sx={{ color: alpha(textColor, 0.7), flexShrink: 0 }}
+          />
+        ) : (
+          <InsertDriveFileOutlined aria-hidden sx={{ fontSize: 20, color: alpha(textColor, 0.7) }} />
+        )}
         <Typography
           sx={{
             fontSize: sp(14),
@@ -155,6 +171,58 @@ export function MessageBubble({ message, onOpenFile }: MessageBubbleProps) {
           </Typography>
           <StatusMark status={message.status} />
         </Box>
+      )}
+      {mine && message.status === 'failed' && (onSendAgain || onDelete) && (
+        <UnsentControls
+          fileGone={message.note === 'fileGone'}
+          onSendAgain={onSendAgain}
+          onDelete={onDelete}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** Under a message that was not sent: send it again, or delete it; a file gone from the device is only deleted. */
+function UnsentControls({
+  fileGone,
+  onSendAgain,
+  onDelete,
+}: {
+  fileGone: boolean;
+  onSendAgain?: () => void;
+  onDelete?: () => void;
+}) {
+  const s = useS();
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '70vw', mb: '2px' }}
+    >
+      {fileGone ? (
+        <Typography
+          sx={{ fontSize: sp(12), color: theme.palette.text.secondary, textAlign: 'right', mr: '4px' }}
+        >
+          {s.chatFileGone}
+        </Typography>
+      ) : (
+        onSendAgain && (
+          <Button
+            variant="text"
+            fullWidth={false}
+            size="small"
+            onClick={onSendAgain}
+            startIcon={<ReplayRounded sx={{ color: BrandColors.primary }} />}
+            sx={{ minHeight: 48, fontSize: sp(13), fontWeight: 600, color: theme.appColors.onSurface }}
+          >
+            {s.chatSendAgain}
+          </Button>
+        )
+      )}
+      {onDelete && (
+        <IconButton aria-label={s.chatDeleteMessage} onClick={onDelete} sx={{ color: CHAT_GREY }}>
+          <DeleteOutlineRounded sx={{ fontSize: 20 }} />
+        </IconButton>
       )}
     </Box>
   );

@@ -12,16 +12,20 @@ export interface ChatInputBarProps {
   /** Called with the trimmed text; a text of blanks sends nothing and stays in the field. */
   readonly onSendText: (text: string) => void;
   readonly onAttach: () => void;
+  /** Told when the text field gains or loses the focus (the keyboard comes with it). */
+  readonly onFocusChange?: (focused: boolean) => void;
+  /** Changes when something else moves the bar, such as the tab bar going. */
+  readonly layout?: unknown;
 }
 
 /** The paperclip, the one-line text field and the send button; the buttons are never disabled. */
-export function ChatInputBar({ onSendText, onAttach }: ChatInputBarProps) {
+export function ChatInputBar({ onSendText, onAttach, onFocusChange, layout }: ChatInputBarProps) {
   const s = useS();
   const theme = useTheme();
   const colors = chatColors(theme.palette.mode);
   const [text, setText] = useState('');
   const bar = useRef<HTMLDivElement>(null);
-  const keyboard = useKeyboardInset(bar);
+  const keyboard = useKeyboardInset(bar, layout);
 
   const send = () => {
     const trimmed = text.trim();
@@ -58,6 +62,8 @@ export function ChatInputBar({ onSendText, onAttach }: ChatInputBarProps) {
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
+        onFocus={() => onFocusChange?.(true)}
+        onBlur={() => onFocusChange?.(false)}
         placeholder={s.chatHint}
         inputProps={{ 'aria-label': s.chatHint, enterKeyHint: 'send', autoComplete: 'off' }}
         sx={{

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { PlatformContext } from '../../../core/platform/platform-context.tsx';
 import type { ChatMessageUI } from '../../../data/models/chat-message-ui.ts';
-import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
+import { UnsentChatMessage, UnsentFile } from '../../../data/models/chat/unsent-chat-message.ts';
+import { ChatException } from '../../../domain/repositories/chat-repository.ts';
+import { NavigatorContext, PageActiveContext, type Navigator } from '../../../router/navigation-context.ts';
 import { chatMessage, Deferred, FakeChatRepository } from '../../../testing/fake-chat-repository.ts';
 import { createFakePlatform } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { ChatBloc } from '../../blocs/chat/chat-bloc.ts';
 import { ChatBlocContext } from '../../blocs/chat/chat-context.ts';
-import { ChatStarted } from '../../blocs/chat/chat-event.ts';
+import { ChatStarted, ChatVisibilityChanged } from '../../blocs/chat/chat-event.ts';
 import type { ChatState } from '../../blocs/chat/chat-state.ts';
 import { ChatPage } from './chat-page.tsx';
 
@@ -33,19 +35,35 @@ afterEach(() => {
 
 async function show(
   messages: ChatMessageUI[] | Error | Deferred<ChatMessageUI[]>,
-  { language = 'en', theme = 'light' }: { language?: 'en' | 'ru'; theme?: 'light' | 'dark' } = {},
+  {
+    language = 'en',
+    theme = 'light',
+    unsent = [],
+    active = true,
+  }: {
+    language?: 'en' | 'ru';
+    theme?: 'light' | 'dark';
+    /** What the device kept unsent from an earlier opening. */
+    unsent?: UnsentChatMessage[];
+    /** Whether the chat is the page on screen. */
+    active?: boolean;
+  } = {},
 ) {
   const platform = createFakePlatform();
   const repository = new FakeChatRepository();
   if (messages instanceof Error) repository.nextSession = [messages];
   else repository.nextFetch = [messages];
-  const bloc = new TestChatBloc(repository);
+  if (unsent.length > 0) repository.unsent.set(EMAIL, unsent);
+  const bloc = new TestChatBloc(repository, { fileOpener: platform.files });
+  const added = vi.spyOn(bloc, 'add');
   const view = renderView(
     <PlatformContext.Provider value={platform.services}>
       <NavigatorContext.Provider value={navigator}>
-        <ChatBlocContext.Provider value={bloc}>
-          <ChatPage />
-        </ChatBlocContext.Provider>
+        <PageActiveContext.Provider value={active}>
+          <ChatBlocContext.Provider value={bloc}>
+            <ChatPage />
+          </ChatBlocContext.Provider>
+        </PageActiveContext.Provider>
       </NavigatorContext.Provider>
     </PlatformContext.Provider>,
     { language, theme },
@@ -54,7 +72,7 @@ async function show(
     bloc.add(new ChatStarted(EMAIL));
     await Promise.resolve();
   });
-  return { ...view, bloc, repository, platform };
+  return { ...view, bloc, repository, platform, added };
 }
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
@@ -66,12 +84,12 @@ const separators = () =>
 const bubble = (id: string) => list().querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
 
 describe('loading', () => {
-  it('shows only the spinner while the first load runs', async () => {
+  it('shows the title and the input bar at once, and only a spinner in the list while the first load runs', async () => {
     await show(new Deferred<ChatMessageUI[]>());
 
-    expect(screen.getByRole('progressbar', { name: 'Loading messages' })).toBeVisible();
+    expect(within(list()).getByRole('progressbar', { name: 'Loading messages' })).toBeVisible();
     expect(screen.queryByText(/automatic support bot/)).toBeNull();
-    expect(screen.queryByRole('log')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Support' })).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Write a message' })).toBeEnabled();
   });
 
@@ -83,6 +101,15 @@ describe('loading', () => {
     expect(within(list()).queryAllByRole('separator')).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
     expect(screen.queryByText(/Ticket limit/)).toBeNull();
+  });
+
+  it('says in the list that support cannot be reached, and tries again at once on Retry', async () => {
+    const { repository } = await show(new Error('helpdesk down'));
+
+    expect(within(list()).getByText(/^Cannot reach support right now\./)).toBeVisible();
+    await act(async () => fireEvent.click(within(list()).getByRole('button', { name: 'Retry' })));
+
+    expect(repository.count(`ensureSession ${EMAIL}`)).toBe(2);
   });
 
   it('says it in Russian, with the bot, title and hint texts', async () => {
@@ -98,18 +125,24 @@ describe('loading', () => {
 });
 
 describe('day separators', () => {
-  it('shows one above each local day: the date, yesterday, today', async () => {
-    await show([
-      chatMessage({ id: '1', createdAt: new Date(2026, 1, 28, 9) }),
-      chatMessage({ id: '2', createdAt: at(5, 9) }),
-      chatMessage({ id: '3', createdAt: at(5, 18) }),
-      chatMessage({ id: '4', createdAt: at(6, 23, 59) }),
-      // After midnight in Berlin, though still 6 March in UTC.
-      chatMessage({ id: '5', createdAt: at(7, 0, 30) }),
-      chatMessage({ id: '6', createdAt: at(7, 11) }),
-    ]);
+  it.each<['en' | 'ru', string[]]>([
+    ['ru', ['28.02.2026', '05.03.2026', 'Вчера', 'Сегодня']],
+    ['en', ['February 28, 2026', 'March 5, 2026', 'Yesterday', 'Today']],
+  ])('shows one above each local day in %s: the date, yesterday, today', async (language, labels) => {
+    await show(
+      [
+        chatMessage({ id: '1', createdAt: new Date(2026, 1, 28, 9) }),
+        chatMessage({ id: '2', createdAt: at(5, 9) }),
+        chatMessage({ id: '3', createdAt: at(5, 18) }),
+        chatMessage({ id: '4', createdAt: at(6, 23, 59) }),
+        // After midnight in Berlin, though still 6 March in UTC.
+        chatMessage({ id: '5', createdAt: at(7, 0, 30) }),
+        chatMessage({ id: '6', createdAt: at(7, 11) }),
+      ],
+      { language },
+    );
 
-    expect(separators()).toEqual(['28.02.2026', '05.03.2026', 'Вчера', 'Сегодня']);
+    expect(separators()).toEqual(labels);
     const items = [...list().children].slice(1);
     expect(items.map((item) => within(item as HTMLElement).queryByRole('separator') !== null)).toEqual([
       true,
@@ -119,12 +152,6 @@ describe('day separators', () => {
       true,
       false,
     ]);
-  });
-
-  it('uses the same words in the English interface', async () => {
-    await show([chatMessage({ id: '1', createdAt: at(6, 9) })], { language: 'en' });
-
-    expect(separators()).toEqual(['Вчера']);
   });
 });
 
@@ -162,11 +189,20 @@ describe('bubbles', () => {
     expect(within(bubble('nameless')).getByText('Support')).toBeVisible();
   });
 
-  it('shows a helpdesk file without a name as "Файл", not as a control', async () => {
-    await show(messages);
+  it('shows a helpdesk file without a name as "Файл", and a tap fetches and opens it', async () => {
+    const { repository, platform } = await show(messages);
 
     expect(within(bubble('file')).getByText('Файл')).toBeVisible();
-    expect(within(bubble('file')).queryByRole('button')).toBeNull();
+    await act(async () => fireEvent.click(within(bubble('file')).getByRole('button', { name: 'Open Файл' })));
+
+    expect(repository.calls).toContain('downloadAttachment https://hd.example/f/1');
+    expect(platform.files.openedBytes.map((f) => f.name)).toEqual(['Файл']);
+  });
+
+  it('offers no tap on a file the helpdesk gives no address for', async () => {
+    await show([chatMessage({ id: 'bare', type: 'file', fileName: 'lost.pdf', createdAt: at(7, 9) })]);
+
+    expect(within(bubble('bare')).queryByRole('button')).toBeNull();
   });
 
   it.each([
@@ -234,6 +270,77 @@ describe('sending', () => {
     expect(within(list()).getByRole('button', { name: 'Open a.pdf' })).toBeVisible();
     await act(async () => fireEvent.click(within(list()).getByRole('button', { name: 'Open b.png' })));
     expect(platform.files.opened.map((f) => f.name)).toEqual(['b.png']);
+  });
+});
+
+describe('messages that were not sent', () => {
+  const kept = (id: string, text: string, fields: Partial<UnsentChatMessage> = {}) =>
+    new UnsentChatMessage({
+      id,
+      kind: 'text',
+      text,
+      files: [],
+      createdAt: at(7, 8).getTime(),
+      autoSend: false,
+      fileGone: false,
+      ...fields,
+    });
+
+  it('come back after a new opening, marked, with Send again and Delete under them', async () => {
+    const { repository } = await show([], {
+      unsent: [kept('tmp_1', 'Typed while it was down'), kept('tmp_2', 'And this one')],
+    });
+    const first = bubble('tmp_1');
+
+    expect(within(first).getByTitle('Not sent')).toBeInTheDocument();
+    await act(async () => fireEvent.click(within(first).getByRole('button', { name: 'Send again' })));
+    await act(async () =>
+      fireEvent.click(within(bubble('tmp_2')).getByRole('button', { name: 'Delete message' })),
+    );
+
+    expect(repository.calls.filter((c) => c.startsWith('send'))).toEqual([
+      'sendText Typed while it was down',
+    ]);
+    expect(within(list()).queryByText('And this one')).toBeNull();
+    expect(repository.unsentMessages(EMAIL)).toEqual([]);
+  });
+
+  it('say when a picked file is gone, and offer only Delete', async () => {
+    const file = new UnsentFile({ name: 'scan.pdf', path: 'picked-file:old-1/scan.pdf', messageId: 'f1' });
+    await show([], {
+      language: 'ru',
+      unsent: [kept('files_1', '', { kind: 'files', files: [file], fileGone: true })],
+    });
+
+    expect(
+      within(bubble('f1')).getByText('Этот файл больше недоступен. Прикрепите его снова.'),
+    ).toBeVisible();
+    expect(within(bubble('f1')).queryByRole('button', { name: 'Отправить снова' })).toBeNull();
+    expect(within(bubble('f1')).getByRole('button', { name: 'Удалить сообщение' })).toBeEnabled();
+  });
+
+  it('show a refused send as not sent at once, with the controls', async () => {
+    const { repository } = await show([]);
+    repository.nextSendText = [new ChatException('{"message":"too long"}', 422)];
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Write a message' }), { target: { value: 'long' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send' })));
+
+    const sent = within(list()).getByText('long').closest<HTMLElement>('[data-message-id]')!;
+    expect(within(sent).getByTitle('Not sent')).toBeInTheDocument();
+    expect(within(sent).getByRole('button', { name: 'Send again' })).toBeEnabled();
+  });
+});
+
+describe('reading only while seen', () => {
+  it.each([true, false])('tells the chat whether it is the page on screen (%s)', async (active) => {
+    const { added } = await show([], { active });
+
+    const told = added.mock.calls.flatMap(([event]) =>
+      event instanceof ChatVisibilityChanged ? [event] : [],
+    );
+    expect(told.length).toBeGreaterThan(0);
+    expect(new Set(told.map((event) => event.visible))).toEqual(new Set([active]));
   });
 });
 

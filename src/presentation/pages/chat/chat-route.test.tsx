@@ -29,8 +29,8 @@ beforeEach(() => {
   made.length = 0;
 });
 
-async function signedInAs(entries: Record<string, string>) {
-  const auth = new AuthBloc(
+function authWith(entries: Record<string, string>) {
+  return new AuthBloc(
     new AuthLocalDatasource(new InMemorySecureStore(entries)),
     {
       loginWithEmail: async () => 'unused',
@@ -39,6 +39,10 @@ async function signedInAs(entries: Record<string, string>) {
     },
     new FakeFirebaseAuthService(),
   );
+}
+
+async function signedInAs(entries: Record<string, string>) {
+  const auth = authWith(entries);
   auth.add(new AuthCheckStatus());
   await auth.settled();
   return auth;
@@ -77,6 +81,21 @@ describe('the chat route', () => {
     ]);
     second.unmount();
     await waitFor(() => expect(made[1]!.isClosed).toBe(true));
+  });
+
+  it('opened as the app starts, waits for the stored sign-in and starts with its e-mail', async () => {
+    const auth = authWith({ zelnor_api_key: '5|key', zelnor_user_email: 'early@example.com' });
+
+    open(auth);
+    auth.add(new AuthCheckStatus());
+    await screen.findByRole('log');
+    await act(() => auth.settled());
+    await waitFor(() => expect(made[0]!.state.isLoading).toBe(false));
+
+    expect(repository.calls.filter((c) => c.startsWith('ensureSession'))).toEqual([
+      'ensureSession early@example.com',
+    ]);
+    expect(made[0]!.state.error).toBeNull();
   });
 
   it('starts with an empty e-mail when nobody is signed in, and makes no request', async () => {

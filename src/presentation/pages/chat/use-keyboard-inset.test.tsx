@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { useKeyboardInset } from './use-keyboard-inset.ts';
+import { useKeyboardInset, useKeyboardUp } from './use-keyboard-inset.ts';
 
 /** A visual viewport that a test resizes as a soft keyboard would. */
 class FakeViewport extends EventTarget {
@@ -51,5 +51,51 @@ describe('useKeyboardInset', () => {
     const view = render(<Bar bottom={764} />);
 
     expect(view.getByTestId('bar').dataset.inset).toBe('0');
+  });
+});
+
+function Field({ focused }: { focused: boolean }) {
+  const up = useKeyboardUp(focused);
+  return <div data-testid="field" data-up={String(up)} />;
+}
+
+describe('useKeyboardUp', () => {
+  let width = 400;
+  function viewportOfWidth() {
+    // Each test starts at a width of its own, so that none inherits the tallest height of another.
+    width += 1;
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    const viewport = new FakeViewport();
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    return viewport;
+  }
+
+  it.each<[focused: boolean, keyboard: number, up: boolean, why: string]>([
+    [true, 300, true, 'a keyboard of 300 px under a focused field'],
+    [true, 150, true, 'just tall enough'],
+    [true, 149, false, 'a page a little shorter, as when a bar of the browser shows'],
+    [false, 300, false, 'the page shorter, but no field has the focus'],
+  ])('with focus %s and the page %i px shorter: %s', (focused, keyboard, up) => {
+    const viewport = viewportOfWidth();
+    const view = render(<Field focused={focused} />);
+
+    act(() => viewport.open(keyboard));
+
+    expect(view.getByTestId('field').dataset.up).toBe(String(up));
+  });
+
+  it('is down again when the keyboard closes, and a turned phone starts anew', () => {
+    const viewport = viewportOfWidth();
+    const view = render(<Field focused />);
+    const up = () => view.getByTestId('field').dataset.up;
+
+    act(() => viewport.open(300));
+    expect(up()).toBe('true');
+    act(() => viewport.open(0));
+    expect(up()).toBe('false');
+    // Turned: wider and shorter, with no keyboard.
+    Object.defineProperty(window, 'innerWidth', { value: 844, configurable: true });
+    act(() => viewport.open(454));
+    expect(up()).toBe('false');
   });
 });

@@ -73,6 +73,10 @@ export function ProfilePage() {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [confirmSignOut, setConfirmSignOut] = useState(false);
 
+  // Help & Support opens the chat: its code is fetched now, so that it opens at once.
+  useEffect(() => {
+    void import('../chat/chat-route.tsx');
+  }, []);
   useBackHandler(apiKey !== undefined, () => account.hideApiKey());
   useBackHandler(confirmSignOut, () => setConfirmSignOut(false));
   useBlocListener(account, (next) => {

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -16,6 +16,7 @@ import { AuthSignInLostSeen } from '../../blocs/auth/auth-event.ts';
 import { AuthError, AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { OpenProfileContext } from './open-profile.ts';
+import { HideTabBarContext } from './tab-bar-visibility.ts';
 
 export interface MainShellPageProps {
   readonly navigationShell: ShellHandle;
@@ -67,14 +68,33 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
   // A gear means the account's settings: the Profile tab at its root, or SIGN IN's screen when signed out.
   const openProfile = () =>
     signedOut ? navigator.go('/auth/login') : navigationShell.goBranch(PROFILE_TAB, true);
+  // Pages that ask for the bar's room (a chat while the keyboard is up) hide it until they let it back.
+  const [hiders, setHiders] = useState(0);
+  const hideTabBar = useCallback(() => {
+    setHiders((n) => n + 1);
+    let shown = false;
+    return () => {
+      if (shown) return;
+      shown = true;
+      setHiders((n) => n - 1);
+    };
+  }, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <OpenProfileContext.Provider value={openProfile}>{children}</OpenProfileContext.Provider>
+        <OpenProfileContext.Provider value={openProfile}>
+          <HideTabBarContext.Provider value={hideTabBar}>{children}</HideTabBarContext.Provider>
+        </OpenProfileContext.Provider>
       </Box>
       <Box
         component="nav"
-        sx={(theme) => ({ bgcolor: theme.appColors.bar, pb: 'env(safe-area-inset-bottom)', zIndex: 1 })}
+        hidden={hiders > 0}
+        sx={(theme) => ({
+          bgcolor: theme.appColors.bar,
+          pb: 'env(safe-area-inset-bottom)',
+          zIndex: 1,
+          display: hiders > 0 ? 'none' : undefined,
+        })}
       >
         {/* onChange fires for the current tab too, which the shell takes as "back to its root". */}
         <BottomNavigation showLabels value={current} onChange={(_, index: number) => onTab(index)}>
