@@ -394,6 +394,17 @@ describe('ScanBloc: cancel', () => {
     ]);
   });
 
+  it('remembers the check it left, and no other, so that the list does not wait for it', async () => {
+    const { bloc } = setup({ statuses: [1] });
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.advanceTimersByTimeAsync(2000);
+    bloc.add(new ScanCancel());
+    await bloc.settled();
+    expect(bloc.isLeft(41)).toBe(true);
+    expect(bloc.isLeft(42)).toBe(false);
+  });
+
   it('stops the wait before the next poll at once: no timer is left, no read follows, nothing is counted', async () => {
     const { bloc, calls, prefs } = setup({ statuses: [1, 1, 2], ownDelay: true });
     await searchAndChoose(bloc);

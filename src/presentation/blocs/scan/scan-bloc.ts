@@ -56,6 +56,8 @@ export const realDelay: Delay = (ms, signal) =>
 /** The search, the choice or the check of one address, with the state that shows it. */
 class Work {
   readonly #abort = new AbortController();
+  /** The number of the check, once created. */
+  checkId: number | undefined;
 
   constructor(
     readonly address: string,
@@ -94,6 +96,8 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   #network = '';
   #currency = '';
   #work: Work | undefined;
+  /** Checks the user left running in this run: nothing more is asked of them. */
+  readonly #left = new Set<number>();
 
   constructor(
     crypto: CryptoRepository,
@@ -203,6 +207,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     going();
     this.#show(work, new ScanCheckRunning(ScanMessages.creatingCheck), emit);
     const created = await this.#checks.createCheck(this.#address, this.#currency, network());
+    work.checkId = created.id;
     going();
     this.#show(work, new ScanCheckRunning(ScanMessages.runningCheck), emit);
     await this.#checks.runCheck(created.id);
@@ -230,6 +235,11 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     } catch (error) {
       console.log(`[ScanBloc] Day counter not written: ${String(error)}`);
     }
+  }
+
+  /** Whether the user left this check running in this run (with Cancel, or by changing the address). */
+  isLeft(checkId: number): boolean {
+    return this.#left.has(checkId);
   }
 
   /** The delay, cut short when the work it waits for is stopped. */
@@ -280,6 +290,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
 
   /** Ends `work` and shows nothing under way; a check left running is then listed with the recent checks. */
   async #leave(work: Work, emit: Emitter<ScanState>): Promise<void> {
+    if (work.checkId !== undefined) this.#left.add(work.checkId);
     this.#forget();
     emit(new ScanInitial());
     if (work.kind === 'check') await this.#onLoadHistory(emit);

@@ -36,6 +36,13 @@ class FakeScanStates extends Cubit<ScanState> {
     this.events.push(event);
   }
 
+  /** The checks the user left running, as the test says. */
+  readonly left = new Set<number>();
+
+  isLeft(checkId: number): boolean {
+    return this.left.has(checkId);
+  }
+
   announce(state: ScanState): void {
     this.emit(state);
   }
@@ -421,6 +428,20 @@ describe('ScanScreenCubit: rows still being analysed', () => {
     expect(reads).toEqual([64]);
     expect(cubit.state.recent).toEqual([finished(64, 55)]);
     cubit.close();
+  });
+
+  it('does not read a row the user left running with Cancel in this run', async () => {
+    const { checks, reads } = backend({ 66: [finished(66, 40)], 67: [finished(67, 41)] });
+    const made = setup({ checks });
+    made.scan.left.add(66);
+    made.cubit.attach();
+    made.cubit.start();
+    await vi.advanceTimersByTimeAsync(0);
+    made.scan.announce(new ScanHistoryLoaded([analysing(66), analysing(67)]));
+    await vi.runAllTimersAsync();
+    expect(reads).toEqual([67]);
+    expect(made.cubit.state.recent).toEqual([analysing(66), finished(67, 41)]);
+    made.cubit.close();
   });
 
   it('drops an answer that arrives after a new list came', async () => {

@@ -37,6 +37,8 @@ export type PendingCheckReader = Pick<FastCheckRepository, 'getCheckById'>;
 /** What the screen uses of the run's one `ScanBloc`: its states, and the events it sends. */
 export interface ScanStates extends StateStreamable<ScanState> {
   add(event: ScanEvent): void;
+  /** Whether the user left this check running in this run, so nothing more is to be asked of it. */
+  isLeft(checkId: number): boolean;
 }
 
 export class ScanScreenState {
@@ -56,8 +58,8 @@ export class ScanScreenState {
  * The scan screen's own state beside the run's one `ScanBloc`, which outlives the screen: the connection,
  * the balance and the recent checks. `start` runs once when the screen first appears; while it is attached
  * it follows the connection and the bloc's history, and reads the balance again once a check has ended.
- * While it is attached and shown, rows still being analysed (a check left, or one running when the app was
- * reloaded) are read again with the check's own back-off until they finish, and turn into their results.
+ * While it is attached and shown, rows still being analysed (one running when the app was reloaded, not one
+ * the user left) are read again with the check's own back-off until they finish, and turn into their results.
  */
 export class ScanScreenCubit extends Cubit<ScanScreenState> {
   readonly #scan: ScanStates;
@@ -205,10 +207,15 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   #followAnalysing(): void {
     this.#stopFollowing();
     if (this.isClosed || !this.#attached || this.#pageActive === false) return;
-    if (!this.state.recent.some(isAnalysing)) return;
+    if (!this.state.recent.some((check) => this.#isFollowed(check))) return;
     const following = new AbortController();
     this.#following = following;
     void this.#readAnalysing(following.signal);
+  }
+
+  // A check the user left with Cancel is not waited for; one running before a reload is.
+  #isFollowed(check: FastCheck): boolean {
+    return isAnalysing(check) && !this.#scan.isLeft(check.id);
   }
 
   #stopFollowing(): void {
@@ -221,7 +228,7 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
       await this.#delay(pollDelayMs(attempt), signal);
       if (signal.aborted) return;
-      const rows = this.state.recent.filter(isAnalysing).slice(0, MAX_FOLLOWED);
+      const rows = this.state.recent.filter((check) => this.#isFollowed(check)).slice(0, MAX_FOLLOWED);
       if (rows.length === 0) break;
       // A row that cannot be read now stays as it is, and is asked again next time.
       const read = await Promise.all(
@@ -234,7 +241,7 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
       this.#update({ recent: this.state.recent.map((check) => finished.get(check.id) ?? check) });
       // A finished check has been charged.
       void this.#loadBalance();
-      if (!this.state.recent.some(isAnalysing)) break;
+      if (!this.state.recent.some((check) => this.#isFollowed(check))) break;
     }
     if (this.#following?.signal === signal) this.#following = undefined;
   }
