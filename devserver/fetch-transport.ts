@@ -1,4 +1,4 @@
-import { Agent, fetch, type Dispatcher } from 'undici';
+import { Agent, fetch, type Dispatcher, type Response } from 'undici';
 import {
   TransportError,
   type HttpTransport,
@@ -19,12 +19,32 @@ const CONNECTION_CODES = new Set([
   'UND_ERR_CLOSED',
 ]);
 
+/** The largest answer body read by default, in bytes; a longer one fails instead of filling the memory. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+
+/** How many connection pools (one per time-out pair) are kept at most; the oldest is closed for a new one. */
+export const MAX_AGENTS = 4;
+
+export interface FetchTransportOptions {
+  readonly maxAnswerBytes?: number;
+}
+
 /**
  * Node's fetch (undici) as a transport: redirects can be left unfollowed, every Set-Cookie is kept apart,
- * and a connect time-out is told apart from an answer that is too slow.
+ * a connect time-out is told apart from an answer that is too slow, and answer bodies are bounded.
  */
 export class FetchTransport implements HttpTransport {
   readonly #agents = new Map<string, Dispatcher>();
+  readonly #maxAnswerBytes: number;
+
+  constructor(options: FetchTransportOptions = {}) {
+    this.#maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+  }
+
+  /** How many connection pools are open. */
+  get agentCount(): number {
+    return this.#agents.size;
+  }
 
   async send(request: RawRequest): Promise<RawResponse> {
     const dispatcher = this.#agent(request.connectTimeoutMs, request.receiveTimeoutMs);
@@ -36,7 +56,7 @@ export class FetchTransport implements HttpTransport {
         redirect: request.followRedirects ? 'follow' : 'manual',
         dispatcher,
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = await readBounded(response, this.#maxAnswerBytes);
       const headers: [string, string][] = [];
       response.headers.forEach((value, name) => {
         if (name !== 'set-cookie') headers.push([name, value]);
@@ -44,6 +64,7 @@ export class FetchTransport implements HttpTransport {
       for (const cookie of response.headers.getSetCookie()) headers.push(['set-cookie', cookie]);
       return { status: response.status, headers, body };
     } catch (error) {
+      if (error instanceof TransportError) throw error;
       throw new TransportError(classify(error), describe(error), { cause: error });
     }
   }
@@ -57,6 +78,12 @@ export class FetchTransport implements HttpTransport {
     const key = `${connectTimeoutMs}/${receiveTimeoutMs}`;
     let agent = this.#agents.get(key);
     if (!agent) {
+      if (this.#agents.size >= MAX_AGENTS) {
+        const [oldestKey, oldest] = this.#agents.entries().next().value!;
+        this.#agents.delete(oldestKey);
+        // Requests still running on it finish first.
+        void oldest.close();
+      }
       agent = new Agent({
         connect: { timeout: connectTimeoutMs },
         headersTimeout: receiveTimeoutMs,
@@ -66,6 +93,37 @@ export class FetchTransport implements HttpTransport {
     }
     return agent;
   }
+}
+
+/** The answer's body, read as it comes, failing as soon as it grows past `max` bytes. */
+async function readBounded(response: Response, max: number): Promise<Uint8Array> {
+  const tooLarge = () => new TransportError('other', `the answer is larger than ${max} bytes`);
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > max) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
 }
 
 function causes(error: unknown): { code?: string; name?: string; message?: string }[] {

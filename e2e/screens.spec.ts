@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHarness, qrPicture, showPicture, textPicture } from './capture-support.ts';
-import { answerThroughBridge, cutOffThroughBridge, savePreferences, signIn } from './support.ts';
+import {
+  answerThroughBridge,
+  cutOffThroughBridge,
+  loseSecureStoreKey,
+  savePreferences,
+  signIn,
+} from './support.ts';
 
 // Review screenshots, not assertions: `SCREENSHOTS=1 npm run test:e2e -- screens` writes them to screenshots/.
 
@@ -636,6 +642,70 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('tabpanel').waitFor();
       await page.waitForTimeout(600);
       await shot('investigation-unknown-sender');
+    });
+  }
+}
+
+// Hostile answers: a result with backend lists far longer than a screen, the investigations tab whose
+// history failed to load, and the start after the saved sign-in could not be read.
+const many = (count: number, make: (i: number) => unknown) =>
+  Array.from({ length: count }, (_, i) => make(i));
+const LONG_LISTS_CHECK = {
+  id: 900001,
+  status: 2,
+  address: '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac',
+  currency: 'usdt',
+  network: 'ethereum',
+  labels: many(3000, (i) => `label ${i + 1}`),
+  risk: {
+    score: 72,
+    detail_list: many(2000, (i) => `Warning ${i + 1}: funds passed a flagged service.`),
+    risk_detail: many(1000, (i) => ({
+      entity: `Service ${i + 1}`,
+      risk_type: i % 2 ? 'mixer' : 'sanctioned',
+      percent: 1.5,
+      volume: 10 + i,
+      hop_num: 1 + (i % 3),
+      exposure_type: 'indirect',
+    })),
+  },
+};
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`hostile ${theme} ${language}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      await answerThroughBridge(page, 'GET', /^\/api\/fast-check\/900001$/, 200, LONG_LISTS_CHECK);
+      await answerThroughBridge(page, 'GET', /^\/api\/investigations$/, 503, { message: 'Down.' });
+      await signIn(page, { app_locale: 'en', theme_mode: theme });
+      await page.evaluate((code) => localStorage.setItem('CapacitorStorage.app_locale', code), language);
+
+      await page.goto('./#/scan/result/900001');
+      await page.reload();
+      await page.getByRole('region', { name: language === 'en' ? 'Labels' : 'Метки' }).waitFor();
+      await page.waitForTimeout(1200);
+      await shot('result-long-lists');
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(300);
+      await shot('result-long-lists-lower');
+
+      await page.goto('./#/investigation');
+      await page.getByRole('alert').filter({ visible: true }).waitFor();
+      await page.waitForTimeout(300);
+      await shot('investigation-history-failed');
+
+      await loseSecureStoreKey(page);
+      await page.goto('./#/scan');
+      await page.reload();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: /saved sign-in|Сохранённый вход/ })
+        .waitFor();
+      await page.waitForTimeout(400);
+      await shot('signin-lost');
     });
   }
 }

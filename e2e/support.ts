@@ -89,6 +89,45 @@ export async function cutOffThroughBridge(
   });
 }
 
+/** Deletes the web secure store's master key, as a cleared key store or a bad profile copy leaves it. */
+export async function loseSecureStoreKey(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('vestorium-secure');
+        opening.onerror = () => reject(opening.error ?? new Error('cannot open the secure store'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tx = db.transaction('keys', 'readwrite');
+          tx.objectStore('keys').clear();
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+  );
+}
+
+/** The names of the web secure store's entries (their values are sealed). */
+export async function savedEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('vestorium-secure');
+        opening.onerror = () => reject(opening.error ?? new Error('cannot open the secure store'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
 /** Registers a new account with an e-mail of its own and waits for the scan tab, signed in. */
 export async function registerNewUser(page: Page, email: string) {
   await openAt(page, '/auth/register');

@@ -100,6 +100,7 @@ export const SEn = {
   resultLastSeen: 'Last seen',
   resultFlow: 'Transaction Flow',
   resultShareReport: 'Share Report',
+  resultShowMore: (batch: number, left: number) => `Show ${batch} more of ${left}`,
 
   flowTitle: 'Transaction Flow',
   flowReceived: 'Received',
@@ -121,6 +122,7 @@ export const SEn = {
   complianceNoInvestigations: 'No investigations yet',
   complianceRefresh: 'Refresh investigations',
   complianceLoadingHistory: 'Loading investigations',
+  complianceHistoryFailed: 'Could not load investigations.',
   complianceCreateFailed: 'Investigation not created',
   complianceNoneLeft: 'No investigations left on your balance.',
   invStatusPending: 'Pending',
@@ -186,6 +188,8 @@ export const SEn = {
   failureOffline: 'No internet connection. Check your network and try again.',
   failureTimedOut: 'The server is taking too long to answer. Try again.',
   failureSignedOut: 'You have been signed out. Sign in again to continue.',
+  authSignInLost:
+    'Your saved sign-in could not be read on this device, so you have been signed out. Sign in again to continue.',
   failureServer: 'The server has a problem right now. Try again later.',
   failureUnexpected: 'The server sent an answer the app could not read.',
   failureOther: 'Something went wrong. Please try again.',

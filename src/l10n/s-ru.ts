@@ -101,6 +101,7 @@ export const SRu = {
   resultLastSeen: 'Последняя активность',
   resultFlow: 'Поток транзакций',
   resultShareReport: 'Поделиться отчётом',
+  resultShowMore: (batch: number, left: number) => `Показать ещё ${batch} из ${left}`,
 
   flowTitle: 'Поток транзакций',
   flowReceived: 'Получено',
@@ -122,6 +123,7 @@ export const SRu = {
   complianceNoInvestigations: 'Нет расследований',
   complianceRefresh: 'Обновить список расследований',
   complianceLoadingHistory: 'Загрузка расследований',
+  complianceHistoryFailed: 'Не удалось загрузить расследования.',
   complianceCreateFailed: 'Расследование не создано',
   complianceNoneLeft: 'На балансе не осталось расследований.',
   invStatusPending: 'Ожидание',
@@ -188,6 +190,8 @@ export const SRu = {
   failureOffline: 'Нет подключения к интернету. Проверьте сеть и попробуйте ещё раз.',
   failureTimedOut: 'Сервер слишком долго не отвечает. Попробуйте ещё раз.',
   failureSignedOut: 'Вы вышли из аккаунта. Войдите снова, чтобы продолжить.',
+  authSignInLost:
+    'Сохранённый вход не удалось прочитать на этом устройстве, поэтому вы вышли из аккаунта. Войдите снова, чтобы продолжить.',
   failureServer: 'На сервере сейчас неполадки. Попробуйте позже.',
   failureUnexpected: 'Сервер прислал ответ, который приложение не смогло прочитать.',
   failureOther: 'Что-то пошло не так. Попробуйте ещё раз.',

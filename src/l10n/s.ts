@@ -121,6 +121,8 @@ export interface S {
   readonly resultLastSeen: string;
   readonly resultFlow: string;
   readonly resultShareReport: string;
+  /** The button under a long list: shows `batch` more of the `left` not shown yet. */
+  resultShowMore(batch: number, left: number): string;
 
   // Transaction flow screen.
   readonly flowTitle: string;
@@ -147,6 +149,7 @@ export interface S {
   /** Accessible name of the button that reloads the list, beside the pull gesture. */
   readonly complianceRefresh: string;
   readonly complianceLoadingHistory: string;
+  readonly complianceHistoryFailed: string;
   /** Heads the backend's reason when it refused to create an investigation. */
   readonly complianceCreateFailed: string;
   /** The balance holds no investigations: said under the disabled button, or for a 402 without a text. */
@@ -231,6 +234,8 @@ export interface S {
   readonly failureOffline: string;
   readonly failureTimedOut: string;
   readonly failureSignedOut: string;
+  /** Told once when the sign-in saved on the device could not be read. */
+  readonly authSignInLost: string;
   readonly failureServer: string;
   readonly failureUnexpected: string;
   /** A failure that is none of the others. */

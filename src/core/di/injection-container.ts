@@ -131,7 +131,13 @@ export async function initDependencies(
   );
   registry.registerFactory(
     ScanScreenCubit,
-    () => new ScanScreenCubit(registry.get(ScanBloc), registry.get(UserRepositoryKey), platform.connectivity),
+    () =>
+      new ScanScreenCubit(
+        registry.get(ScanBloc),
+        registry.get(UserRepositoryKey),
+        platform.connectivity,
+        registry.get(FastCheckRepositoryKey),
+      ),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
   registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));

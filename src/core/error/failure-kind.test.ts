@@ -12,6 +12,18 @@ const timedOut = new HttpError(
   new NetworkException('Connection timed out'),
 );
 
+/** The failure a data source raises for a 302 it does not read, with its Location when given. */
+function redirectedTo(location: string | undefined): HttpError {
+  const headers: [string, string][] = location === undefined ? [] : [['location', location]];
+  return new HttpError('badResponse', request, {
+    request,
+    status: 302,
+    headers,
+    data: undefined,
+    rawBody: new Uint8Array(),
+  });
+}
+
 describe('describeFailure', () => {
   it.each<[why: string, error: unknown, kind: FailureKind, reason?: string]>([
     ['no connection', noConnection(), 'offline'],
@@ -45,6 +57,9 @@ describe('describeFailure', () => {
       new HttpError('other', request, undefined, new FormatException('')),
       'unexpected',
     ],
+    ['a redirect to the sign-in form', redirectedTo('https://backend.example/login'), 'signedOut'],
+    ['a redirect elsewhere', redirectedTo('/maintenance'), 'unexpected'],
+    ['a redirect that says not where', redirectedTo(undefined), 'unexpected'],
     ['a fault in the app', new TypeError('x is undefined'), 'failed'],
     ['a thrown text', 'broken', 'failed'],
   ])('%s → %s', (_why, error, kind, reason) => {

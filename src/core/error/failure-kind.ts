@@ -48,10 +48,26 @@ function kindOf(error: unknown): FailureKind {
   }
   const status = failureAnswer(error)?.status;
   if (status === 401) return 'signedOut';
+  // An API path that redirects sends the app to a page, most often the sign-in form of an expired session.
+  if (status !== undefined && status >= 300 && status < 400) {
+    return SIGN_IN_PAGE.test(redirectTarget(error) ?? '') ? 'signedOut' : 'unexpected';
+  }
   if (status !== undefined && status >= 500) return 'server';
   if (status !== undefined && status >= 400) return 'refused';
   // The client's own failures without an app exception inside: an answer it could not take apart.
   return clientKind === undefined ? 'failed' : 'unexpected';
+}
+
+const SIGN_IN_PAGE = /\/(login|signin|sign-in|auth)\b/i;
+
+/** Where a failed request's answer redirected to, if it did. */
+function redirectTarget(error: unknown): string | undefined {
+  const headers = (error as { response?: { headers?: unknown } } | null)?.response?.headers;
+  if (!Array.isArray(headers)) return undefined;
+  const pair: unknown = headers.find(
+    (entry: unknown) => Array.isArray(entry) && String(entry[0]).toLowerCase() === 'location',
+  );
+  return Array.isArray(pair) && typeof pair[1] === 'string' ? pair[1] : undefined;
 }
 
 function serverMessage(error: unknown): string | undefined {

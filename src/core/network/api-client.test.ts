@@ -164,14 +164,16 @@ describe('credentials', () => {
     expect(server.seen[0]!.headers.authorization).toBe(expected);
   });
 
-  it('fails the request, without sending it, when the key cannot be read', async () => {
-    const secure = new InMemorySecureStore();
+  it('sends the request signed out, with no key, when the saved key cannot be read', async () => {
+    const secure = new InMemorySecureStore({ zelnor_api_key: 'sealed-under-a-lost-key' });
     secure.failOn('read', new Error('keystore locked'), 'zelnor_api_key');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { client } = makeClient(server.origin, secure);
     server.seen.length = 0;
-    const error = await failure(client.get('/api/user/balance'));
-    expect(error.kind).toBe('other');
-    expect(server.seen).toHaveLength(0);
+    await client.get('/api/user/balance');
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0]!.headers['x-device-id']).toBe('device-77');
+    expect(server.seen[0]!.headers.authorization).toBeUndefined();
   });
 });
 

@@ -7,17 +7,29 @@ import type { HttpTransport } from './http-transport.ts';
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
+/** Connect and receive time-outs, in ms, of one client. */
+export type TimeoutPair = readonly [connectMs: number, receiveMs: number];
+
+/** Every time-out pair the app's clients send requests with; no request overrides them. */
+export const CLIENT_TIMEOUTS: readonly TimeoutPair[] = [[CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS]];
+
 /** Owner of the one shared client to the backend, with its in-memory cookie jar and interceptors. */
 export class ApiClient {
   readonly client: HttpClient;
   readonly cookies = new CookieInterceptor();
 
-  constructor(authInterceptor: AuthInterceptor, transport: HttpTransport, baseUrl: string) {
+  /** `timeouts` are the clients' own unless a test asks for short ones. */
+  constructor(
+    authInterceptor: AuthInterceptor,
+    transport: HttpTransport,
+    baseUrl: string,
+    [connectTimeoutMs, receiveTimeoutMs]: TimeoutPair = CLIENT_TIMEOUTS[0]!,
+  ) {
     this.client = new HttpClient({
       baseUrl,
       transport,
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      connectTimeoutMs,
+      receiveTimeoutMs,
       followRedirects: false,
       headers: { Accept: JSON_CONTENT_TYPE },
       contentType: FORM_CONTENT_TYPE,
@@ -31,12 +43,16 @@ export class ApiClient {
  * The sign-in service's own client: same address and time-outs, but no cookie jar, no interceptors and no
  * default headers, and every answer below 500 is one the caller reads.
  */
-export function createPrivateAuthClient(transport: HttpTransport, baseUrl: string): HttpClient {
+export function createPrivateAuthClient(
+  transport: HttpTransport,
+  baseUrl: string,
+  [connectTimeoutMs, receiveTimeoutMs]: TimeoutPair = CLIENT_TIMEOUTS[0]!,
+): HttpClient {
   return new HttpClient({
     baseUrl,
     transport,
-    connectTimeoutMs: CONNECT_TIMEOUT_MS,
-    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    connectTimeoutMs,
+    receiveTimeoutMs,
     followRedirects: false,
     acceptStatus: (status) => status < 500,
   });

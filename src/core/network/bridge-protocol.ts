@@ -10,6 +10,12 @@ import {
 /** Where the browser build hands its requests to the dev server. */
 export const BRIDGE_PATH = '/__bridge';
 
+/**
+ * The largest request body the bridge forwards and the largest answer body it hands back, in bytes: above a
+ * helpdesk attachment of 20 MB once in Base64 (26.7 MB), far below what would exhaust the dev server.
+ */
+export const MAX_BRIDGE_BODY_BYTES = 32 * 1024 * 1024;
+
 /** A `RawRequest` as JSON: bodies travel as Base64, so binary bodies arrive intact. */
 export interface BridgeRequest {
   readonly method: string;

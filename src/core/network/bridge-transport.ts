@@ -1,6 +1,7 @@
 import { base64ToBytes } from './base64.ts';
 import {
   BRIDGE_PATH,
+  MAX_BRIDGE_BODY_BYTES,
   decodeBridgeAnswer,
   encodeBridgeRequest,
   type BridgeAnswer,
@@ -24,6 +25,11 @@ export class BridgeTransport implements HttpTransport {
   }
 
   async send(request: RawRequest): Promise<RawResponse> {
+    const size = typeof request.body === 'string' ? request.body.length : (request.body?.byteLength ?? 0);
+    // A UTF-16 length is at most the UTF-8 one, so a text this long is surely over the bridge's cap.
+    if (size > MAX_BRIDGE_BODY_BYTES) {
+      throw new TransportError('other', `the request body is larger than ${MAX_BRIDGE_BODY_BYTES} bytes`);
+    }
     const limit = request.connectTimeoutMs + request.receiveTimeoutMs + BRIDGE_MARGIN_MS;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), limit);

@@ -17,9 +17,11 @@ interface SealedEntry {
 }
 
 /**
- * The secure store in a browser. Values are encrypted with AES-GCM under one non-extractable key that lives
- * in IndexedDB as a CryptoKey object, so the key's bytes never reach script or disk in the clear. Every
- * handle on the same database shares its key and entries.
+ * The secure store in a browser. Values are encrypted with AES-GCM under one non-extractable key kept as a
+ * CryptoKey object in the same IndexedDB as the ciphertext: script cannot read the key's bytes, but the
+ * browser writes the key into the profile beside the entries, so a copy of the profile decrypts them. On the
+ * web this guards against casual reading only; on Android the Keystore holds the keys. Every handle on the
+ * same database shares its key and entries.
  */
 export class WebSecureStore implements SecureStore {
   readonly #databaseName: string;

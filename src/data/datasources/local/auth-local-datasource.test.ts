@@ -41,15 +41,76 @@ describe('AuthLocalDatasource storage', () => {
     expect(await auth.getUserEmail()).toBe('ana@example.org');
   });
 
-  it.each([
-    ['read', (auth: AuthLocalDatasource) => auth.hasApiKey()],
-    ['write', (auth: AuthLocalDatasource) => auth.saveUserEmail('ana@example.org')],
-  ] as const)('fails with the store’s error when a %s fails', async (operation, call) => {
+  it('fails with the store’s error when a write fails', async () => {
     const store = new InMemorySecureStore();
     const failure = new Error('Keystore locked');
-    store.failOn(operation, failure);
+    store.failOn('write', failure);
 
-    await expect(call(new AuthLocalDatasource(store))).rejects.toBe(failure);
+    await expect(new AuthLocalDatasource(store).saveUserEmail('ana@example.org')).rejects.toBe(failure);
+  });
+});
+
+describe('AuthLocalDatasource: a saved sign-in that cannot be read', () => {
+  function unreadable() {
+    const store = new InMemorySecureStore({
+      ...otherEntries,
+      zelnor_api_key: 'sk-live-51f0',
+      zelnor_user_email: 'ana@example.org',
+    });
+    store.failOn('read', new Error('key permanently invalidated'), 'zelnor_api_key');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    return { store, auth: new AuthLocalDatasource(store) };
+  }
+
+  it('counts as signed out, and is to be told once in the run, however often it is read', async () => {
+    const { auth } = unreadable();
+    const heard = vi.fn();
+    auth.onSignInLost(heard);
+    expect(auth.takeLostSignIn()).toBe(false);
+    expect(await auth.hasApiKey()).toBe(false);
+    expect(await auth.getApiKey()).toBeNull();
+    expect(heard).toHaveBeenCalledOnce();
+    expect(auth.takeLostSignIn()).toBe(true);
+    expect(auth.takeLostSignIn()).toBe(false);
+  });
+
+  it('keeps its entries until the user has been told, so a run that ends first tells it next time', async () => {
+    const { store, auth } = unreadable();
+    await auth.getApiKey();
+    const nextRun = new AuthLocalDatasource(store.handle());
+    await nextRun.getApiKey();
+    expect(nextRun.takeLostSignIn()).toBe(true);
+
+    await nextRun.forgetLostSignIn();
+    expect(Object.fromEntries(store.entries)).toEqual(otherEntries);
+    // With the unreadable entry gone, reading the key finds none, as it does of any missing entry.
+    store.recover();
+    const afterThat = new AuthLocalDatasource(store.handle());
+    expect(await afterThat.getApiKey()).toBeNull();
+    expect(afterThat.takeLostSignIn()).toBe(false);
+  });
+
+  it('a new sign-in replaces it', async () => {
+    const { store, auth } = unreadable();
+    await auth.getApiKey();
+    store.recover();
+    await auth.saveApiKey('sk-live-62aa');
+    expect(await auth.getApiKey()).toBe('sk-live-62aa');
+  });
+
+  it('stays signed out when its entries cannot be removed either', async () => {
+    const { store, auth } = unreadable();
+    store.failOn('delete', new Error('disk full'));
+    await auth.getApiKey();
+    await auth.forgetLostSignIn();
+    expect(await auth.getApiKey()).toBeNull();
+  });
+
+  it('an unreadable e-mail is simply not known', async () => {
+    const store = new InMemorySecureStore({ zelnor_user_email: 'ana@example.org' });
+    store.failOn('read', new Error('corrupt'), 'zelnor_user_email');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await new AuthLocalDatasource(store).getUserEmail()).toBeNull();
   });
 });
 

@@ -6,17 +6,33 @@ const USER_EMAIL = 'zelnor_user_email';
 /** The backend API key and the signed-in user's e-mail, kept in the secure store. */
 export class AuthLocalDatasource {
   readonly #store: SecureStore;
+  readonly #lostListeners = new Set<() => void>();
+  /** The saved key was found unreadable in this run. */
+  #lost = false;
+  /** ... and whoever tells the user has not taken it yet. */
+  #lostUntold = false;
 
   constructor(store: SecureStore) {
     this.#store = store;
   }
 
-  saveApiKey(apiKey: string): Promise<void> {
-    return this.#store.write(API_KEY, apiKey);
+  async saveApiKey(apiKey: string): Promise<void> {
+    await this.#store.write(API_KEY, apiKey);
+    this.#lost = false;
   }
 
-  getApiKey(): Promise<string | null> {
-    return this.#store.read(API_KEY);
+  /**
+   * The saved key, or null. A key that cannot be read (a lost or changed Keystore key, a corrupt entry) can
+   * never be sent again: it counts as signed out. Its entries stay until the user has been told, so that a
+   * run that ends first tells it at the next start.
+   */
+  async getApiKey(): Promise<string | null> {
+    try {
+      return await this.#store.read(API_KEY);
+    } catch (error) {
+      if (!this.#lost) this.#reportLost(error);
+      return null;
+    }
   }
 
   /** True when a key is stored, even an empty one. */
@@ -28,13 +44,49 @@ export class AuthLocalDatasource {
     return this.#store.write(USER_EMAIL, email);
   }
 
-  getUserEmail(): Promise<string | null> {
-    return this.#store.read(USER_EMAIL);
+  /** The saved e-mail, or null also when it cannot be read. */
+  async getUserEmail(): Promise<string | null> {
+    try {
+      return await this.#store.read(USER_EMAIL);
+    } catch (error) {
+      console.log(`[AuthLocal] the saved e-mail cannot be read: ${String(error)}`);
+      return null;
+    }
   }
 
   /** Signs out locally: the device identifier and the helpdesk session stay. */
   async clearAll(): Promise<void> {
     await this.#store.delete(API_KEY);
     await this.#store.delete(USER_EMAIL);
+  }
+
+  /** True once after a saved sign-in was found unreadable: whoever tells the user takes it. */
+  takeLostSignIn(): boolean {
+    const lost = this.#lostUntold;
+    this.#lostUntold = false;
+    return lost;
+  }
+
+  /** Calls `listener` when a saved sign-in is found unreadable; returns the way to stop. */
+  onSignInLost(listener: () => void): () => void {
+    this.#lostListeners.add(listener);
+    return () => this.#lostListeners.delete(listener);
+  }
+
+  /** The user has been told: the unreadable entries go, so the next start is signed out and says nothing. */
+  async forgetLostSignIn(): Promise<void> {
+    try {
+      await this.clearAll();
+    } catch (error) {
+      // Still signed out for this run; the next start tells it again.
+      console.log(`[AuthLocal] the unreadable sign-in could not be removed: ${String(error)}`);
+    }
+  }
+
+  #reportLost(error: unknown): void {
+    console.log(`[AuthLocal] the saved sign-in cannot be read; signed out: ${String(error)}`);
+    this.#lost = true;
+    this.#lostUntold = true;
+    for (const listener of [...this.#lostListeners]) listener();
   }
 }

@@ -30,15 +30,50 @@ describe('DeviceIdStore.getDeviceId', () => {
 
     expect(await devices.getDeviceId()).toBe('stored-id-9c');
   });
+});
 
-  it.each(['read', 'write'] as const)('fails with the store’s error when the %s fails', async (operation) => {
+describe('DeviceIdStore: a stored identifier that cannot serve', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('makes a new one and stores it over an entry that cannot be read', async () => {
+    const store = new InMemorySecureStore({ mirtovanes_device_id: 'sealed-under-a-lost-key' });
+    store.failOn('read', new Error('secure entry cannot be decrypted'));
+
+    expect(await new DeviceIdStore(store, new FakeDeviceInfo('platform-id-2b')).getDeviceId()).toBe(
+      'platform-id-2b',
+    );
+    expect(store.entries.get('mirtovanes_device_id')).toBe('platform-id-2b');
+  });
+
+  it.each<[why: string, stored: string]>([
+    ['a line break, which no header may hold', 'id-4c\r\nX-Injected: 1'],
+    ['letters outside ASCII', 'идентификатор'],
+    ['a text far longer than any identifier', 'f'.repeat(5000)],
+  ])('replaces a corrupt entry holding %s', async (_, stored) => {
+    const store = new InMemorySecureStore({ mirtovanes_device_id: stored });
+
+    expect(await new DeviceIdStore(store, new FakeDeviceInfo('platform-id-2b')).getDeviceId()).toBe(
+      'platform-id-2b',
+    );
+    expect(store.entries.get('mirtovanes_device_id')).toBe('platform-id-2b');
+  });
+
+  it('uses the new identifier for the run when it cannot be saved', async () => {
     const store = new InMemorySecureStore();
-    const failure = new Error('Keystore locked');
-    store.failOn(operation, failure);
+    store.failOn('write', new Error('disk full'));
     const devices = new DeviceIdStore(store, new FakeDeviceInfo('platform-id-2b'));
 
-    await expect(devices.getDeviceId()).rejects.toBe(failure);
-    store.recover();
     expect(await devices.getDeviceId()).toBe('platform-id-2b');
+    expect(await devices.getDeviceId()).toBe('platform-id-2b');
+  });
+
+  it('makes a random identifier when the platform gives none that can be sent', async () => {
+    const store = new InMemorySecureStore();
+    const id = await new DeviceIdStore(store, new FakeDeviceInfo('')).getDeviceId();
+
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(store.entries.get('mirtovanes_device_id')).toBe(id);
   });
 });

@@ -400,6 +400,18 @@ describe('requestPasswordReset', () => {
       'AuthException: Password reset failed',
       {},
     ],
+    [
+      'a page of HTML with 200, as a portal in the way gives',
+      (_, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Welcome</h1>'),
+      'AuthException: Password reset failed',
+      {},
+    ],
+    [
+      'a JSON answer that says it failed',
+      json(200, { success: false, message: 'Mail is down.' }),
+      'AuthException: Password reset failed',
+      { reason: 'Mail is down.' },
+    ],
   ])('refuses %s', async (_, answer, text, refusal) => {
     const remote = await serve({ 'GET /login': html(), 'POST /webapi/forgot-password': answer });
 

@@ -1,7 +1,7 @@
 import { AuthMessages } from '../../../core/error/auth-messages.ts';
 import { AuthException, type AuthField, type AuthRefusal } from '../../../core/error/exceptions.ts';
 import { cutReason, reasonInBody } from '../../../core/error/failure-details.ts';
-import { createPrivateAuthClient } from '../../../core/network/api-client.ts';
+import { createPrivateAuthClient, type TimeoutPair } from '../../../core/network/api-client.ts';
 import {
   FORM_CONTENT_TYPE,
   JSON_CONTENT_TYPE,
@@ -45,9 +45,10 @@ export class AuthRemoteDatasource {
   readonly #shared: HttpClient;
   readonly #private: HttpClient;
 
-  constructor(shared: HttpClient, transport: HttpTransport, baseUrl: string) {
+  /** `timeouts` of the private client are the app's own unless a test asks for short ones. */
+  constructor(shared: HttpClient, transport: HttpTransport, baseUrl: string, timeouts?: TimeoutPair) {
     this.#shared = shared;
-    this.#private = createPrivateAuthClient(transport, baseUrl);
+    this.#private = createPrivateAuthClient(transport, baseUrl, timeouts);
   }
 
   /** Never fails: without an answer the pair is empty and the sign-in goes without those headers. */
@@ -119,7 +120,8 @@ export class AuthRemoteDatasource {
       contentType: FORM_CONTENT_TYPE,
       followRedirects: false,
     });
-    if (response.status >= 200 && response.status < 300) return;
+    // Taken only as the backend's own JSON answer: an HTML page or a body saying it failed sent no link.
+    if (response.status >= 200 && response.status < 300 && tookRequest(response.data)) return;
     const refusal: AuthRefusal =
       response.status === 422 ? validationRefusal(response.data) : { reason: answerReason(response) };
     throw formRefusal(response) ?? new AuthException(RESET_FAILED, refusal);
@@ -141,6 +143,11 @@ export class AuthRemoteDatasource {
     if (key === undefined) throw new AuthException(SOCIAL_KEY_MISSING);
     return key;
   }
+}
+
+/** A JSON object that does not say it failed. */
+function tookRequest(data: unknown): boolean {
+  return isJsonObject(data) && data['success'] !== false && data['status'] !== false;
 }
 
 /** The backend's words for an e-mail taken by another account. */

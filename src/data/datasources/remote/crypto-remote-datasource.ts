@@ -1,6 +1,7 @@
 import type { HttpClient } from '../../../core/network/http-client.ts';
 import { CryptoAddress } from '../../models/crypto/crypto-address.ts';
 import { CryptoSearchResponse } from '../../models/crypto/crypto-search-response.ts';
+import { answerBody, expectCreatedId } from './answer-checks.ts';
 
 export class CryptoRemoteDatasource {
   readonly #client: HttpClient;
@@ -11,11 +12,13 @@ export class CryptoRemoteDatasource {
 
   async searchCrypto(address: string): Promise<CryptoSearchResponse> {
     const response = await this.#client.get('/api/crypto/search', { query: { address } });
-    return CryptoSearchResponse.fromJson(response.data);
+    return CryptoSearchResponse.fromJson(answerBody(response));
   }
 
   async addAddress(address: string, currency: string, network?: string): Promise<CryptoAddress> {
     const response = await this.#client.put('/api/crypto/address', { body: { address, currency, network } });
-    return CryptoAddress.fromJson(response.data);
+    const registered = CryptoAddress.fromJson(answerBody(response));
+    expectCreatedId(response, registered.id);
+    return registered;
   }
 }

@@ -3,9 +3,14 @@ import { HttpError, type HttpClient } from '../../../core/network/http-client.ts
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { FastCheck } from '../../models/fast-check/fast-check.ts';
 import { readField } from '../../models/json-readers.ts';
+import { answerBody, expectAskedRecord, expectCreatedId, expectStarted } from './answer-checks.ts';
 import { readEach, readHistoryPage } from './paged-body.ts';
 
 export const HISTORY_PAGE_SIZE = 10;
+/** The history reads no more pages than this, whatever the backend says its last page is. */
+export const MAX_HISTORY_PAGES = 20;
+/** The history lists no more checks than this; the backend's first ones are the most recent. */
+export const MAX_HISTORY_CHECKS = 200;
 
 export class FastCheckRemoteDatasource {
   readonly #client: HttpClient;
@@ -16,30 +21,42 @@ export class FastCheckRemoteDatasource {
 
   async createCheck(address: string, currency: string, network?: string): Promise<FastCheck> {
     const response = await this.#client.put('/api/fast-check', { body: { address, currency, network } });
-    return FastCheck.fromJson(response.data);
+    const created = FastCheck.fromJson(answerBody(response));
+    expectCreatedId(response, created.id);
+    return created;
   }
 
+  /** Resolves only when the backend says it started the check. */
   async runCheck(id: number): Promise<void> {
-    await this.#client.get(ApiConstants.fastCheckRun(id));
+    expectStarted(await this.#client.get(ApiConstants.fastCheckRun(id)));
   }
 
   async getCheckById(id: number): Promise<FastCheck> {
     const response = await this.#client.get(ApiConstants.fastCheckById(id));
-    return FastCheck.fromJson(response.data);
+    const check = FastCheck.fromJson(answerBody(response));
+    expectAskedRecord(response, 'id', id, check.id);
+    return check;
   }
 
   /** The public read; the answer may wrap the check in "data". */
   async getMobileCheckByUuid(uuid: string): Promise<FastCheck> {
     const response = await this.#client.get(ApiConstants.mobileFastCheckByUuid(uuid));
-    const body = response.data;
+    const body = answerBody(response);
     const inner = isJsonObject(body) ? readField(body, 'data') : undefined;
-    return FastCheck.fromJson(isJsonObject(inner) ? inner : body);
+    const check = FastCheck.fromJson(isJsonObject(inner) ? inner : body);
+    // The answer may leave its uuid out; one that names another check is not the check asked for.
+    if (check.uuid !== undefined) expectAskedRecord(response, 'uuid', uuid, check.uuid);
+    return check;
   }
 
-  /** The whole history, page after page, in the backend's order. */
+  /**
+   * The history, page after page, in the backend's order: up to its last page, a page without items or a
+   * page that repeats one read before (a backend that ignores the page number), and within the bounds above.
+   */
   async getAllChecks(): Promise<FastCheck[]> {
     const checks: FastCheck[] = [];
-    for (let page = 1; ; page++) {
+    const pagesSeen = new Set<string>();
+    for (let page = 1; page <= MAX_HISTORY_PAGES; page++) {
       const response = await this.#client.get('/api/fast-check', {
         query: { page, limit: HISTORY_PAGE_SIZE },
       });
@@ -48,8 +65,14 @@ export class FastCheckRemoteDatasource {
         throw new HttpError('badResponse', response.request, response, undefined, message);
       }
       const { items, lastPage } = readHistoryPage(response.data);
-      checks.push(...readEach(items, (item) => FastCheck.fromJson(item)));
-      if (lastPage === undefined || page >= lastPage || items.length === 0) return checks;
+      const signature = JSON.stringify(items);
+      if (pagesSeen.has(signature)) return checks;
+      pagesSeen.add(signature);
+      const room = MAX_HISTORY_CHECKS - checks.length;
+      checks.push(...readEach(items.slice(0, room), (item) => FastCheck.fromJson(item)));
+      const done = lastPage === undefined || page >= lastPage || items.length === 0;
+      if (done || checks.length >= MAX_HISTORY_CHECKS) return checks;
     }
+    return checks;
   }
 }

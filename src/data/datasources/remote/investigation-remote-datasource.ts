@@ -5,9 +5,12 @@ import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { Investigation } from '../../models/investigation/investigation.ts';
 import { InvestigationGraph } from '../../models/investigation/investigation-graph.ts';
 import { readField } from '../../models/json-readers.ts';
+import { answerBody, expectAskedRecord, expectCreatedId, expectStarted } from './answer-checks.ts';
 import { readEach } from './paged-body.ts';
 
 const LOG = '[Investigation]';
+/** The list holds no more investigations than this; the backend's first ones are kept. */
+export const MAX_LISTED_INVESTIGATIONS = 200;
 
 export class InvestigationRemoteDatasource {
   readonly #client: HttpClient;
@@ -22,21 +25,25 @@ export class InvestigationRemoteDatasource {
       const message = `GET investigations failed: ${response.status}`;
       throw new HttpError('badResponse', response.request, response, undefined, message);
     }
-    return readEach(listOf(response.data), (item) => Investigation.fromJson(item));
+    const items = listOf(response.data).slice(0, MAX_LISTED_INVESTIGATIONS);
+    return readEach(items, (item) => Investigation.fromJson(item));
   }
 
   async getInvestigationById(id: number): Promise<Investigation> {
     const response = await this.#client.get(ApiConstants.investigationById(id));
-    return Investigation.fromJson(response.data);
+    const investigation = Investigation.fromJson(answerBody(response));
+    expectAskedRecord(response, 'id', id, investigation.id);
+    return investigation;
   }
 
   async getGraph(id: number): Promise<InvestigationGraph> {
     const response = await this.#client.get(ApiConstants.investigationGraph(id), { query: {} });
-    return InvestigationGraph.fromJson(response.data);
+    return InvestigationGraph.fromJson(answerBody(response));
   }
 
+  /** Resolves only when the backend says it started the investigation. */
   async runInvestigation(id: number): Promise<void> {
-    await this.#client.get(ApiConstants.investigationRun(id));
+    expectStarted(await this.#client.get(ApiConstants.investigationRun(id)));
   }
 
   async createInvestigation(
@@ -52,7 +59,9 @@ export class InvestigationRemoteDatasource {
       const response = await this.#client.put('/api/investigations', { body });
       console.log(`${LOG} STATUS: ${response.status}`);
       console.log(`${LOG} RESPONSE DATA: ${JSON.stringify(response.data)}`);
-      return Investigation.fromJson(response.data);
+      const created = Investigation.fromJson(answerBody(response));
+      expectCreatedId(response, created.id);
+      return created;
     } catch (error) {
       if (error instanceof HttpError) {
         console.log(`${LOG} ERROR STATUS: ${error.response?.status ?? null}`);
@@ -66,7 +75,8 @@ export class InvestigationRemoteDatasource {
 
 function listOf(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
-  if (!isJsonObject(body)) return [];
+  // A page of HTML, a text or null is no list, not an empty one.
+  if (!isJsonObject(body)) throw new FormatException('', 'expected a list or an object');
   const data = readField(body, 'data');
   const key = data !== undefined && data !== null ? 'data' : 'items';
   const value = readField(body, key);

@@ -1,3 +1,4 @@
+import { FormatException } from '../../../core/error/format-exception.ts';
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { readField, readOptionalInt, within } from '../../models/json-readers.ts';
 
@@ -9,7 +10,8 @@ export function readEach<T>(items: readonly unknown[], read: (json: unknown) => 
 /** One page of the check history in any of the shapes the backend answers with. */
 export function readHistoryPage(body: unknown): { items: unknown[]; lastPage: number | undefined } {
   if (Array.isArray(body)) return { items: body, lastPage: undefined };
-  if (!isJsonObject(body)) return { items: [], lastPage: undefined };
+  // A page of HTML, a text or null is no page, not an empty one: the list shown must not be emptied by it.
+  if (!isJsonObject(body)) throw new FormatException('', 'expected a list or an object');
   let lastPage = readOptionalInt(body, 'last_page');
   const data = readField(body, 'data');
   const items = readField(body, 'items');

@@ -1,15 +1,24 @@
 // @vitest-environment node
 import { FetchTransport } from '../../../../devserver/fetch-transport.ts';
+import { describeFailure, type FailureKind } from '../../../core/error/failure-kind.ts';
 import { FormatException } from '../../../core/error/format-exception.ts';
 import { HttpError, HttpClient } from '../../../core/network/http-client.ts';
 import { ErrorInterceptor } from '../../../core/network/error-interceptor.ts';
 import { startServer, type TestServer } from '../../../testing/http-servers.ts';
 import { CryptoRemoteDatasource } from './crypto-remote-datasource.ts';
-import { FastCheckRemoteDatasource } from './fast-check-remote-datasource.ts';
-import { InvestigationRemoteDatasource } from './investigation-remote-datasource.ts';
+import {
+  FastCheckRemoteDatasource,
+  MAX_HISTORY_CHECKS,
+  MAX_HISTORY_PAGES,
+} from './fast-check-remote-datasource.ts';
+import {
+  InvestigationRemoteDatasource,
+  MAX_LISTED_INVESTIGATIONS,
+} from './investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from './user-remote-datasource.ts';
 
-type Answer = { status?: number; body: unknown };
+/** A JSON body, or with `text` a body of that content type as it stands. */
+type Answer = { status?: number; body: unknown; text?: { type: string }; headers?: Record<string, string> };
 const transport = new FetchTransport();
 let server: TestServer;
 /** What the server answers, by path with its query. */
@@ -20,7 +29,9 @@ beforeAll(async () => {
     const answer = answers[req.url] ?? { status: 404, body: { message: 'unexpected ' + req.url } };
     const status = answer.status ?? 200;
     if (status === 204) return res.writeHead(204).end();
-    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body));
+    const type = answer.text?.type ?? 'application/json';
+    const body = answer.text ? String(answer.body) : JSON.stringify(answer.body);
+    res.writeHead(status, { 'Content-Type': type, ...answer.headers }).end(body);
   });
 });
 afterAll(async () => {
@@ -94,6 +105,34 @@ describe('check history', () => {
     expect(server.seen).toHaveLength(requests);
   });
 
+  it.each<[why: string, body: (n: number) => unknown, checks: number, requests: number]>([
+    [
+      'a page that repeats ends the reading, as from a backend that ignores the page number',
+      () => ({ data: checks(1, 2), last_page: 1e9 }),
+      2,
+      2,
+    ],
+    [
+      'distinct pages up to a huge last page stop at the page bound',
+      (n) => ({ data: checks(n), last_page: 1e9 }),
+      MAX_HISTORY_PAGES,
+      MAX_HISTORY_PAGES,
+    ],
+    [
+      'one huge page is cut to the list bound',
+      () => Array.from({ length: 1000 }, (_, i) => check(i + 1)),
+      MAX_HISTORY_CHECKS,
+      1,
+    ],
+  ])('%s', async (_, body, count, requests) => {
+    answers = Object.fromEntries(
+      Array.from({ length: MAX_HISTORY_PAGES + 5 }, (_, i) => [page(i + 1), { body: body(i + 1) }]),
+    );
+    const result = await new FastCheckRemoteDatasource(client()).getAllChecks();
+    expect(result).toHaveLength(count);
+    expect(server.seen).toHaveLength(requests);
+  });
+
   it('fails a 204 page with its status in the message', async () => {
     answers = { [page(1)]: { status: 204, body: null } };
     const error = await new FastCheckRemoteDatasource(client()).getAllChecks().catch((e: unknown) => e);
@@ -160,6 +199,13 @@ describe('investigations', () => {
     expect(list.map((i) => i.id)).toEqual(ids);
   });
 
+  it('keeps the first investigations of a huge list, up to its bound', async () => {
+    answers = { '/api/investigations': { body: Array.from({ length: 5000 }, (_, i) => inv(i + 1)) } };
+    const list = await new InvestigationRemoteDatasource(client()).getAllInvestigations();
+    expect(list).toHaveLength(MAX_LISTED_INVESTIGATIONS);
+    expect(list[0]!.id).toBe(1);
+  });
+
   it('fails a list whose data is an object', async () => {
     answers = { '/api/investigations': { body: { data: { x: 1 } } } };
     await expect(new InvestigationRemoteDatasource(client()).getAllInvestigations()).rejects.toBeInstanceOf(
@@ -202,5 +248,157 @@ describe('balance', () => {
     });
     answers = { '/api/user/balance': { body: [1] } };
     await expect(new UserRemoteDatasource(client()).getBalance()).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
+describe('a start that did not start is a failure', () => {
+  const checkRun = '/api/fast-check/12/run';
+  const investigationRun = '/api/investigations/7/run';
+  const start: Record<string, () => Promise<void>> = {
+    [checkRun]: () => new FastCheckRemoteDatasource(client()).runCheck(12),
+    [investigationRun]: () => new InvestigationRemoteDatasource(client()).runInvestigation(7),
+  };
+
+  it.each<[why: string, answer: Answer, kind: FailureKind]>([
+    [
+      'a redirect to the sign-in form, as an expired session gets',
+      { status: 302, body: '', text: { type: 'text/html' }, headers: { Location: '/login' } },
+      'signedOut',
+    ],
+    [
+      'a redirect elsewhere',
+      { status: 301, body: '', text: { type: 'text/html' }, headers: { Location: '/maintenance' } },
+      'unexpected',
+    ],
+    ['an HTML page with 200', { body: '<html>Welcome</html>', text: { type: 'text/html' } }, 'unexpected'],
+    ['a plain text with 200', { body: 'OK', text: { type: 'text/plain' } }, 'unexpected'],
+    ['an empty 204', { status: 204, body: null }, 'unexpected'],
+    ['a JSON list', { body: [true] }, 'unexpected'],
+  ])('%s', async (_, answer, kind) => {
+    for (const path of [checkRun, investigationRun]) {
+      answers = { [path]: answer };
+      const error = await start[path]!().catch((e: unknown) => e);
+      expect(error, path).toBeInstanceOf(HttpError);
+      expect(describeFailure(error).kind, path).toBe(kind);
+    }
+  });
+
+  it.each<[why: string, answer: Answer]>([
+    ['a JSON success', { body: { success: true, message: 'Check started.' } }],
+    ['an accepted JSON object without words', { status: 202, body: {} }],
+  ])('starts with %s', async (_, answer) => {
+    answers = { [checkRun]: answer, [investigationRun]: answer };
+    await expect(start[checkRun]!()).resolves.toBeUndefined();
+    await expect(start[investigationRun]!()).resolves.toBeUndefined();
+  });
+
+  it.each<[why: string, id: unknown]>([
+    ['no number', null],
+    ['number 0', 0],
+    ['a negative number', -4],
+  ])('fails a created check or investigation with %s', async (_, id) => {
+    answers = {
+      '/api/fast-check': { status: 201, body: { ...check(1), id } },
+      '/api/investigations': { status: 201, body: { id, status: 0 } },
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const created = [
+      new FastCheckRemoteDatasource(client()).createCheck('0xabc', 'ETH'),
+      new InvestigationRemoteDatasource(client()).createInvestigation('ETH', undefined, '0xabc'),
+    ];
+    for (const creation of created) {
+      expect(describeFailure(await creation.catch((e: unknown) => e)).kind).toBe('unexpected');
+    }
+  });
+});
+
+describe('a record read by its number or uuid is the one asked for', () => {
+  it.each<[why: string, path: string, body: unknown, read: () => Promise<unknown>]>([
+    [
+      'a check of another number',
+      '/api/fast-check/5',
+      check(6),
+      () => new FastCheckRemoteDatasource(client()).getCheckById(5),
+    ],
+    [
+      'a check without a number',
+      '/api/fast-check/5',
+      { ...check(5), id: null },
+      () => new FastCheckRemoteDatasource(client()).getCheckById(5),
+    ],
+    [
+      'a check of another uuid',
+      '/api/mobile/fast-check/u-1',
+      { data: { ...check(5), uuid: 'u-2' } },
+      () => new FastCheckRemoteDatasource(client()).getMobileCheckByUuid('u-1'),
+    ],
+    [
+      'an investigation of another number',
+      '/api/investigations/3',
+      { id: 4 },
+      () => new InvestigationRemoteDatasource(client()).getInvestigationById(3),
+    ],
+  ])('fails %s', async (_, path, body, read) => {
+    answers = { [path]: { body } };
+    const error = await read().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(describeFailure(error).kind).toBe('unexpected');
+  });
+});
+
+describe('an answer that is no list or no record fails instead of reading as empty', () => {
+  const html: Answer = { body: '<html>Sign in</html>', text: { type: 'text/html' } };
+  const toSignIn: Answer = {
+    status: 302,
+    body: '',
+    text: { type: 'text/html' },
+    headers: { Location: '/login' },
+  };
+  it.each<[why: string, path: string, answer: Answer, read: () => Promise<unknown>, kind: FailureKind]>([
+    [
+      'an HTML history page',
+      page(1),
+      html,
+      () => new FastCheckRemoteDatasource(client()).getAllChecks(),
+      'unexpected',
+    ],
+    [
+      'a history page of null',
+      page(1),
+      { body: null },
+      () => new FastCheckRemoteDatasource(client()).getAllChecks(),
+      'unexpected',
+    ],
+    [
+      'an investigations list of text',
+      '/api/investigations',
+      { body: 'none', text: { type: 'text/plain' } },
+      () => new InvestigationRemoteDatasource(client()).getAllInvestigations(),
+      'unexpected',
+    ],
+    [
+      'a redirect to the sign-in form for a check',
+      '/api/fast-check/5',
+      toSignIn,
+      () => new FastCheckRemoteDatasource(client()).getCheckById(5),
+      'signedOut',
+    ],
+    [
+      'a redirect to the sign-in form for the balance',
+      '/api/user/balance',
+      toSignIn,
+      () => new UserRemoteDatasource(client()).getBalance(),
+      'signedOut',
+    ],
+    [
+      'a registered address without a number',
+      '/api/crypto/address',
+      { body: { id: null, address: '0xabc' } },
+      () => new CryptoRemoteDatasource(client()).addAddress('0xabc', 'ETH'),
+      'unexpected',
+    ],
+  ])('%s', async (_, path, answer, read, kind) => {
+    answers = { [path]: answer };
+    expect(describeFailure(await read().catch((e: unknown) => e)).kind).toBe(kind);
   });
 });

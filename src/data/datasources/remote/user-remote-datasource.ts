@@ -1,5 +1,6 @@
 import type { HttpClient } from '../../../core/network/http-client.ts';
 import { UserBalance } from '../../models/user/user-balance.ts';
+import { answerBody } from './answer-checks.ts';
 
 export class UserRemoteDatasource {
   readonly #client: HttpClient;
@@ -10,6 +11,6 @@ export class UserRemoteDatasource {
 
   async getBalance(): Promise<UserBalance> {
     const response = await this.#client.get('/api/user/balance');
-    return UserBalance.fromJson(response.data);
+    return UserBalance.fromJson(answerBody(response));
   }
 }

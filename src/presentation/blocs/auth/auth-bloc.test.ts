@@ -13,6 +13,7 @@ import {
   AuthLoginWithGoogle,
   AuthLogout,
   AuthRegister,
+  AuthSignInLostSeen,
   type AuthEvent,
 } from './auth-event.ts';
 import {
@@ -127,16 +128,41 @@ describe('AuthCheckStatus', () => {
     expect(store.log.filter((line) => line.startsWith('write'))).toEqual([]);
   });
 
-  it('leaves the state unchanged when the store cannot be read', async () => {
-    const { bloc, states, store } = setUp({ zelnor_api_key: '33|stored' });
-    store.failOn('read');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('takes a key the store cannot read as signed out, to be told once', async () => {
+    const { bloc, states, store } = setUp({ zelnor_api_key: '33|stored', zelnor_user_email: 'a@b.org' });
+    store.failOn('read', new Error('key permanently invalidated'), 'zelnor_api_key');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
 
     bloc.add(new AuthCheckStatus());
     await bloc.settled();
+    expect(bloc.state).toEqual(new AuthUnauthenticated(true));
+    bloc.add(new AuthSignInLostSeen());
+    await bloc.settled();
 
-    expect(states).toEqual([]);
-    expect(bloc.state).toEqual(new AuthInitial());
+    expect(states.at(-1)).toEqual(new AuthUnauthenticated());
+    expect(states.filter((state) => state instanceof AuthUnauthenticated && state.signInLost)).toHaveLength(
+      1,
+    );
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('signs out and clears the user’s screens when the key turns unreadable during the run', async () => {
+    const { bloc, states, store, screenCalls } = setUp({ zelnor_api_key: '34|stored' });
+    const local = new AuthLocalDatasource(store.handle());
+    bloc.add(new AuthCheckStatus());
+    await bloc.settled();
+    store.failOn('read', new Error('Keystore reset'), 'zelnor_api_key');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+
+    // A request reads the key through the same kind of store the bloc listens to.
+    await bloc.readApiKey();
+    await bloc.settled();
+    await bloc.readApiKey();
+    await bloc.settled();
+
+    expect(states).toEqual([new AuthAuthenticated('34|stored', undefined), new AuthUnauthenticated(true)]);
+    expect(screenCalls).toEqual(['userSignedOut in AuthUnauthenticated']);
+    expect(await local.hasApiKey()).toBe(false);
   });
 });
 

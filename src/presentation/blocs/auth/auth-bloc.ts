@@ -6,6 +6,8 @@ import {
   AuthLoginWithGoogle,
   AuthLogout,
   AuthRegister,
+  AuthSignInLost,
+  AuthSignInLostSeen,
   type AuthEvent,
 } from './auth-event.ts';
 import { authFailureOf } from './auth-failure.ts';
@@ -25,6 +27,12 @@ export interface AuthCredentialStore {
   getUserEmail(): Promise<string | null>;
   saveUserEmail(email: string): Promise<void>;
   clearAll(): Promise<void>;
+  /** True once after a saved key was found unreadable (and so read as none). */
+  takeLostSignIn?(): boolean;
+  /** Tells `listener` when a saved key is found unreadable; returns the way to stop. */
+  onSignInLost?(listener: () => void): () => void;
+  /** The user has been told of the unreadable key: its entries may go. */
+  forgetLostSignIn?(): Promise<void>;
 }
 
 /** What the bloc uses of the backend's sign-in; `AuthRemoteDatasource` answers it. */
@@ -66,6 +74,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #firebase: SocialAuth;
   readonly #screens: AccountScreens;
   readonly #delay: (ms: number) => Promise<void>;
+  readonly #stopHearingLoss: () => void;
 
   constructor(
     authLocal: AuthCredentialStore,
@@ -92,6 +101,18 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.#socialSignIn(emit, () => this.#firebase.signInWithApple(), isAppleCancellation),
     );
     this.on(AuthLogout, (_, emit) => this.#logout(emit));
+    this.on(AuthSignInLost, (_, emit) => this.#signInLost(emit));
+    this.on(AuthSignInLostSeen, async (_, emit) => {
+      await this.#local.forgetLostSignIn?.();
+      if (this.state instanceof AuthUnauthenticated) emit(new AuthUnauthenticated());
+    });
+    // A key may turn unreadable later in the run, when any request reads it.
+    this.#stopHearingLoss = authLocal.onSignInLost?.(() => this.add(new AuthSignInLost())) ?? (() => {});
+  }
+
+  override close(): void {
+    this.#stopHearingLoss();
+    super.close();
   }
 
   /** The stored API key, read afresh (the profile's key dialog shows it masked). */
@@ -113,7 +134,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   async #checkStatus(emit: Emitter<AuthState>): Promise<void> {
     const apiKey = await this.#local.getApiKey();
     if (apiKey === null) {
-      emit(new AuthUnauthenticated());
+      // The loss may have been told already, by the listener that the failed read called.
+      const told = this.state instanceof AuthUnauthenticated && this.state.signInLost;
+      emit(new AuthUnauthenticated(told || (this.#local.takeLostSignIn?.() ?? false)));
       return;
     }
     let email = (await this.#local.getUserEmail()) ?? undefined;
@@ -177,6 +200,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       emit(isCancellation(textForm(error)) ? new AuthUnauthenticated() : await this.#errorState(error));
     }
+  }
+
+  /** Whoever was signed in is no longer: the screens of their data are cleared, and the user is told. */
+  #signInLost(emit: Emitter<AuthState>): void {
+    if (!(this.#local.takeLostSignIn?.() ?? false)) return;
+    const wasSignedIn = !(this.state instanceof AuthUnauthenticated);
+    emit(new AuthUnauthenticated(true));
+    if (wasSignedIn) this.#screens.userSignedOut();
   }
 
   // Catches nothing, like the status check.

@@ -28,3 +28,9 @@ export class AuthRegister extends AuthEvent {
 }
 
 export class AuthLogout extends AuthEvent {}
+
+/** A saved sign-in was found unreadable: the user is signed out, and told so once. */
+export class AuthSignInLost extends AuthEvent {}
+
+/** The user has been told that the saved sign-in was lost. */
+export class AuthSignInLostSeen extends AuthEvent {}

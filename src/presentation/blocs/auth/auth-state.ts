@@ -20,7 +20,14 @@ export class AuthAuthenticated extends AuthState {
 }
 
 /** No stored key, signed out, or a social sign-in was cancelled. */
-export class AuthUnauthenticated extends AuthState {}
+export class AuthUnauthenticated extends AuthState {
+  constructor(
+    /** The saved sign-in could not be read, and the user is yet to be told. */
+    readonly signInLost = false,
+  ) {
+    super();
+  }
+}
 
 export class AuthError extends AuthState {
   constructor(

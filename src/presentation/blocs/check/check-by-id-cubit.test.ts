@@ -145,6 +145,16 @@ describe('CheckByIdCubit with a passed record', () => {
     expect(cubit.state).toEqual(new CheckLoaded(passed));
   });
 
+  it('keeps the passed record when the answer is another check, such as one of nulls', async () => {
+    const passed = record({ uuid: UUID });
+    const { cubit, answers, states } = setup(passed);
+    const complete = cubit.complete();
+    answers[0]!.resolve(FastCheck.fromJson({ id: null, status: null, uuid: UUID }));
+    await complete;
+    expect(states).toEqual([]);
+    expect(cubit.state).toEqual(new CheckLoaded(passed));
+  });
+
   it.each<[why: string, fields: Record<string, unknown>]>([
     ['it has an analysis', { uuid: UUID, analysis: { received_txs: [], spent_txs: [] } }],
     ['it has statistics', { uuid: UUID, info: { balance: '7' } }],

@@ -48,6 +48,11 @@ export class CheckByIdCubit extends Cubit<CheckByIdState> {
     if (!passed?.uuid || passed.analysis || passed.info) return;
     try {
       const complete = await this.#checks.getMobileCheckByUuid(passed.uuid);
+      // Only the same check may take the place of the one on screen.
+      if (complete.id !== passed.id) {
+        console.log(`[CheckById] completing ${passed.uuid} gave check ${complete.id}; kept ${passed.id}`);
+        return;
+      }
       if (!this.isClosed) this.emit(new CheckLoaded(complete));
     } catch (error) {
       console.log(`[CheckById] completing ${passed.uuid} failed:`, error);

@@ -7,7 +7,7 @@ import { CryptoSearchResponse } from '../../../data/models/crypto/crypto-search-
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
-import { pollDelayMs, ScanBloc } from './scan-bloc.ts';
+import { CHECK_DEADLINE_MS, pollDelayMs, ScanBloc } from './scan-bloc.ts';
 import type { PaymentLink } from '../../../core/utils/address/payment-uri.ts';
 import {
   ScanAddressChanged,
@@ -46,6 +46,8 @@ function setup(
     hold?: Step;
     /** Wait with the bloc's own timers instead of the recorded ones. */
     ownDelay?: boolean;
+    /** How long each poll read takes to answer, on the fake clock. */
+    readMs?: number;
   } = {},
 ) {
   const statuses = [...(options.statuses ?? [2])];
@@ -83,6 +85,7 @@ function setup(
     getCheckById: async (id) => {
       calls.push(`get ${id}`);
       await answer('get');
+      if (options.readMs) await new Promise((resolve) => setTimeout(resolve, options.readMs));
       return check(statuses.length > 1 ? statuses.shift()! : statuses[0]!, id);
     },
     getMobileCheckByUuid: async () => check(2),
@@ -164,6 +167,20 @@ describe('ScanBloc', () => {
     expect(prefs.entries()).toEqual({});
   });
 
+  it('gives up at the deadline when every read takes 29 s, after 10 reads instead of 30, without counting', async () => {
+    const { bloc, states, calls, prefs } = setup({ statuses: [1], readMs: 29_000 });
+    await searchAndChoose(bloc);
+    const started = Date.now();
+    bloc.add(new ScanRunCheck());
+    await vi.runAllTimersAsync();
+    await bloc.settled();
+    // The 11th wait would begin at 366.25 s, past the 360 s deadline.
+    expect(calls.filter((c) => c.startsWith('get'))).toHaveLength(10);
+    expect(Date.now() - started).toBeLessThanOrEqual(CHECK_DEADLINE_MS + 29_000);
+    expect(states.at(-1)).toEqual(new ScanError('Check timed out. Please try again.'));
+    expect(prefs.entries()).toEqual({});
+  });
+
   it.each([
     [2, 'finished'],
     [0, 'pending counts as finished'],
@@ -241,6 +258,19 @@ describe('ScanBloc', () => {
       await bloc.settled();
     }
     expect(prefs.entries()).toEqual({ 'daily_checks_2026-03-07': '2', 'daily_checks_2026-03-08': '1' });
+  });
+
+  it.each<[why: string, spoil: (prefs: InMemoryPreferenceStore) => void]>([
+    ['the write fails, as on a full store', (prefs) => prefs.backend.failNextWrite(new Error('disk full'))],
+    ['the write never ends', (prefs) => prefs.backend.hold()],
+  ])('shows the finished check when the day counter cannot be written: %s', async (_, spoil) => {
+    const { bloc, states, prefs } = setup();
+    spoil(prefs);
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.runAllTimersAsync();
+    expect(states.at(-1)).toEqual(new ScanCheckComplete(check(2)));
+    expect(prefs.getInt('daily_checks_2026-03-07')).toBe(1);
   });
 
   it('forgets the address on reset, so a run then asks for a choice', async () => {
@@ -362,6 +392,17 @@ describe('ScanBloc: cancel', () => {
       new ScanHistoryLoading(),
       new ScanHistoryLoaded([check(2, 1), check(2, 2)]),
     ]);
+  });
+
+  it('remembers the check it left, and no other, so that the list does not wait for it', async () => {
+    const { bloc } = setup({ statuses: [1] });
+    await searchAndChoose(bloc);
+    bloc.add(new ScanRunCheck());
+    await vi.advanceTimersByTimeAsync(2000);
+    bloc.add(new ScanCancel());
+    await bloc.settled();
+    expect(bloc.isLeft(41)).toBe(true);
+    expect(bloc.isLeft(42)).toBe(false);
   });
 
   it('stops the wait before the next poll at once: no timer is left, no read follows, nothing is counted', async () => {

@@ -31,6 +31,11 @@ import {
 } from './scan-state.ts';
 
 export const MAX_POLLS = 30;
+/**
+ * How long the polling of one check may take in all, answers included: the 30 waits alone take 276.25 s,
+ * and a backend that answers each read slowly is given up on here instead of after 30 slow reads.
+ */
+export const CHECK_DEADLINE_MS = 360_000;
 
 /** Wait before poll `attempt` (from 0): 2000 × 1.5^n ms, cut to an integer, at most 10 s. */
 export function pollDelayMs(attempt: number): number {
@@ -39,7 +44,7 @@ export function pollDelayMs(attempt: number): number {
 
 /** Resolves after `ms`, or at once when `signal` aborts. */
 export type Delay = (ms: number, signal?: AbortSignal) => Promise<void>;
-const realDelay: Delay = (ms, signal) =>
+export const realDelay: Delay = (ms, signal) =>
   new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     signal?.addEventListener('abort', () => {
@@ -51,6 +56,8 @@ const realDelay: Delay = (ms, signal) =>
 /** The search, the choice or the check of one address, with the state that shows it. */
 class Work {
   readonly #abort = new AbortController();
+  /** The number of the check, once created. */
+  checkId: number | undefined;
 
   constructor(
     readonly address: string,
@@ -84,22 +91,27 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   readonly #checks: FastCheckRepository;
   readonly #settings: CheckCounter;
   readonly #delay: Delay;
+  readonly #now: () => number;
   #address = '';
   #network = '';
   #currency = '';
   #work: Work | undefined;
+  /** Checks the user left running in this run: nothing more is asked of them. */
+  readonly #left = new Set<number>();
 
   constructor(
     crypto: CryptoRepository,
     checks: FastCheckRepository,
     settings: CheckCounter,
     delay: Delay = realDelay,
+    now: () => number = () => Date.now(),
   ) {
     super(new ScanInitial());
     this.#crypto = crypto;
     this.#checks = checks;
     this.#settings = settings;
     this.#delay = delay;
+    this.#now = now;
     this.on(ScanSearchNetworks, (event, emit) => this.#onSearchNetworks(event, emit));
     this.on(ScanSelectNetwork, (event, emit) => this.#onSelectNetwork(event, emit));
     this.on(ScanRunCheck, (_, emit) => this.#onRunCheck(emit));
@@ -165,8 +177,8 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
         emit(new ScanError(ScanMessages.timedOut));
         return;
       }
-      await this.#settings.incrementCheckCount();
       if (work.stopped) return;
+      void this.#countCheck();
       this.#end(work);
       emit(new ScanCheckComplete(finished));
     } catch (error) {
@@ -195,12 +207,15 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     going();
     this.#show(work, new ScanCheckRunning(ScanMessages.creatingCheck), emit);
     const created = await this.#checks.createCheck(this.#address, this.#currency, network());
+    work.checkId = created.id;
     going();
     this.#show(work, new ScanCheckRunning(ScanMessages.runningCheck), emit);
     await this.#checks.runCheck(created.id);
     going();
     this.#show(work, new ScanCheckRunning(ScanMessages.analyzing), emit);
+    const deadline = this.#now() + CHECK_DEADLINE_MS;
     for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
+      if (this.#now() + pollDelayMs(attempt) > deadline) return undefined;
       await this.#wait(pollDelayMs(attempt), work.signal);
       going();
       const check = await this.#checks.getCheckById(created.id);
@@ -208,6 +223,23 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
       if (check.status !== 1) return check;
     }
     return undefined;
+  }
+
+  /**
+   * Counts the finished check in today's counter, which goes up in memory at once. The check is done and
+   * charged: a counter that cannot reach the disk (a full store) must neither hide nor delay its result.
+   */
+  async #countCheck(): Promise<void> {
+    try {
+      await this.#settings.incrementCheckCount();
+    } catch (error) {
+      console.log(`[ScanBloc] Day counter not written: ${String(error)}`);
+    }
+  }
+
+  /** Whether the user left this check running in this run (with Cancel, or by changing the address). */
+  isLeft(checkId: number): boolean {
+    return this.#left.has(checkId);
   }
 
   /** The delay, cut short when the work it waits for is stopped. */
@@ -258,6 +290,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
 
   /** Ends `work` and shows nothing under way; a check left running is then listed with the recent checks. */
   async #leave(work: Work, emit: Emitter<ScanState>): Promise<void> {
+    if (work.checkId !== undefined) this.#left.add(work.checkId);
     this.#forget();
     emit(new ScanInitial());
     if (work.kind === 'check') await this.#onLoadHistory(emit);

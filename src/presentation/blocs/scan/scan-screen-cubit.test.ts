@@ -4,7 +4,12 @@ import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
 import { FakeConnectivity } from '../../../testing/fake-platform.ts';
 import { ScanLoadHistory, type ScanEvent } from './scan-event.ts';
-import { ScanScreenCubit, ScanScreenState } from './scan-screen-cubit.ts';
+import {
+  MAX_FOLLOWED,
+  ScanScreenCubit,
+  ScanScreenState,
+  type PendingCheckReader,
+} from './scan-screen-cubit.ts';
 import {
   ScanCheckComplete,
   ScanCheckRunning,
@@ -31,6 +36,13 @@ class FakeScanStates extends Cubit<ScanState> {
     this.events.push(event);
   }
 
+  /** The checks the user left running, as the test says. */
+  readonly left = new Set<number>();
+
+  isLeft(checkId: number): boolean {
+    return this.left.has(checkId);
+  }
+
   announce(state: ScanState): void {
     this.emit(state);
   }
@@ -39,7 +51,16 @@ class FakeScanStates extends Cubit<ScanState> {
 const first = FastCheck.fromJson({ id: 51, status: 2, address: 'TFirst000000000000051', currency: 'usdt' });
 const second = FastCheck.fromJson({ id: 52, status: 1, address: 'TSecond00000000000052', currency: 'trx' });
 
-function setup(options: { connection?: ConnectionKind[]; balance?: () => Promise<UserBalance> } = {}) {
+/** A reader of rows still being analysed that never answers, for tests about other things. */
+const silentReader: PendingCheckReader = { getCheckById: () => new Promise(() => {}) };
+
+function setup(
+  options: {
+    connection?: ConnectionKind[];
+    balance?: () => Promise<UserBalance>;
+    checks?: PendingCheckReader;
+  } = {},
+) {
   const scan = new FakeScanStates();
   const connectivity = new FakeConnectivity(options.connection);
   let balanceReads = 0;
@@ -49,7 +70,7 @@ function setup(options: { connection?: ConnectionKind[]; balance?: () => Promise
       return options.balance?.() ?? Promise.resolve(UserBalance.fromJson({ balance: 2.7 }));
     },
   };
-  const cubit = new ScanScreenCubit(scan, users, connectivity);
+  const cubit = new ScanScreenCubit(scan, users, connectivity, options.checks ?? silentReader);
   const states: ScanScreenState[] = [];
   cubit.subscribe((state) => states.push(state));
   /** As the screen does when it first appears; resolves once the connection and balance answers are in. */
@@ -303,6 +324,137 @@ describe('ScanScreenCubit: back on the screen', () => {
     scan.announce(new ScanHistoryLoaded([first]));
     scan.announce(new ScanError(ScanMessages.networkError));
     expect(historyLoads(scan)).toBe(1);
+    cubit.close();
+  });
+});
+
+describe('ScanScreenCubit: rows still being analysed', () => {
+  const analysing = (id: number) =>
+    FastCheck.fromJson({ id, status: 1, address: `TPending00000000000${id}`, currency: 'usdt' });
+  const finished = (id: number, score: number) =>
+    FastCheck.fromJson({
+      id,
+      status: 2,
+      address: `TPending00000000000${id}`,
+      currency: 'usdt',
+      risk: { score },
+    });
+
+  /** A backend whose answers for each check come from its queue, the last one repeating. */
+  function backend(answers: Record<number, (FastCheck | Error)[]>) {
+    const reads: number[] = [];
+    const checks: PendingCheckReader = {
+      getCheckById: async (id) => {
+        reads.push(id);
+        const queue = answers[id]!;
+        const answer = queue.length > 1 ? queue.shift()! : queue[0]!;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+    return { checks, reads };
+  }
+
+  async function listed(checks: PendingCheckReader, list: FastCheck[]) {
+    const made = setup({ checks });
+    made.cubit.attach();
+    made.cubit.start();
+    await vi.advanceTimersByTimeAsync(0);
+    made.scan.announce(new ScanHistoryLoaded(list));
+    return made;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('turns a row into its result when it finishes, with the check’s back-off, and reads the balance', async () => {
+    const { checks, reads } = backend({ 61: [analysing(61), finished(61, 74)] });
+    const { cubit, balanceReads } = await listed(checks, [first, analysing(61)]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(reads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cubit.state.recent).toEqual([first, analysing(61)]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reads).toEqual([61, 61]);
+    expect(cubit.state.recent).toEqual([first, finished(61, 74)]);
+    expect(balanceReads()).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+    cubit.close();
+  });
+
+  it('keeps a row that cannot be read as it is, and asks again', async () => {
+    const { checks, reads } = backend({ 62: [new Error('503'), finished(62, 18)] });
+    const { cubit } = await listed(checks, [analysing(62)]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(cubit.state.recent).toEqual([analysing(62)]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reads).toEqual([62, 62]);
+    expect(cubit.state.recent).toEqual([finished(62, 18)]);
+    cubit.close();
+  });
+
+  it('gives up on a row the backend never finishes after as many reads as a check gets', async () => {
+    const { checks, reads } = backend({ 63: [analysing(63)] });
+    const { cubit } = await listed(checks, [analysing(63)]);
+    await vi.runAllTimersAsync();
+    expect(reads).toHaveLength(30);
+    expect(vi.getTimerCount()).toBe(0);
+    cubit.close();
+  });
+
+  it(`reads at most the first ${MAX_FOLLOWED} rows at a time`, async () => {
+    const ids = [71, 72, 73, 74, 75, 76, 77];
+    const { checks, reads } = backend(Object.fromEntries(ids.map((id) => [id, [analysing(id)]])));
+    const { cubit } = await listed(
+      checks,
+      ids.map((id) => analysing(id)),
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reads).toEqual([71, 72, 73, 74, 75]);
+    cubit.close();
+  });
+
+  it('reads nothing while detached or covered, and follows again when back', async () => {
+    const { checks, reads } = backend({ 64: [finished(64, 55)] });
+    const { cubit } = await listed(checks, [analysing(64)]);
+    cubit.setPageActive(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    cubit.detach();
+    cubit.setPageActive(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toEqual([]);
+    cubit.attach();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reads).toEqual([64]);
+    expect(cubit.state.recent).toEqual([finished(64, 55)]);
+    cubit.close();
+  });
+
+  it('does not read a row the user left running with Cancel in this run', async () => {
+    const { checks, reads } = backend({ 66: [finished(66, 40)], 67: [finished(67, 41)] });
+    const made = setup({ checks });
+    made.scan.left.add(66);
+    made.cubit.attach();
+    made.cubit.start();
+    await vi.advanceTimersByTimeAsync(0);
+    made.scan.announce(new ScanHistoryLoaded([analysing(66), analysing(67)]));
+    await vi.runAllTimersAsync();
+    expect(reads).toEqual([67]);
+    expect(made.cubit.state.recent).toEqual([analysing(66), finished(67, 41)]);
+    made.cubit.close();
+  });
+
+  it('drops an answer that arrives after a new list came', async () => {
+    let answer: (check: FastCheck) => void = () => {};
+    const checks: PendingCheckReader = {
+      getCheckById: () => new Promise<FastCheck>((resolve) => (answer = resolve)),
+    };
+    const { cubit, scan } = await listed(checks, [analysing(65)]);
+    await vi.advanceTimersByTimeAsync(2000);
+    scan.announce(new ScanHistoryLoaded([first]));
+    answer(finished(65, 90));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state.recent).toEqual([first]);
     cubit.close();
   });
 });

@@ -1,7 +1,9 @@
 import { Cubit, type StateStreamable } from '../../../core/bloc/bloc.ts';
 import { isOnline, type Connectivity } from '../../../core/platform/connectivity.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
+import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
+import { MAX_POLLS, pollDelayMs, realDelay, type Delay } from './scan-bloc.ts';
 import { ScanLoadHistory, type ScanEvent } from './scan-event.ts';
 import {
   ScanCheckRunning,
@@ -24,9 +26,19 @@ const isHistoryState = (state: ScanState) =>
 const isBusy = (state: ScanState) =>
   state instanceof ScanSearching || state instanceof ScanNetworksLoaded || state instanceof ScanCheckRunning;
 
+/** Rows still being analysed that are read again at once; the list's first ones, the most recent. */
+export const MAX_FOLLOWED = 5;
+
+const isAnalysing = (check: FastCheck) => check.status === 1;
+
+/** What the screen reads again of a check still being analysed. */
+export type PendingCheckReader = Pick<FastCheckRepository, 'getCheckById'>;
+
 /** What the screen uses of the run's one `ScanBloc`: its states, and the events it sends. */
 export interface ScanStates extends StateStreamable<ScanState> {
   add(event: ScanEvent): void;
+  /** Whether the user left this check running in this run, so nothing more is to be asked of it. */
+  isLeft(checkId: number): boolean;
 }
 
 export class ScanScreenState {
@@ -46,11 +58,18 @@ export class ScanScreenState {
  * The scan screen's own state beside the run's one `ScanBloc`, which outlives the screen: the connection,
  * the balance and the recent checks. `start` runs once when the screen first appears; while it is attached
  * it follows the connection and the bloc's history, and reads the balance again once a check has ended.
+ * While it is attached and shown, rows still being analysed (one running when the app was reloaded, not one
+ * the user left) are read again with the check's own back-off until they finish, and turn into their results.
  */
 export class ScanScreenCubit extends Cubit<ScanScreenState> {
   readonly #scan: ScanStates;
   readonly #users: UserRepository;
   readonly #connectivity: Connectivity;
+  readonly #checks: PendingCheckReader;
+  readonly #delay: Delay;
+  #attached = false;
+  /** Ends the following of the rows still being analysed. */
+  #following: AbortController | undefined;
   #lastOnline: boolean | undefined;
   #historyLoaded = false;
   /** The bloc's last state that is not about the history: what the user is doing with an address. */
@@ -61,11 +80,19 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   #pageActive: boolean | undefined;
   #stops: (() => void)[] = [];
 
-  constructor(scan: ScanStates, users: UserRepository, connectivity: Connectivity) {
+  constructor(
+    scan: ScanStates,
+    users: UserRepository,
+    connectivity: Connectivity,
+    checks: PendingCheckReader,
+    delay: Delay = realDelay,
+  ) {
     super(new ScanScreenState());
     this.#scan = scan;
     this.#users = users;
     this.#connectivity = connectivity;
+    this.#checks = checks;
+    this.#delay = delay;
   }
 
   /** Checks the connection once; when online, loads the recent checks and the balance. */
@@ -80,6 +107,8 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
       this.#connectivity.onChange((kinds) => this.#connectionChanged(isOnline(kinds))),
       this.#scan.subscribe((state) => this.#scanChanged(state)),
     ];
+    this.#attached = true;
+    this.#followAnalysing();
   }
 
   /**
@@ -96,12 +125,16 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   setPageActive(active: boolean): void {
     const returned = active && this.#pageActive === false;
     this.#pageActive = active;
+    if (!active) this.#stopFollowing();
+    else if (this.#following === undefined) this.#followAnalysing();
     if (returned && this.#lastOnline !== false) this.refresh();
   }
 
   detach(): void {
     for (const stop of this.#stops) stop();
     this.#stops = [];
+    this.#attached = false;
+    this.#stopFollowing();
   }
 
   override close(): void {
@@ -129,6 +162,7 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     if (state instanceof ScanHistoryLoaded) {
       this.#historyLoaded = true;
       this.#update({ recent: state.checks, historyFailed: false });
+      this.#followAnalysing();
       return;
     }
     if (state instanceof ScanHistoryLoading) {
@@ -167,6 +201,49 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
       return;
     }
     if (!this.isClosed) this.#update({ balance });
+  }
+
+  /** (Re)starts following the listed rows still being analysed, from the first wait. */
+  #followAnalysing(): void {
+    this.#stopFollowing();
+    if (this.isClosed || !this.#attached || this.#pageActive === false) return;
+    if (!this.state.recent.some((check) => this.#isFollowed(check))) return;
+    const following = new AbortController();
+    this.#following = following;
+    void this.#readAnalysing(following.signal);
+  }
+
+  // A check the user left with Cancel is not waited for; one running before a reload is.
+  #isFollowed(check: FastCheck): boolean {
+    return isAnalysing(check) && !this.#scan.isLeft(check.id);
+  }
+
+  #stopFollowing(): void {
+    this.#following?.abort();
+    this.#following = undefined;
+  }
+
+  // As many reads as a check's own polling, so a row the backend never finishes is not read for ever.
+  async #readAnalysing(signal: AbortSignal): Promise<void> {
+    for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
+      await this.#delay(pollDelayMs(attempt), signal);
+      if (signal.aborted) return;
+      const rows = this.state.recent.filter((check) => this.#isFollowed(check)).slice(0, MAX_FOLLOWED);
+      if (rows.length === 0) break;
+      // A row that cannot be read now stays as it is, and is asked again next time.
+      const read = await Promise.all(
+        rows.map((row) => this.#checks.getCheckById(row.id).catch(() => undefined)),
+      );
+      if (signal.aborted || this.isClosed) return;
+      const finished = new Map<number, FastCheck>();
+      for (const check of read) if (check !== undefined && !isAnalysing(check)) finished.set(check.id, check);
+      if (finished.size === 0) continue;
+      this.#update({ recent: this.state.recent.map((check) => finished.get(check.id) ?? check) });
+      // A finished check has been charged.
+      void this.#loadBalance();
+      if (!this.state.recent.some((check) => this.#isFollowed(check))) break;
+    }
+    if (this.#following?.signal === signal) this.#following = undefined;
   }
 
   #update(changes: Partial<ScanScreenState>): void {

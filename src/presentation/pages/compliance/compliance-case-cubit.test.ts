@@ -555,6 +555,22 @@ describe('ComplianceCaseCubit: the history', () => {
     ]);
   });
 
+  it('says a load failed until the next one succeeds', async () => {
+    const { cubit, investigations, states } = await started();
+    investigations.list = new Error('503');
+    cubit.reloadHistory();
+    await vi.advanceTimersByTimeAsync(0);
+    investigations.list = [onEthereum];
+    cubit.reloadHistory();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.map((state) => [state.historyLoading, state.historyFailed])).toEqual([
+      [true, false],
+      [false, true],
+      [true, true],
+      [false, false],
+    ]);
+  });
+
   it('reads the list again, keeping it shown, only when the screen is uncovered', async () => {
     const { cubit, investigations, states } = await started();
     cubit.setPageActive(true);

@@ -207,14 +207,14 @@ export class ComplianceCaseCubit extends Cubit<ComplianceCaseState> {
     this.#pageActive = active;
   }
 
-  /** Ends whatever history loading is shown; a failure keeps the previous list. */
+  /** Ends whatever history loading is shown; a failure keeps the previous list and says it failed. */
   async #fetchHistory(): Promise<void> {
     try {
       const history = await this.#investigations.getAllInvestigations();
-      if (!this.isClosed) this.#set({ history, historyLoading: false });
+      if (!this.isClosed) this.#set({ history, historyLoading: false, historyFailed: false });
     } catch (error) {
       console.log(`[Investigation] history error: ${String(error)}`);
-      if (!this.isClosed) this.#set({ historyLoading: false });
+      if (!this.isClosed) this.#set({ historyLoading: false, historyFailed: true });
     }
   }
 

@@ -378,6 +378,25 @@ describe('ComplianceCasePage: the history', () => {
     expect(screen.getByText('Completed')).toBeVisible();
   });
 
+  it('says a failed reload failed above the list it keeps, and Retry brings the new list', async () => {
+    const { investigations } = setup({ history: [ethRunning] });
+    await screen.findByText('Running');
+    investigations.list = new Error('503');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh investigations' }));
+    expect(await screen.findByText('Could not load investigations.')).toBeVisible();
+    expect(screen.getByText('Running')).toBeVisible();
+    investigations.list = [usdtOnTron];
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Completed')).toBeVisible();
+    expect(screen.queryByText('Could not load investigations.')).toBeNull();
+  });
+
+  it('says only that the first load failed, not that there are no investigations, in Russian too', async () => {
+    setup({ history: new Error('offline'), language: 'ru' });
+    expect(await screen.findByText('Не удалось загрузить расследования.')).toBeVisible();
+    expect(screen.queryByText('Нет расследований')).toBeNull();
+  });
+
   it('reads the history again, keeping the list shown, when the screen is uncovered', async () => {
     const { investigations } = setup({ history: [ethRunning] });
     await screen.findByText('Running');

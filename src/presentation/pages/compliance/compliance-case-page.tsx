@@ -170,7 +170,20 @@ export function ComplianceCasePage() {
               loading={state.historyLoading}
               loadingLabel={s.complianceLoadingHistory}
               emptyText={
-                state.history.length > 0 ? s.historyNoMatch(state.query.trim()) : s.complianceNoInvestigations
+                state.history.length > 0
+                  ? s.historyNoMatch(state.query.trim())
+                  : state.historyFailed
+                    ? undefined
+                    : s.complianceNoInvestigations
+              }
+              failure={
+                state.historyFailed
+                  ? {
+                      text: s.complianceHistoryFailed,
+                      retryLabel: s.retry,
+                      onRetry: () => cubit.reloadHistory(),
+                    }
+                  : undefined
               }
               itemKey={(investigation) => investigation.id}
               renderItem={(investigation) => (

@@ -22,6 +22,8 @@ export interface ComplianceCaseState {
   readonly selectedCurrency: string | undefined;
   readonly history: readonly Investigation[];
   readonly historyLoading: boolean;
+  /** The last history load failed; the list shown before it stays. */
+  readonly historyFailed: boolean;
   /** The history filter field's text as typed. */
   readonly query: string;
   readonly investigationsLeft: number | undefined;
@@ -40,6 +42,7 @@ export const INITIAL_COMPLIANCE_CASE_STATE: ComplianceCaseState = Object.freeze(
   history: [],
   // The first load starts with the screen.
   historyLoading: true,
+  historyFailed: false,
   query: '',
   investigationsLeft: undefined,
   createFailure: undefined,

@@ -4,6 +4,9 @@ import { TxAnalysis } from '../../../data/models/fast-check/tx-analysis.ts';
 import { SEn } from '../../../l10n/s-en.ts';
 import { SRu } from '../../../l10n/s-ru.ts';
 import {
+  listedPart,
+  MAX_SHOWN_TEXT,
+  shownText,
   analysisLines,
   balanceText,
   meaningfulEntries,
@@ -103,5 +106,23 @@ describe('share texts', () => {
     expect(reportText(check, SEn, 'https://vestorium.example')).toBe(
       `${shareText(check, SEn)}\n\nhttps://vestorium.example/fast-check/share/u-77?lang=en`,
     );
+  });
+});
+
+describe('long backend lists', () => {
+  it.each<[total: number, step: number, presses: number, part: ReturnType<typeof listedPart>, why: string]>([
+    [3, 5, 0, { shown: 3, left: 0, batch: 0 }, 'a short list shows whole'],
+    [10_000, 5, 0, { shown: 5, left: 9_995, batch: 5 }, 'a huge list shows its first step'],
+    [12, 5, 1, { shown: 10, left: 2, batch: 2 }, 'the last batch is what is left'],
+    [12, 5, 2, { shown: 12, left: 0, batch: 0 }, 'pressing to the end shows everything'],
+  ])('%i entries by %i after %i presses (%s)', (total, step, presses, part) => {
+    expect(listedPart(total, step, presses)).toEqual(part);
+  });
+
+  it('cuts a text longer than a card takes, and leaves a shorter one whole', () => {
+    const long = 'w'.repeat(1_000_000);
+    expect(shownText(long)).toHaveLength(MAX_SHOWN_TEXT);
+    expect(shownText(long).endsWith('…')).toBe(true);
+    expect(shownText('Sanctioned entity')).toBe('Sanctioned entity');
   });
 });

@@ -75,3 +75,27 @@ export function reportText(check: FastCheck, s: S, publicUrl: string): string {
   if (!check.uuid) return text;
   return `${text}\n\n${publicUrl}/fast-check/share/${check.uuid}?lang=en`;
 }
+
+/**
+ * How many entries of each backend list show at first, and how many more each press of "show more" adds:
+ * about a screenful, so that a list of thousands never freezes the screen.
+ */
+export const LIST_STEPS = { labels: 12, warnings: 5, sources: 5, analysis: 8 } as const;
+
+/** Of `total` entries, after `presses` of "show more" `step` at a time: how many show, and the next batch. */
+export function listedPart(
+  total: number,
+  step: number,
+  presses: number,
+): { shown: number; left: number; batch: number } {
+  const shown = Math.min(total, step * (presses + 1));
+  const left = total - shown;
+  return { shown, left, batch: Math.min(step, left) };
+}
+
+/** Longer texts from the backend are cut here: a page of text is no label or warning. */
+export const MAX_SHOWN_TEXT = 500;
+
+export function shownText(text: string): string {
+  return text.length > MAX_SHOWN_TEXT ? `${text.slice(0, MAX_SHOWN_TEXT - 1).trimEnd()}…` : text;
+}

@@ -112,3 +112,41 @@ describe('ScanResultContent', () => {
     expect(getComputedStyle(screen.getByText(action)).minWidth).toBe('0px');
   });
 });
+
+describe('ScanResultContent: long lists from the backend', () => {
+  const many = <T,>(count: number, make: (i: number) => T) =>
+    Array.from({ length: count }, (_, i) => make(i));
+
+  it('shows the first screenful of 10,000 labels, warnings and sources, each with a way to the next', () => {
+    show({
+      labels: many(10_000, (i) => `label-${i}`),
+      risk: {
+        score: 20,
+        detail_list: many(10_000, (i) => `warning-${i}`),
+        risk_detail: many(10_000, (i) => ({ entity: `entity-${i}`, risk_type: 'mixer', percent: 1 })),
+      },
+    });
+    const labels = screen.getByRole('region', { name: 'Labels' });
+    expect(within(labels).getAllByText(/^label-/)).toHaveLength(12);
+    expect(within(labels).getByRole('button', { name: 'Show 12 more of 9988' })).toBeVisible();
+    expect(screen.getAllByText(/^warning-/)).toHaveLength(5);
+    const sources = screen.getByRole('region', { name: 'Risk Sources' });
+    expect(within(sources).getAllByTestId('risk-type-icon')).toHaveLength(5);
+    expect(within(sources).getByRole('button', { name: 'Show 5 more of 9995' })).toBeVisible();
+    // One for the warnings, one for the sources.
+    expect(screen.getAllByRole('button', { name: 'Show 5 more of 9995' })).toHaveLength(2);
+  });
+
+  it('shows the next batch on a press, and no button once all are shown, in Russian too', () => {
+    show({ labels: many(14, (i) => `label-${i}`) }, 'ru');
+    fireEvent.click(screen.getByRole('button', { name: 'Показать ещё 2 из 2' }));
+    expect(screen.getAllByText(/^label-/)).toHaveLength(14);
+    expect(screen.queryByRole('button', { name: /Показать ещё/ })).toBeNull();
+  });
+
+  it('cuts a huge warning to a readable length', () => {
+    show({ risk: { score: 20, detail_list: ['x'.repeat(200_000)] } });
+    const warning = screen.getByText(/^x+…$/);
+    expect(warning.textContent).toHaveLength(500);
+  });
+});

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Box, Button, Card, Chip, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -38,12 +38,15 @@ import { RiskFactorTile } from '../../risk-factor-tile/risk-factor-tile.tsx';
 import { RiskGauge } from '../../risk-gauge/risk-gauge.tsx';
 import { noScoreText, riskVerdict, type RiskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import {
+  LIST_STEPS,
   analysisLines,
   balanceText,
+  listedPart,
   meaningfulEntries,
   recommendationFor,
   recommendationText,
   reportText,
+  shownText,
   transactionCountText,
   txCountLine,
   usdText,
@@ -140,11 +143,15 @@ export function ScanResultContent(props: ScanResultContentProps) {
 
       {check.labels.length > 0 && (
         <Section icon={<LocalOfferOutlined />} title={s.resultLabels}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {check.labels.map((label, index) => (
-              <Chip key={index} icon={<LocalOfferOutlined />} label={label} />
-            ))}
-          </Box>
+          <FirstPart items={check.labels} step={LIST_STEPS.labels}>
+            {(labels) => (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {labels.map((label, index) => (
+                  <Chip key={index} icon={<LocalOfferOutlined />} label={shownText(label)} />
+                ))}
+              </Box>
+            )}
+          </FirstPart>
         </Section>
       )}
 
@@ -162,21 +169,25 @@ export function ScanResultContent(props: ScanResultContentProps) {
               {s.resultWarnings}
             </Typography>
           </Box>
-          <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-            {check.risk.detailList.map((line, index) => (
-              <Typography component="li" key={index} sx={{ fontSize: sp(13), mb: 0.5, ...WRAP }}>
-                {line}
-              </Typography>
-            ))}
-          </Box>
+          <FirstPart items={check.risk.detailList} step={LIST_STEPS.warnings}>
+            {(lines) => (
+              <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+                {lines.map((line, index) => (
+                  <Typography component="li" key={index} sx={{ fontSize: sp(13), mb: 0.5, ...WRAP }}>
+                    {shownText(line)}
+                  </Typography>
+                ))}
+              </Box>
+            )}
+          </FirstPart>
         </Card>
       )}
 
       {check.risk && check.risk.riskDetail.length > 0 && (
         <Section icon={<ReceiptLongOutlined />} title={s.resultRiskSources}>
-          {check.risk.riskDetail.map((detail, index) => (
-            <RiskFactorTile key={index} detail={detail} />
-          ))}
+          <FirstPart items={check.risk.riskDetail} step={LIST_STEPS.sources}>
+            {(details) => details.map((detail, index) => <RiskFactorTile key={index} detail={detail} />)}
+          </FirstPart>
         </Section>
       )}
 
@@ -212,6 +223,40 @@ export function ScanResultContent(props: ScanResultContentProps) {
         </Button>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The first screenful of a backend list, and a button that shows the next one: a list of thousands would
+ * otherwise hold the screen still while it is laid out.
+ */
+function FirstPart<T>(props: {
+  items: readonly T[];
+  step: number;
+  children: (shown: readonly T[]) => ReactNode;
+}) {
+  const s = useS();
+  const [presses, setPresses] = useState(0);
+  const { shown, left, batch } = listedPart(props.items.length, props.step, presses);
+  return (
+    <>
+      {props.children(props.items.slice(0, shown))}
+      {left > 0 && (
+        <Button
+          variant="text"
+          onClick={() => setPresses((n) => n + 1)}
+          sx={{
+            minHeight: 48,
+            alignSelf: 'flex-start',
+            px: 1,
+            // The orange's text form, legible on the cards' tints in both themes.
+            color: (theme) => riskTextCss(0xfff57c00, theme.palette.mode),
+          }}
+        >
+          {s.resultShowMore(batch, left)}
+        </Button>
+      )}
+    </>
   );
 }
 
@@ -358,21 +403,25 @@ function AnalysisGroup(props: {
           {props.title}
         </Typography>
       </Box>
-      {props.entries.map((entry, index) => {
-        const [amount, counts] = analysisLines(entry, props.currency);
-        return (
-          <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-            <Box sx={{ display: 'flex', color: 'text.secondary' }} aria-hidden>
-              {actionIcon(entry.action)}
-            </Box>
-            <Typography sx={{ flex: 1, fontSize: sp(14), ...WRAP }}>{entry.action}</Typography>
-            <Box sx={{ textAlign: 'right', maxWidth: '50%', ...WRAP }}>
-              <Typography sx={{ fontSize: sp(14), fontWeight: 700 }}>{amount}</Typography>
-              <Typography sx={{ fontSize: sp(11), color: 'text.secondary' }}>{counts}</Typography>
-            </Box>
-          </Box>
-        );
-      })}
+      <FirstPart items={props.entries} step={LIST_STEPS.analysis}>
+        {(entries) =>
+          entries.map((entry, index) => {
+            const [amount, counts] = analysisLines(entry, props.currency);
+            return (
+              <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+                <Box sx={{ display: 'flex', color: 'text.secondary' }} aria-hidden>
+                  {actionIcon(entry.action)}
+                </Box>
+                <Typography sx={{ flex: 1, fontSize: sp(14), ...WRAP }}>{shownText(entry.action)}</Typography>
+                <Box sx={{ textAlign: 'right', maxWidth: '50%', ...WRAP }}>
+                  <Typography sx={{ fontSize: sp(14), fontWeight: 700 }}>{amount}</Typography>
+                  <Typography sx={{ fontSize: sp(11), color: 'text.secondary' }}>{counts}</Typography>
+                </Box>
+              </Box>
+            );
+          })
+        }
+      </FirstPart>
     </Card>
   );
 }

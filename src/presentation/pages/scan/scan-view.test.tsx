@@ -18,7 +18,7 @@ import {
 } from '../../../testing/fake-platform.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
-import { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
+import { ScanScreenCubit, type PendingCheckReader } from '../../blocs/scan/scan-screen-cubit.ts';
 import { ScanView } from './scan-view.tsx';
 
 const pending = FastCheck.fromJson({ id: 7, status: 1, address: '', currency: 'btc', network: 'bitcoin' });
@@ -74,6 +74,8 @@ function setup(
     /** The answers of the history reads, in turn; the last one stays. */
     history?: (FastCheck[] | Error)[];
     language?: 'en' | 'ru';
+    /** Reads the rows still being analysed again, with no wait; by default such reads never answer. */
+    follow?: PendingCheckReader;
   } = {},
 ) {
   const calls: string[] = [];
@@ -133,7 +135,15 @@ function setup(
           <PageLayer>
             <ScanView
               bloc={bloc}
-              createScreen={() => new ScanScreenCubit(bloc, users, fake.services.connectivity)}
+              createScreen={() =>
+                new ScanScreenCubit(
+                  bloc,
+                  users,
+                  fake.services.connectivity,
+                  options.follow ?? { getCheckById: () => new Promise(() => {}) },
+                  () => Promise.resolve(),
+                )
+              }
             />
           </PageLayer>
         </BackHandlerContext.Provider>
@@ -176,6 +186,15 @@ describe('ScanView', () => {
     expect(navigator.push).not.toHaveBeenCalled();
     fireEvent.click(finished);
     expect(navigator.push).toHaveBeenCalledWith('/scan/result/8', done);
+  });
+
+  it('turns a card still being analysed into its result once the check finishes', async () => {
+    const { navigator } = setup({ follow: { getCheckById: async () => pendingFinished } });
+    const card = await screen.findByRole('button', { name: /^\s*BTC$/ });
+    expect(screen.queryByText('Analyzing...')).toBeNull();
+    expect(within(card).getByText('Low')).toBeVisible();
+    fireEvent.click(card);
+    expect(navigator.push).toHaveBeenCalledWith('/scan/result/7', pendingFinished);
   });
 
   it('loads the recent checks and the balance once when it opens', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -7,11 +7,14 @@ import Policy from '@mui/icons-material/Policy';
 import PolicyOutlined from '@mui/icons-material/PolicyOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
+import { BrandColors } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import type { ShellHandle } from '../../../router/router-view.tsx';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
+import { AuthSignInLostSeen } from '../../blocs/auth/auth-event.ts';
 import { AuthError, AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
+import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { OpenProfileContext } from './open-profile.ts';
 import { HideTabBarContext } from './tab-bar-visibility.ts';
 
@@ -33,7 +36,17 @@ interface Tab {
 export function MainShellPage({ navigationShell, children }: MainShellPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const authState = useBlocState(AuthBlocContext.use());
+  const authBloc = AuthBlocContext.use();
+  const authState = useBlocState(authBloc);
+  const signInLost = authState instanceof AuthUnauthenticated && authState.signInLost;
+  // Said once: closing the bar tells the bloc, which then no longer asks for it.
+  const lostMessage = useMemo<Message | undefined>(
+    () =>
+      signInLost
+        ? { text: s.authSignInLost, color: BrandColors.primary, key: nextMessageKey(), durationMs: 8000 }
+        : undefined,
+    [signInLost, s],
+  );
   // A refused sign-in leaves a signed-out user signed out: the bar follows the stored key, not the error.
   const signedOut =
     authState instanceof AuthUnauthenticated || (authState instanceof AuthError && !authState.keyStored);
@@ -96,6 +109,7 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
           ))}
         </BottomNavigation>
       </Box>
+      <MessageBar message={lostMessage} onClose={() => authBloc.add(new AuthSignInLostSeen())} />
     </Box>
   );
 }
