@@ -70,6 +70,35 @@ describe('WebFileOpener', () => {
     expect(clicked.map((a) => [a.href, a.target, a.rel])).toEqual([['blob:test/1', '_blank', 'noopener']]);
   });
 
+  it.each([
+    ['page.html', 'text/html'],
+    ['drawing.svg', 'image/svg+xml'],
+    ['data.xml', 'application/xml'],
+    ['tool.js', 'text/javascript'],
+    ['blob.bin', ''],
+  ])('saves %s (%s) instead of opening it as a page of the app', async (name, type) => {
+    const picker = new WebFilePicker();
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picking = picker.pickFiles();
+    choose(fileInput(), [new File(['<script>steal()</script>'], name, { type })]);
+    const [file] = await picking;
+    const blobs: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      blobs.push(blob);
+      return 'blob:test/3';
+    });
+    URL.revokeObjectURL = vi.fn();
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+
+    expect(await new WebFileOpener(picker).open(file!)).toBe('opened');
+
+    expect(clicked.map((a) => [a.download, a.target])).toEqual([[name, '']]);
+    expect(blobs.map((blob) => blob.type)).toEqual(['application/octet-stream']);
+  });
+
   it('saves a downloaded file as a download under a safe name', async () => {
     URL.createObjectURL = vi.fn(() => 'blob:test/2');
     URL.revokeObjectURL = vi.fn();
@@ -109,6 +138,7 @@ describe('safeFileName', () => {
     ['../../etc/passwd', '_.._etc_passwd', 'separators cannot climb out of the folder'],
     ['a:b*c?.txt', 'a_b_c_.txt', 'characters Windows refuses'],
     ['  ', 'file', 'a blank name'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe', 'a right-to-left override cannot disguise the extension'],
   ])('%j gives %j (%s)', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });

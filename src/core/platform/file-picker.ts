@@ -36,9 +36,17 @@ export interface FileOpener {
   openBytes(file: FileBytes): Promise<FileHandOutcome>;
 }
 
+// Direction marks, embeddings, overrides and isolates: "invoice\u202Efdp.exe" would show as "invoiceexe.pdf".
+const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A file's name as shown: without direction controls, so its real extension reads where it is. */
+export function shownFileName(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}
+
 /** A name for a file of `name` that no file system takes as a path: separators and controls replaced. */
 export function safeFileName(name: string): string {
-  const cleaned = name
+  const cleaned = shownFileName(name)
     // eslint-disable-next-line no-control-regex -- control characters are exactly what is replaced
     .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_')
     .replace(/^\.+/, '')

@@ -84,8 +84,22 @@ export class WebFilePicker implements FilePicker {
 }
 
 /**
- * In a browser: opens a picked file from a blob address in a new tab (the browser saves types it cannot show);
- * a downloaded file is saved as a download, since a tab opened after the download would be taken as a popup.
+ * Types a browser shows as inert content. Anything else (HTML, SVG, XML, scripts, unknown) would run as a
+ * document of the app's own origin from a blob address, with the app's storage in reach, so it is saved.
+ */
+const SHOWN_TYPES: ReadonlySet<string> = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'text/plain',
+]);
+
+/**
+ * In a browser: opens a picked file of an inert type from a blob address in a new tab, and saves every other
+ * as a download; a downloaded file is saved too, since a tab opened after the download would be taken as a popup.
  */
 export class WebFileOpener implements FileOpener {
   readonly #picker: WebFilePicker;
@@ -100,6 +114,10 @@ export class WebFileOpener implements FileOpener {
     // Everything happens before the first await, so the tap still counts as the user's gesture.
     const found = file.path ? this.#picker.fileAt(file.path) : undefined;
     if (!found) return Promise.resolve('missing');
+    if (!SHOWN_TYPES.has(found.type.toLowerCase())) {
+      this.#save(file.name, found);
+      return Promise.resolve('opened');
+    }
     const { document, URL } = this.#window;
     const url = URL.createObjectURL(found);
     const link = document.createElement('a');
@@ -112,8 +130,14 @@ export class WebFileOpener implements FileOpener {
   }
 
   openBytes({ name, bytes }: FileBytes): Promise<FileHandOutcome> {
+    this.#save(name, bytes.slice());
+    return Promise.resolve('saved');
+  }
+
+  #save(name: string, content: BlobPart): void {
     const { document, URL } = this.#window;
-    const url = URL.createObjectURL(new Blob([bytes.slice()]));
+    // An inert type, so that even a page opening the address itself gets bytes, not a document.
+    const url = URL.createObjectURL(new Blob([content], { type: 'application/octet-stream' }));
     const link = document.createElement('a');
     link.href = url;
     link.download = safeFileName(name);
@@ -123,6 +147,5 @@ export class WebFileOpener implements FileOpener {
     link.click();
     link.remove();
     this.#window.setTimeout(() => URL.revokeObjectURL(url), OPEN_RELEASE_MS);
-    return Promise.resolve('saved');
   }
 }

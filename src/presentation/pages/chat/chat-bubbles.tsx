@@ -1,3 +1,4 @@
+import { shownFileName } from '../../../core/platform/file-picker.ts';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
@@ -98,7 +99,7 @@ export function MessageBubble({ message, onOpenFile, opening, onSendAgain, onDel
   const colors = useChatColors();
   const mine = message.isMine;
   const textColor = mine ? colors.ownText : colors.otherText;
-  const fileName = message.fileName || NO_FILE_NAME;
+  const fileName = shownFileName(message.fileName || NO_FILE_NAME);
   const content: ReactNode =
     message.type === ChatMessageType.file ? (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
