@@ -305,6 +305,7 @@ export const SEn = {
   chatLoadFailed: 'Cannot reach support right now. The chat keeps trying by itself.',
   chatSendAgain: 'Send again',
   chatDeleteMessage: 'Delete message',
+  chatFileTooLarge: (names: string) => `Files up to 20 MB can be sent; not sent: ${names}`,
   chatFileGone: 'This file is no longer available. Attach it again.',
   chatOpeningFile: 'Opening the file',
 

@@ -308,6 +308,7 @@ export const SRu = {
   chatLoadFailed: 'Сейчас не удаётся связаться с поддержкой. Чат пробует снова сам.',
   chatSendAgain: 'Отправить снова',
   chatDeleteMessage: 'Удалить сообщение',
+  chatFileTooLarge: (names: string) => `Можно отправлять файлы до 20 МБ; не отправлено: ${names}`,
   chatFileGone: 'Этот файл больше недоступен. Прикрепите его снова.',
   chatOpeningFile: 'Открываем файл',
 

@@ -370,6 +370,8 @@ export interface S {
   readonly chatDeleteMessage: string;
   /** Under a file that was not sent and can no longer be read. */
   readonly chatFileGone: string;
+  /** names: the refused files' names, joined. */
+  chatFileTooLarge(names: string): string;
   /** Accessible name of the circle shown while a file from support is fetched. */
   readonly chatOpeningFile: string;
 

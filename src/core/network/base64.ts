@@ -5,7 +5,10 @@ export function bytesToBase64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += chunk) {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
-  return btoa(binary);
+  const text = btoa(binary);
+  // A conversion that lost bytes on the way (as an engine's string limits can) must not go out as a file.
+  if (text.length !== 4 * Math.ceil(bytes.length / 3)) throw new RangeError('Base64 conversion lost bytes');
+  return text;
 }
 
 /** The built-in decoder where the runtime has one (recent Chromium), which skips blanks as atob does. */

@@ -32,7 +32,11 @@ export class NativeFilePicker implements FilePicker {
     try {
       // No types and no limit: several files of any type. Contents are not loaded into memory here.
       const { files } = await this.#picker.pickFiles({ limit: 0, readData: false });
-      return files.map((file) => (file.path ? { name: file.name, path: file.path } : { name: file.name }));
+      return files.map((file) => ({
+        name: file.name,
+        ...(file.path ? { path: file.path } : {}),
+        ...(Number.isFinite(file.size) ? { size: file.size } : {}),
+      }));
     } catch (error) {
       if (/cancel/i.test(String((error as Error | undefined)?.message ?? error))) return [];
       throw error;

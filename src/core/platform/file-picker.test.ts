@@ -156,8 +156,8 @@ describe('NativeFilePicker', () => {
     const picker = new NativeFilePicker({ pickFiles }, { readFile });
 
     expect(await picker.pickFiles()).toEqual([
-      { name: 'scan.pdf', path: 'content://docs/1' },
-      { name: 'cloud.doc' },
+      { name: 'scan.pdf', path: 'content://docs/1', size: 3 },
+      { name: 'cloud.doc', size: 9 },
     ]);
     expect(pickFiles).toHaveBeenCalledWith({ limit: 0, readData: false });
     expect(await picker.readFile('content://docs/1')).toEqual(new Uint8Array([0, 255, 7]));

@@ -6,7 +6,12 @@ export interface PickedFile {
    * page's picked files in a browser. None when the platform gave no way back to the file.
    */
   readonly path?: string;
+  /** Its size in bytes, when the platform tells it without reading the file. */
+  readonly size?: number;
 }
+
+/** The helpdesk takes attachments up to this size; a larger file is refused before it is read. */
+export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
 
 /** The system's file picker, and reading back what it picked. */
 export interface FilePicker {

@@ -73,7 +73,7 @@ export class WebFilePicker implements FilePicker {
     this.#count += 1;
     const path = `${PATH_PREFIX}${this.#run}-${this.#count}/${encodeURIComponent(file.name)}`;
     this.#files.set(path, file);
-    return { name: file.name, path };
+    return { name: file.name, path, size: file.size };
   }
 
   #settle(files: PickedFile[]): void {

@@ -273,6 +273,22 @@ describe('sending', () => {
   });
 });
 
+describe('files over the helpdesk limit', () => {
+  it('are refused before they are read, with their names, while the others go', async () => {
+    const { repository, platform } = await show([]);
+    const small = platform.files.add('small.pdf', 'S');
+    const big = { ...platform.files.add('scan\u202Efdp.exe', 'B'), size: 20 * 1024 * 1024 + 1 };
+    platform.files.nextPick = [small, big];
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Attach files' })));
+
+    expect(repository.calls.filter((c) => c.startsWith('send'))).toEqual(['sendFiles small.pdf']);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Files up to 20 MB can be sent; not sent: scanfdp.exe',
+    );
+  });
+});
+
 describe('messages that were not sent', () => {
   const kept = (id: string, text: string, fields: Partial<UnsentChatMessage> = {}) =>
     new UnsentChatMessage({

@@ -1,3 +1,4 @@
+import { MAX_ATTACHMENT_BYTES, shownFileName } from '../../../core/platform/file-picker.ts';
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useBlocListener, useBlocState } from '../../../core/bloc/bloc-react.tsx';
@@ -79,8 +80,17 @@ export function ChatPage() {
       showFailure();
       return;
     }
+    const tooLarge = picked.filter((file) => (file.size ?? 0) > MAX_ATTACHMENT_BYTES);
+    const sent = picked.filter((file) => !tooLarge.includes(file));
+    if (tooLarge.length > 0) {
+      setMessage({
+        text: s.chatFileTooLarge(tooLarge.map((file) => shownFileName(file.name)).join(', ')),
+        color: BrandColors.error,
+        key: nextMessageKey(),
+      });
+    }
     // The picker may answer after the chat has gone: its holder, closed then, takes nothing more.
-    if (picked.length > 0 && !bloc.isClosed) bloc.add(new ChatSendFiles(picked));
+    if (sent.length > 0 && !bloc.isClosed) bloc.add(new ChatSendFiles(sent));
   };
 
   const openFile = (m: ChatMessageUI) => {
