@@ -2,9 +2,13 @@
 import type { ExpectStatic } from 'vitest';
 import { createStandInBackend, type StandInBackend } from '../../devserver/backend/backend-app.ts';
 import { DEMO_ACCOUNT, TEST_ID_TOKEN_PREFIX } from '../../devserver/backend/demo-data.ts';
+import { createStandInHelpdesk, type StandInHelpdesk } from '../../devserver/helpdesk/helpdesk-app.ts';
+import { HELPDESK_DEMO_EMAIL } from '../../devserver/helpdesk/helpdesk-state.ts';
 import type { FailureKind } from '../core/error/failure-kind.ts';
-import { ApiClient, type TimeoutPair } from '../core/network/api-client.ts';
+import { ApiClient, createHelpdeskClient, type TimeoutPair } from '../core/network/api-client.ts';
 import { AuthInterceptor } from '../core/network/auth-interceptor.ts';
+import { SupportChatApi } from '../core/services/support-chat/support-chat-api.ts';
+import { TokenStorage } from '../core/utils/token-storage.ts';
 import { SEn } from '../l10n/s-en.ts';
 import { AuthBloc } from '../presentation/blocs/auth/auth-bloc.ts';
 import {
@@ -14,6 +18,17 @@ import {
 } from '../presentation/blocs/auth/auth-event.ts';
 import { AuthAuthenticated, AuthError, type AuthState } from '../presentation/blocs/auth/auth-state.ts';
 import { PasswordResetCubit } from '../presentation/blocs/auth/password-reset-cubit.ts';
+import { ChatBloc } from '../presentation/blocs/chat/chat-bloc.ts';
+import {
+  ChatOpenAttachment,
+  ChatRefreshRequested,
+  ChatResendRequested,
+  ChatRetryRequested,
+  ChatSendFiles,
+  ChatSendText,
+  ChatStarted,
+  type ChatEvent,
+} from '../presentation/blocs/chat/chat-event.ts';
 import {
   CheckByIdCubit,
   CheckLoaded,
@@ -44,6 +59,7 @@ import { scanErrorText } from '../presentation/pages/scan/scan-rules.ts';
 import { FakeFirebaseAuthService } from '../testing/fake-firebase-auth-service.ts';
 import {
   FakeConnectivity,
+  FakeFiles,
   FakeDeviceInfo,
   InMemoryPreferenceStore,
   InMemorySecureStore,
@@ -58,9 +74,11 @@ import {
   type HostileServer,
 } from '../testing/hostile-server.ts';
 import { AuthLocalDatasource } from './datasources/local/auth-local-datasource.ts';
+import { ChatUnsentLocalDatasource } from './datasources/local/chat-unsent-local-datasource.ts';
 import { DeviceIdStore } from './datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from './datasources/local/settings-local-datasource.ts';
 import { AuthRemoteDatasource } from './datasources/remote/auth-remote-datasource.ts';
+import { ChatRemoteDatasource } from './datasources/remote/chat-remote-datasource.ts';
 import { CryptoRemoteDatasource } from './datasources/remote/crypto-remote-datasource.ts';
 import {
   FastCheckRemoteDatasource,
@@ -71,7 +89,9 @@ import {
   MAX_LISTED_INVESTIGATIONS,
 } from './datasources/remote/investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from './datasources/remote/user-remote-datasource.ts';
+import { ChatMessageStatus, type ChatMessageUI } from './models/chat-message-ui.ts';
 import { FastCheck } from './models/fast-check/fast-check.ts';
+import { ChatRepositoryImpl } from './repositories/chat-repository-impl.ts';
 import { CryptoRepositoryImpl } from './repositories/crypto-repository-impl.ts';
 import { FastCheckRepositoryImpl } from './repositories/fast-check-repository-impl.ts';
 import { InvestigationRepositoryImpl } from './repositories/investigation-repository-impl.ts';
@@ -128,6 +148,10 @@ interface App {
   readonly investigations: InvestigationRepositoryImpl;
   readonly users: UserRepositoryImpl;
   readonly authRemote: AuthRemoteDatasource;
+  readonly helpdesk: StandInHelpdesk;
+  /** The chat's repository, on the helpdesk's own client; its files are the device's and its opener's. */
+  readonly chat: ChatRepositoryImpl;
+  readonly files: FakeFiles;
   /** From now on the row's endpoint meets the row's fault. */
   spoil(): void;
   heal(): void;
@@ -140,6 +164,8 @@ interface Endpoint {
   readonly bodies: EndpointBodies;
   /** No key is saved before the row, as before a sign-in. */
   readonly signedOut?: boolean;
+  /** The hostile server stands in front of the helpdesk instead of the backend. */
+  readonly helpdesk?: boolean;
   /** Its huge array is a list of valid items, shown in part. */
   readonly bounded?: boolean;
   /** Drives the holder through the request while it is spoiled, then again once healed. */
@@ -148,7 +174,10 @@ interface Endpoint {
 
 async function startApp(endpoint: Endpoint, fault: Fault): Promise<App & { close(): Promise<void> }> {
   const standIn = createStandInBackend({ checkDurationMs: 0, investigationDurationMs: 0 });
-  const server = await startHostileServer((request) => standIn.app.fetch(request));
+  const helpdesk = createStandInHelpdesk({ replyDelayMs: 60_000, demoHistory: true });
+  const server = await startHostileServer((request) =>
+    endpoint.helpdesk ? helpdesk.app.fetch(request) : standIn.app.fetch(request),
+  );
   const timeouts = WAITING_FAULTS.includes(fault) ? SHORT : ROOMY;
   const secure = new InMemorySecureStore(endpoint.signedOut ? {} : { zelnor_api_key: DEMO_ACCOUNT.apiKey });
   const interceptor = new AuthInterceptor(
@@ -156,6 +185,14 @@ async function startApp(endpoint: Endpoint, fault: Fault): Promise<App & { close
     new DeviceIdStore(secure.handle(), new FakeDeviceInfo('device-fault-matrix')),
   );
   const { client } = new ApiClient(interceptor, server.transport, server.origin, timeouts);
+  const files = new FakeFiles();
+  const chatStorage = new TokenStorage(new InMemorySecureStore().handle());
+  const chatApi = new SupportChatApi(
+    createHelpdeskClient(server.transport, server.origin, timeouts),
+    chatStorage,
+    files,
+  );
+  const unsent = new ChatUnsentLocalDatasource(new InMemoryPreferenceStore());
   return {
     standIn,
     server,
@@ -166,6 +203,9 @@ async function startApp(endpoint: Endpoint, fault: Fault): Promise<App & { close
     investigations: new InvestigationRepositoryImpl(new InvestigationRemoteDatasource(client)),
     users: new UserRepositoryImpl(new UserRemoteDatasource(client)),
     authRemote: new AuthRemoteDatasource(client, server.transport, server.origin, timeouts),
+    helpdesk,
+    chat: new ChatRepositoryImpl(new ChatRemoteDatasource(chatApi), chatStorage, unsent),
+    files,
     spoil: () => server.spoil(endpoint.match, fault, endpoint.bodies),
     heal: () => server.heal(),
     close: () => server.close(),
@@ -288,6 +328,98 @@ async function signInSpoiled(
   await bloc.settled();
   expect(bloc.state).toBeInstanceOf(AuthAuthenticated);
 }
+
+// --- The support chat ----------------------------------------------------------------------------------
+
+const CHAT_EMAIL = 'fault.matrix@example.org';
+const SHOWN_TEXT = 'Мой отчёт не открывается';
+const PICTURE = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 42]);
+
+/** The chat as its screen holds it, with the device's file opener; its own timers never come due in a row. */
+function chatBloc(app: App): ChatBloc {
+  return new ChatBloc(app.chat, { fileOpener: app.files });
+}
+
+/** A ticket that already holds a text (and, if asked, a picture) of the user's, then the chat shown. */
+async function chatShown(app: App, withPicture = false): Promise<ChatBloc> {
+  await app.chat.ensureSession(CHAT_EMAIL);
+  await app.chat.sendText(SHOWN_TEXT);
+  if (withPicture) await app.chat.sendFiles([app.files.add('receipt.png', PICTURE)]);
+  const bloc = chatBloc(app);
+  bloc.add(new ChatStarted(CHAT_EMAIL));
+  await bloc.settled();
+  expect(bloc.state).toMatchObject({ loadFailed: false, error: null });
+  expect(bloc.state.messages.some((m) => m.body === SHOWN_TEXT)).toBe(true);
+  return bloc;
+}
+
+/** The user's texts and files that the helpdesk holds. */
+function helpdeskHolds(app: App, text: string): number {
+  return app.helpdesk.state.tickets
+    .flatMap((ticket) => ticket.messages)
+    .filter((message) => message.text === text).length;
+}
+
+/**
+ * The chat's session spoiled: the chat says it could not load and keeps what the user writes meanwhile, not
+ * sent; once healed, a retry loads it and sends what was kept, once.
+ */
+async function chatLoadSpoiled(app: App, expect: ExpectStatic, email = CHAT_EMAIL): Promise<void> {
+  const bloc = chatBloc(app);
+  app.spoil();
+  bloc.add(new ChatStarted(email));
+  await bloc.settled();
+  expect(bloc.state).toMatchObject({ isLoading: false, loadFailed: true });
+  expect(bloc.state.error).toBeTruthy();
+  const written = 'Пишу, пока чат не загрузился';
+  bloc.add(new ChatSendText(written));
+  await bloc.settled();
+  expect(bloc.state.messages.find((m) => m.body === written)?.status).toBe(ChatMessageStatus.failed);
+  expect(app.chat.unsentMessages(email).map((entry) => entry.text)).toEqual([written]);
+  app.heal();
+  bloc.add(new ChatRetryRequested());
+  await bloc.settled();
+  expect(bloc.state).toMatchObject({ loadFailed: false, error: null });
+  expect(bloc.state.messages.find((m) => m.body === written)?.status).toBe(ChatMessageStatus.sent);
+  expect(app.chat.unsentMessages(email)).toEqual([]);
+  expect(helpdeskHolds(app, written)).toBe(1);
+  bloc.close();
+}
+
+/**
+ * A send spoiled: the new message shows as not sent and is kept, what was on screen stays, and once healed
+ * (after a read, or the user's resend) it goes out once and shows as sent.
+ */
+async function chatSendSpoiled(
+  app: App,
+  expect: ExpectStatic,
+  send: ChatEvent,
+  isNew: (message: ChatMessageUI) => boolean,
+  held: () => number,
+): Promise<void> {
+  const bloc = await chatShown(app);
+  const shown = bloc.state.messages;
+  app.spoil();
+  bloc.add(send);
+  await bloc.settled();
+  const bubble = bloc.state.messages.find(isNew);
+  expect(bubble?.status).toBe(ChatMessageStatus.failed);
+  expect(bloc.state.messages).toEqual(expect.arrayContaining([...shown]));
+  expect(app.chat.unsentMessages(CHAT_EMAIL)).toHaveLength(1);
+  expect(held()).toBe(0);
+  app.heal();
+  bloc.add(new ChatRefreshRequested());
+  await bloc.settled();
+  const left = bloc.state.messages.find((m) => isNew(m) && m.status === ChatMessageStatus.failed);
+  if (left) bloc.add(new ChatResendRequested(left.id));
+  await bloc.settled();
+  expect(bloc.state.messages.find(isNew)?.status).toBe(ChatMessageStatus.sent);
+  expect(app.chat.unsentMessages(CHAT_EMAIL)).toEqual([]);
+  expect(held()).toBe(1);
+  bloc.close();
+}
+
+const SENT_LATE = 'Второе сообщение, после сбоя';
 
 const manyChecks = () =>
   Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, status: 2, address: ADDRESS, currency: 'eth' }));
@@ -588,9 +720,127 @@ const BACKEND_ENDPOINTS: readonly Endpoint[] = [
   },
 ];
 
-// The helpdesk's endpoints join the matrix here, each an `Endpoint` whose holder (the chat's) runs against a
-// hostile server in front of the stand-in helpdesk, with the same faults and the same promises per row.
-const HELPDESK_ENDPOINTS: readonly Endpoint[] = [];
+// The helpdesk's endpoints: the chat's holder against a hostile server in front of the stand-in helpdesk.
+const HELPDESK_ENDPOINTS: readonly Endpoint[] = [
+  {
+    name: 'POST /api/auth/token, the chat’s helpdesk session',
+    match: { method: 'POST', path: /^\/api\/auth\/token$/ },
+    bodies: { wrongTypes: { token: ['t0k3n'], token_type: 'Bearer' } },
+    helpdesk: true,
+    run: (app, _fault, expect) => chatLoadSpoiled(app, expect),
+  },
+  {
+    name: 'POST /api/tickets, the chat’s new ticket',
+    match: { method: 'POST', path: /^\/api\/tickets$/ },
+    bodies: { wrongTypes: { ticket: { id: { number: 9 } } } },
+    helpdesk: true,
+    run: (app, _fault, expect) => chatLoadSpoiled(app, expect),
+  },
+  {
+    name: 'GET /api/tickets, the chat finding its ticket at the ticket limit',
+    match: { method: 'GET', path: /^\/api\/tickets$/ },
+    bodies: { wrongTypes: { tickets: 'three' } },
+    helpdesk: true,
+    run: (app, _fault, expect) => chatLoadSpoiled(app, expect, HELPDESK_DEMO_EMAIL),
+  },
+  {
+    name: 'GET /api/tickets/{id}, the chat’s first read',
+    match: { method: 'GET', path: /^\/api\/tickets\/\d+$/ },
+    bodies: { wrongTypes: { ticket: { id: 4, messages: { first: 'hi' } } } },
+    helpdesk: true,
+    run: (app, _fault, expect) => chatLoadSpoiled(app, expect),
+  },
+  {
+    name: 'GET /api/tickets/{id}, the chat’s later reads',
+    match: { method: 'GET', path: /^\/api\/tickets\/\d+$/ },
+    bodies: { wrongTypes: { ticket: 'closed' } },
+    helpdesk: true,
+    async run(app, _fault, expect) {
+      const bloc = await chatShown(app);
+      const shown = bloc.state.messages;
+      app.spoil();
+      bloc.add(new ChatRefreshRequested());
+      await bloc.settled();
+      expect(bloc.state.error).toBeTruthy();
+      expect(bloc.state.messages).toEqual(shown);
+      app.heal();
+      bloc.add(new ChatRefreshRequested());
+      await bloc.settled();
+      expect(bloc.state.error).toBeNull();
+      expect(bloc.state.messages).toEqual(shown);
+      bloc.close();
+    },
+  },
+  {
+    name: 'POST /api/tickets/{id}/respond, the chat’s text',
+    match: { method: 'POST', path: /^\/api\/tickets\/\d+\/respond$/ },
+    bodies: { wrongTypes: { message: { id: { number: 12 } } } },
+    helpdesk: true,
+    run: (app, _fault, expect) =>
+      chatSendSpoiled(
+        app,
+        expect,
+        new ChatSendText(SENT_LATE),
+        (m) => m.body === SENT_LATE,
+        () => helpdeskHolds(app, SENT_LATE),
+      ),
+  },
+  {
+    name: 'POST /api/tickets/{id}/respond, the chat’s files',
+    match: { method: 'POST', path: /^\/api\/tickets\/\d+\/respond$/ },
+    bodies: { wrongTypes: { message: { id: [12] } } },
+    helpdesk: true,
+    run: (app, _fault, expect) =>
+      chatSendSpoiled(
+        app,
+        expect,
+        new ChatSendFiles([app.files.add('statement.pdf', '%PDF-1.7 statement')]),
+        (m) => m.fileName === 'statement.pdf',
+        () =>
+          app.helpdesk.state.tickets
+            .flatMap((ticket) => ticket.messages)
+            .filter((message) => message.attachments.some((file) => file.filename === 'statement.pdf'))
+            .length,
+      ),
+  },
+  {
+    name: 'GET /storage/attachments/{ref}/{name}, the chat opening a file',
+    match: { method: 'GET', path: /^\/storage\/attachments\// },
+    bodies: { wrongTypes: { file: 7 } },
+    helpdesk: true,
+    async run(app, fault, expect) {
+      const bloc = await chatShown(app, true);
+      const shown = bloc.state.messages;
+      const picture = shown.find((m) => m.fileName === 'receipt.png' && m.fileUrl)!;
+      app.spoil();
+      bloc.add(new ChatOpenAttachment(picture.id));
+      await bloc.settled();
+      expect(bloc.state.openingId).toBeNull();
+      expect(bloc.state.messages).toEqual(shown);
+      if (!ANSWERED_200.includes(fault)) {
+        expect(bloc.state.error).toBeTruthy();
+        expect(app.files.openedBytes).toEqual([]);
+      }
+      app.heal();
+      bloc.add(new ChatOpenAttachment(picture.id));
+      await bloc.settled();
+      expect(bloc.state).toMatchObject({ openingId: null, error: null });
+      expect(app.files.openedBytes.at(-1)).toEqual({ name: 'receipt.png', bytes: PICTURE });
+      bloc.close();
+    },
+  },
+];
+
+/** Faults that answer 200 with a whole body: to a download, that body is the file's bytes as served. */
+const ANSWERED_200: readonly Fault[] = [
+  'success: false',
+  'HTML',
+  'malformed JSON',
+  'wrong types',
+  'null',
+  'huge array',
+  'huge string',
+];
 
 /** One row per endpoint and fault, in one table, so that the rows run side by side. */
 const ROWS = [...BACKEND_ENDPOINTS, ...HELPDESK_ENDPOINTS].flatMap((endpoint) =>

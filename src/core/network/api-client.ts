@@ -59,12 +59,16 @@ export function createPrivateAuthClient(
 }
 
 /** The helpdesk's plain client: its own address, JSON answers, every status handed to the caller to read. */
-export function createHelpdeskClient(transport: HttpTransport, baseUrl: string): HttpClient {
+export function createHelpdeskClient(
+  transport: HttpTransport,
+  baseUrl: string,
+  [connectTimeoutMs, receiveTimeoutMs]: TimeoutPair = [CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS],
+): HttpClient {
   return new HttpClient({
     baseUrl,
     transport,
-    connectTimeoutMs: CONNECT_TIMEOUT_MS,
-    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    connectTimeoutMs,
+    receiveTimeoutMs,
     followRedirects: true,
     headers: { Accept: JSON_CONTENT_TYPE },
     contentType: FORM_CONTENT_TYPE,

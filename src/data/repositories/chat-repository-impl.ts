@@ -141,7 +141,7 @@ export class ChatRepositoryImpl implements ChatRepository {
     const status = statusOf(response);
     if (status >= 300) throw new ChatException(rawOf(response) || failureText, status);
     const created = readField(response, 'message');
-    return isJsonObject(created) ? nonEmpty(readAsText(created, 'id')) : null;
+    return isJsonObject(created) ? idOf(created) : null;
   }
 
   async #requireEmail(email: string): Promise<string> {
@@ -179,7 +179,7 @@ export class ChatRepositoryImpl implements ChatRepository {
   async #createTicket(email: string, token: string): Promise<void> {
     const created = await this.#remote.createTicket(email, token);
     const ticket = readField(created, 'ticket');
-    const createdId = isJsonObject(ticket) ? nonEmpty(readAsText(ticket, 'id')) : null;
+    const createdId = isJsonObject(ticket) ? idOf(ticket) : null;
     if (createdId !== null) {
       await this.#storage.saveToken(ChatStorageKeys.ticketId, createdId);
       return;
@@ -201,9 +201,13 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   #mapTicketToUiMessages(response: ResponseMap, email: string): ChatMessageUI[] {
     const ticket = firstObject(response, ['ticket', 'data']) ?? response;
-    const entries = firstList(ticket, ['messages', 'responses']) ?? [];
+    const entries = firstList(ticket, ['messages', 'responses']);
+    // A success naming no ticket (null, or a refusal answered 200) must not read as a chat with no messages.
+    if (entries === undefined && readField(ticket, 'id') === undefined) {
+      throw new FormatException('ticket', 'expected a ticket');
+    }
     const messages: ChatMessageUI[] = [];
-    entries.forEach((entry, index) => {
+    (entries ?? []).forEach((entry, index) => {
       if (!isJsonObject(entry)) return;
       const message = within(`messages[${index}]`, () => HelpdeskMessage.fromJson(entry));
       messages.push(...message.toChatMessages(email, this.#now));
@@ -225,6 +229,12 @@ function statusOf(response: ResponseMap): number {
 
 function rawOf(response: ResponseMap): string {
   return readAsText(response, 'raw') ?? '';
+}
+
+/** A record's id as the helpdesk names one, a text or a number; anything else names none. */
+function idOf(record: JsonFields): string | null {
+  const id = readField(record, 'id');
+  return typeof id === 'string' || typeof id === 'number' ? nonEmpty(String(id)) : null;
 }
 
 function nonEmpty(text: string | undefined): string | null {
