@@ -408,6 +408,8 @@ describe('fetchMessages', () => {
     ['a ticket answer that is a JSON list (wrapped under "data")', [{ id: 1 }]],
     ['"ticket" that is not an object', { ticket: 'closed' }],
     ['"messages" that is not a list', { ticket: { messages: { id: 1 } } }],
+    ['an answer naming no ticket', { success: false, message: 'Refused by the rules.' }],
+    ['a null answer', null],
   ])('fails for %s', async (_, body) => {
     expect(await failureOf(fetched([200, body]))).toBeInstanceOf(FormatException);
   });
@@ -484,6 +486,8 @@ describe('sending', () => {
     ['no "message"', { ok: true }],
     ['a "message" without id', { message: { text: 'x' } }],
     ['a "message" that is a text', { message: 'stored' }],
+    ['an id that is an object', { message: { id: { number: 501 } } }],
+    ['an id that is a list', { message: { id: [501] } }],
   ])('gives none for %s', async (_, body) => {
     const { repository } = await helpdesk({ 'POST /api/tickets/41/respond': [[200, body]] }, SESSION);
 
