@@ -341,7 +341,7 @@ function chatBloc(app: App): ChatBloc {
 }
 
 /** A ticket that already holds a text (and, if asked, a picture) of the user's, then the chat shown. */
-async function chatShown(app: App, withPicture = false): Promise<ChatBloc> {
+async function chatShown(app: App, expect: ExpectStatic, withPicture = false): Promise<ChatBloc> {
   await app.chat.ensureSession(CHAT_EMAIL);
   await app.chat.sendText(SHOWN_TEXT);
   if (withPicture) await app.chat.sendFiles([app.files.add('receipt.png', PICTURE)]);
@@ -397,7 +397,7 @@ async function chatSendSpoiled(
   isNew: (message: ChatMessageUI) => boolean,
   held: () => number,
 ): Promise<void> {
-  const bloc = await chatShown(app);
+  const bloc = await chatShown(app, expect);
   const shown = bloc.state.messages;
   app.spoil();
   bloc.add(send);
@@ -756,7 +756,7 @@ const HELPDESK_ENDPOINTS: readonly Endpoint[] = [
     bodies: { wrongTypes: { ticket: 'closed' } },
     helpdesk: true,
     async run(app, _fault, expect) {
-      const bloc = await chatShown(app);
+      const bloc = await chatShown(app, expect);
       const shown = bloc.state.messages;
       app.spoil();
       bloc.add(new ChatRefreshRequested());
@@ -809,7 +809,7 @@ const HELPDESK_ENDPOINTS: readonly Endpoint[] = [
     bodies: { wrongTypes: { file: 7 } },
     helpdesk: true,
     async run(app, fault, expect) {
-      const bloc = await chatShown(app, true);
+      const bloc = await chatShown(app, expect, true);
       const shown = bloc.state.messages;
       const picture = shown.find((m) => m.fileName === 'receipt.png' && m.fileUrl)!;
       app.spoil();
