@@ -10,10 +10,30 @@ function jarAt(time = START) {
 describe('CookieJar: where a cookie is sent', () => {
   it.each<[string, string, string, string]>([
     ['no Domain: the setting host only', 'https://api.vestorium.app/x', 'a=1', 'https://api.vestorium.app/y'],
-    ['Domain: the domain itself', 'https://api.vestorium.app/', 'a=2; Domain=vestorium.app', 'https://vestorium.app/'],
-    ['Domain: its subdomains', 'https://api.vestorium.app/', 'a=3; Domain=.Vestorium.App', 'https://www.vestorium.app/'],
-    ['Domain equal to the host: also its subdomains', 'https://vestorium.app/', 'a=4; Domain=vestorium.app', 'https://m.vestorium.app/'],
-    ['a single-label Domain naming the host: that host', 'http://localhost:4311/', 'a=5; Domain=localhost', 'http://localhost:9999/'],
+    [
+      'Domain: the domain itself',
+      'https://api.vestorium.app/',
+      'a=2; Domain=vestorium.app',
+      'https://vestorium.app/',
+    ],
+    [
+      'Domain: its subdomains',
+      'https://api.vestorium.app/',
+      'a=3; Domain=.Vestorium.App',
+      'https://www.vestorium.app/',
+    ],
+    [
+      'Domain equal to the host: also its subdomains',
+      'https://vestorium.app/',
+      'a=4; Domain=vestorium.app',
+      'https://m.vestorium.app/',
+    ],
+    [
+      'a single-label Domain naming the host: that host',
+      'http://localhost:4311/',
+      'a=5; Domain=localhost',
+      'http://localhost:9999/',
+    ],
   ])('%s', (_, from, setCookie, to) => {
     const { jar } = jarAt();
     jar.setCookie(setCookie, from);
@@ -24,7 +44,12 @@ describe('CookieJar: where a cookie is sent', () => {
     ['no Domain: not a subdomain', 'https://vestorium.app/', 'b=1', 'https://api.vestorium.app/'],
     ['no Domain: not the parent', 'https://api.vestorium.app/', 'b=2', 'https://vestorium.app/'],
     ['no Domain: not another IP address', 'http://127.0.0.1:4311/', 'b=3', 'http://localhost:4311/'],
-    ['Domain: not a look-alike', 'https://vestorium.app/', 'b=4; Domain=vestorium.app', 'https://evilvestorium.app/'],
+    [
+      'Domain: not a look-alike',
+      'https://vestorium.app/',
+      'b=4; Domain=vestorium.app',
+      'https://evilvestorium.app/',
+    ],
   ])('%s', (_, from, setCookie, to) => {
     const { jar } = jarAt();
     jar.setCookie(setCookie, from);
@@ -38,7 +63,11 @@ describe('CookieJar: where a cookie is sent', () => {
     ['an IP address as Domain of a name', 'https://api.vestorium.app/', 'c=4; Domain=127.0.0.1'],
     ['a Secure cookie over plain http', 'http://vestorium.app/', 'c=5; Secure'],
     ['a __Secure- name without Secure', 'https://vestorium.app/', '__Secure-c=6'],
-    ['a __Host- name with a Domain', 'https://vestorium.app/', '__Host-c=7; Secure; Path=/; Domain=vestorium.app'],
+    [
+      'a __Host- name with a Domain',
+      'https://vestorium.app/',
+      '__Host-c=7; Secure; Path=/; Domain=vestorium.app',
+    ],
     ['a __Host- name off the root path', 'https://vestorium.app/', '__Host-c=8; Secure; Path=/api'],
     ['a value without "="', 'https://vestorium.app/', 'justvalue'],
     ['an empty name', 'https://vestorium.app/', '=9'],
@@ -124,7 +153,12 @@ describe('CookieJar: expiry', () => {
     ['Max-Age, once it has run out', 'e=1; Max-Age=60', 60_000, false],
     ['Expires, before the date', 'e=1; Expires=Sat, 07 Mar 2026 13:00:00 GMT', 3_599_000, true],
     ['Expires, at the date', 'e=1; Expires=Sat, 07 Mar 2026 13:00:00 GMT', 3_600_000, false],
-    ['Max-Age over an earlier Expires', 'e=1; Expires=Sat, 07 Mar 2026 12:00:10 GMT; Max-Age=60', 30_000, true],
+    [
+      'Max-Age over an earlier Expires',
+      'e=1; Expires=Sat, 07 Mar 2026 12:00:10 GMT; Max-Age=60',
+      30_000,
+      true,
+    ],
     ['Max-Age over a later Expires', 'e=1; Max-Age=10; Expires=Sat, 07 Mar 2026 14:00:00 GMT', 30_000, false],
     ['an unreadable Expires: a cookie of the session', 'e=1; Expires=someday', 10 * 365 * 86_400_000, true],
     ['an unreadable Max-Age is ignored', 'e=1; Max-Age=1e3', 10 * 365 * 86_400_000, true],

@@ -103,7 +103,7 @@ export function parseSetCookie(text: string, now: number): ParsedCookie | undefi
   const name = pair.slice(0, equals).trim();
   const value = pair.slice(equals + 1).trim();
   // Control characters make the whole value one to ignore, as browsers do.
-  if (name === '' || /[\x00-\x08\x0a-\x1f\x7f]/.test(name + value)) return undefined;
+  if (name === '' || hasControlCharacter(name + value)) return undefined;
 
   let domain: string | undefined;
   let path: string | undefined;
@@ -131,6 +131,14 @@ export function parseSetCookie(text: string, now: number): ParsedCookie | undefi
     }
   }
   return { name, value, domain, path, secure, expires: maxAge ?? expires };
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 && code !== 0x09) || code === 0x7f) return true;
+  }
+  return false;
 }
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
