@@ -1,9 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VestoriumApp } from './app.tsx';
-import { initDependencies } from './core/di/injection-container.ts';
+import { initDependencies, sl } from './core/di/injection-container.ts';
+import { PreferenceStoreKey } from './core/di/service-keys.ts';
 import { createPlatformServices } from './core/platform/create-platform-services.ts';
 import { PlatformContext } from './core/platform/platform-context.tsx';
+import { preloadAllCatalogues, preloadCatalogueFor } from './l10n/use-s.ts';
+import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
+import { preloadLanguagePage, preloadScanTab } from './router/app-router.tsx';
 import { locationFromLink } from './router/link-location.ts';
 
 /**
@@ -11,12 +15,17 @@ import { locationFromLink } from './router/link-location.ts';
  * (social sign-in), and only when its settings are present.
  */
 async function main(): Promise<void> {
-  const platform = createPlatformServices();
+  preloadScanTab();
+  const platform = await createPlatformServices();
   const launchUrl = await platform.appShell.launchUrl();
   const linked = launchUrl ? locationFromLink(launchUrl) : null;
   // An opened link becomes the start location, as a hash link does in a browser.
   if (linked) window.history.replaceState(null, '', `#${linked}`);
   await initDependencies(platform);
+  const preferences = sl.get(PreferenceStoreKey);
+  if (LocaleCubit.isFirstLaunchIn(preferences)) preloadLanguagePage();
+  // The first frame already speaks the saved language; the other one's texts follow once the app is idle.
+  await preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);
   const app = (
     <PlatformContext.Provider value={platform}>
       <VestoriumApp />
@@ -25,6 +34,13 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
+  // A catalogue that fails to arrive now is asked for again when its language is chosen.
+  whenIdle(() => void preloadAllCatalogues().catch(() => undefined));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 1000);
 }
 
 void main();
