@@ -3,6 +3,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { CapacitorHttp } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Printer } from '@capgo/capacitor-printer';
@@ -12,6 +13,7 @@ import { CapacitorConnectivity } from './connectivity.capacitor.ts';
 import { NativeDocumentOutput } from './document-output.native.ts';
 import { NativeFileOpener, NativeFilePicker } from './file-picker.native.ts';
 import { sharedPlatformServices } from './platform-services.shared.ts';
+import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import type { PlatformServices } from './platform-services.ts';
 import { NativeSecureStore } from './secure-store.native.ts';
 
@@ -20,6 +22,7 @@ export function createNativePlatformServices(): PlatformServices {
   const appVisibility = new CapacitorAppVisibility();
   return {
     ...sharedPlatformServices(appVisibility, 'app-settings'),
+    loadPreferences: () => CapacitorPreferenceStore.load(Preferences),
     openSecureStore: () => new NativeSecureStore(SecureStorage),
     connectivity: new CapacitorConnectivity(Network),
     httpTransport: new NativeHttpTransport(CapacitorHttp),

@@ -1,6 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
-import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { CapacitorAppShell } from './app-shell.capacitor.ts';
 import type { AppVisibility } from './app-visibility.ts';
@@ -8,11 +7,11 @@ import { WebCamera } from './camera.web.ts';
 import type { CameraPermissionPlace } from './camera.ts';
 import { CapacitorDeviceInfo } from './device-info.capacitor.ts';
 import type { PlatformServices } from './platform-services.ts';
-import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import { CapacitorClipboard, CapacitorShareSheet } from './share.capacitor.ts';
 import { TextRecognizerKeeper } from './text-recognizer-keeper.ts';
 
 type RuntimeServices =
+  | 'loadPreferences'
   | 'openSecureStore'
   | 'connectivity'
   | 'httpTransport'
@@ -36,7 +35,6 @@ export function sharedPlatformServices(
     },
   });
   return {
-    loadPreferences: () => CapacitorPreferenceStore.load(Preferences),
     deviceInfo: new CapacitorDeviceInfo(Device),
     appShell: new CapacitorAppShell(),
     // In the app the web view asks for the camera as the app, so a refusal is undone in the app's settings.
