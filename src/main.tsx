@@ -15,7 +15,6 @@ import { locationFromLink } from './router/link-location.ts';
  * (social sign-in), and only when its settings are present.
  */
 async function main(): Promise<void> {
-  preloadScanTab();
   const platform = await createPlatformServices();
   const launchUrl = await platform.appShell.launchUrl();
   const linked = launchUrl ? locationFromLink(launchUrl) : null;
@@ -23,9 +22,13 @@ async function main(): Promise<void> {
   if (linked) window.history.replaceState(null, '', `#${linked}`);
   await initDependencies(platform);
   const preferences = sl.get(PreferenceStoreKey);
+  // The first frame already speaks the saved language.
+  const texts = preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);
+  // The screens after the splash are asked for after the texts, which are small and wanted first; any
+  // earlier, their many files would hold up the settings and the platform's services, which the start needs.
   if (LocaleCubit.isFirstLaunchIn(preferences)) preloadLanguagePage();
-  // The first frame already speaks the saved language; the other one's texts follow once the app is idle.
-  await preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);
+  preloadScanTab();
+  await texts;
   const app = (
     <PlatformContext.Provider value={platform}>
       <VestoriumApp />
@@ -34,13 +37,16 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
-  // A catalogue that fails to arrive now is asked for again when its language is chosen.
-  whenIdle(() => void preloadAllCatalogues().catch(() => undefined));
+  // The other language's texts, for a change of language in the profile, once the first screen has settled;
+  // a catalogue that fails to arrive now is asked for again when its language is chosen.
+  setTimeout(() => whenIdle(() => void preloadAllCatalogues().catch(() => undefined)), OTHER_TEXTS_AFTER_MS);
 }
+
+const OTHER_TEXTS_AFTER_MS = 5000;
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 1000);
+  else run();
 }
 
 void main();
