@@ -6,6 +6,7 @@ import {
   KNOB_RADIUS,
   TRACK_START,
   TRACK_SWEEP,
+  gaugeConicArc,
   gaugeRadius,
   gaugeSegments,
   knobPosition,
@@ -40,12 +41,24 @@ export function paintRiskGauge(
   ctx.arc(cx, cy, r, TRACK_START, TRACK_START + TRACK_SWEEP);
   ctx.stroke();
 
-  for (const segment of gaugeSegments(fraction)) {
-    ctx.lineCap = segment.cap;
-    ctx.strokeStyle = argbToCss(segment.color);
+  const conic = typeof ctx.createConicGradient === 'function' ? gaugeConicArc(fraction) : null;
+  if (conic) {
+    // One stroke rasterises in a fraction of the time of a hundred, which matters on every frame of the count.
+    const gradient = ctx.createConicGradient(conic.gradientStart, cx, cy);
+    for (const stop of conic.stops) gradient.addColorStop(stop.offset, argbToCss(stop.color));
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = gradient;
     ctx.beginPath();
-    ctx.arc(cx, cy, r, segment.start, segment.start + segment.sweep);
+    ctx.arc(cx, cy, r, conic.start, conic.end);
     ctx.stroke();
+  } else {
+    for (const segment of gaugeSegments(fraction)) {
+      ctx.lineCap = segment.cap;
+      ctx.strokeStyle = argbToCss(segment.color);
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, segment.start, segment.start + segment.sweep);
+      ctx.stroke();
+    }
   }
 
   const knob = knobPosition(fraction, size);

@@ -43,6 +43,7 @@ export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
   const number = useRef<HTMLSpanElement>(null);
   const word = useRef<HTMLSpanElement>(null);
   const painted = useRef<RiskGaugeInput | null>(null);
+  const written = useRef<{ text: string; css: string; fontSize: string } | null>(null);
   const scored = score !== undefined;
   const level = scored ? RiskLevel.fromScore(score) : undefined;
   const theme = useTheme();
@@ -54,13 +55,17 @@ export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
     const color = scored ? displayColor(value) : GaugeColors.grey;
     // The dial is drawn in the level colour; its texts take that colour's readable form.
     const css = scored ? riskTextCss(color, mode) : noScoreColor;
-    if (number.current) {
-      const text = scored ? gaugeNumberText(value) : '—';
+    // Texts are written only when they change: each write lays the dial's texts out again.
+    const text = scored ? gaugeNumberText(value) : '—';
+    const fontSize = `${sp(gaugeNumberFontSize(text, size))}px`;
+    const shown = written.current;
+    if (number.current && (shown?.text !== text || shown.css !== css || shown.fontSize !== fontSize)) {
       number.current.textContent = text;
       number.current.style.color = css;
-      number.current.style.fontSize = `${sp(gaugeNumberFontSize(text, size))}px`;
+      number.current.style.fontSize = fontSize;
     }
-    if (word.current) word.current.style.color = css;
+    if (word.current && shown?.css !== css) word.current.style.color = css;
+    written.current = { text, css, fontSize };
     const input: RiskGaugeInput = { fraction: scored ? gaugeFraction(value) : 0, knobColor: color };
     const element = canvas.current;
     const ctx = element?.getContext('2d');
@@ -76,6 +81,7 @@ export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
     const element = canvas.current;
     if (!element) return;
     const side = Math.round(size * (window.devicePixelRatio || 1));
+    written.current = null;
     // Resizing clears the canvas; an effect run again with the same size keeps what is drawn.
     if (element.width !== side || element.height !== side) {
       element.width = side;
