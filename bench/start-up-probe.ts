@@ -23,6 +23,7 @@ export async function installInteractiveProbe(page: Page, selector: string): Pro
   // Plain JavaScript text: functions compiled by tsx carry helpers that do not exist in the page.
   const script = `(() => {
     const selector = ${JSON.stringify(selector)};
+    // Layout is read only once the input is there and enabled, so the probe forces no extra layouts before.
     const ready = () => {
       const input = document.querySelector(selector);
       if (!input || input.disabled) return false;
@@ -49,7 +50,10 @@ export async function installInteractiveProbe(page: Page, selector: string): Pro
 }
 
 export async function interactive(page: Page): Promise<Interactive> {
-  await page.waitForFunction(() => window.__benchInteractive !== undefined, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__benchInteractive !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
   return page.evaluate(() => window.__benchInteractive!);
 }
 

@@ -78,10 +78,10 @@ async function checkFrames(
       await page.goto(`${appUrl}#/scan`);
       await page.locator(ADDRESS_FIELD).fill(HIGH_RISK_ADDRESS);
       const check = page.getByRole('button', { name: 'CHECK RISK' });
-      await check.click();
-      await page.getByRole('group', { name: 'Ethereum' }).getByRole('button', { name: 'USDT' }).click();
-      await check.click();
-      await page.getByTestId('gauge-number').waitFor({ timeout: 60_000 });
+      await check.tap();
+      await page.getByRole('group', { name: 'Ethereum' }).getByRole('button', { name: 'USDT' }).tap();
+      // Nothing here waits on the page any more: Playwright's waiting would poll it on every frame.
+      await check.tap();
     });
     return { indicator: stats.indicator!, gauge: stats.gauge! };
   } finally {

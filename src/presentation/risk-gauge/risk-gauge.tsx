@@ -117,6 +117,8 @@ export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
           alignItems: 'center',
           justifyContent: 'center',
           pointerEvents: 'none',
+          // The number changes on most frames of the count; this keeps its layout to the dial.
+          contain: 'strict',
         }}
       >
         <Box
