@@ -132,8 +132,23 @@ async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> 
 
 const medianOf = <T>(results: readonly T[], pick: (result: T) => number) => median(results.map(pick));
 
+/** Loads each page once, so that the server has compressed its files before any run is timed. */
+async function warmUp(browser: Browser, urls: readonly string[]): Promise<void> {
+  const context = await phoneContext(browser, 'en');
+  try {
+    const page = await context.newPage();
+    for (const url of urls) {
+      await page.goto(url);
+      await page.waitForLoadState('networkidle');
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 export const startupRows: BenchPart = async ({ browser, appUrl, runs }: BenchContext) => {
   const bareUrl = new URL(BARE_PAGE_PATH, appUrl).href;
+  await warmUp(browser, [`${appUrl}#/scan`, appUrl, bareUrl]);
   const splash = await repeat(runs, () => splashFrames(browser, appUrl));
   const checks = await repeat(runs, () => checkFrames(browser, appUrl));
   const launches = await repeat(runs, async () => ({
