@@ -117,8 +117,9 @@ export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
           alignItems: 'center',
           justifyContent: 'center',
           pointerEvents: 'none',
-          // The number changes on most frames of the count; this keeps its layout to the dial.
+          // The number changes on most frames of the count; this keeps its layout and its repaint to the dial.
           contain: 'strict',
+          willChange: 'transform',
         }}
       >
         <Box
