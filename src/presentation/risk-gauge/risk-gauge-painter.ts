@@ -12,6 +12,9 @@ import {
   knobPosition,
 } from './risk-gauge-geometry.ts';
 
+/** A 2D context of a page canvas, or of an offscreen one in the worker that draws the dial. */
+export type GaugeContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 export interface RiskGaugeInput {
   /** The animated value / 100, not rounded. */
   readonly fraction: number;
@@ -26,7 +29,7 @@ export function gaugeNeedsRepaint(previous: RiskGaugeInput | null, next: RiskGau
 
 /** Paints the dial into a `size` area (px, origin top-left): the grey track, the value arc and the knob. */
 export function paintRiskGauge(
-  ctx: CanvasRenderingContext2D,
+  ctx: GaugeContext,
   size: { readonly width: number; readonly height: number },
   { fraction, knobColor }: RiskGaugeInput,
 ): void {
