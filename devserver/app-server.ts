@@ -1,7 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { createBridge } from './bridge.ts';
+import { chooseEncoding, CompressedFiles, isCompressible } from './compressed-files.ts';
 import { FetchTransport } from './fetch-transport.ts';
 import { backendOrigin, helpdeskOrigin, type DevServerSettings } from './settings.ts';
 
@@ -40,36 +40,32 @@ export function createServiceRoutes(settings: DevServerSettings): Hono {
 
 /**
  * Serves the built app from `distDir`. Unknown paths answer index.html, so a reload on any
- * location opens the app; the location itself lives in the hash.
+ * location opens the app; the location itself lives in the hash. Text and wasm files go out brotli- or
+ * gzip-compressed when the client takes it, each compressed once and then kept in memory.
  */
 export function createAppServer(settings: DevServerSettings): Hono {
   const root = resolve(settings.distDir);
+  const files = new CompressedFiles();
   const app = new Hono();
   app.route('/', createServiceRoutes(settings));
   app.get('*', async (c) => {
     const requested = decodeURIComponent(new URL(c.req.url).pathname);
     const file = normalize(join(root, requested));
     if (file !== root && !file.startsWith(root + sep)) return c.text('Not found', 404);
-    const target = (await isFile(file)) ? file : join(root, 'index.html');
-    try {
-      const body = await readFile(target);
-      const type = CONTENT_TYPES[extname(target)] ?? 'application/octet-stream';
-      const immutable = target.includes(`${sep}assets${sep}`);
-      return c.body(body, 200, {
-        'Content-Type': type,
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
-    } catch {
-      return c.text('The app has not been built. Run `npm run build` first.', 503);
-    }
+    const target = (await files.body(file, 'identity')) ? file : join(root, 'index.html');
+    const raw = await files.body(target, 'identity');
+    if (!raw) return c.text('The app has not been built. Run `npm run build` first.', 503);
+    const compressible = isCompressible(target, raw.length);
+    const encoding = compressible ? chooseEncoding(c.req.header('Accept-Encoding')) : 'identity';
+    const body = encoding === 'identity' ? raw : ((await files.body(target, encoding)) ?? raw);
+    const immutable = target.includes(`${sep}assets${sep}`);
+    return c.body(new Uint8Array(body), 200, {
+      'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(encoding !== 'identity' && { 'Content-Encoding': encoding }),
+      // Caches keep one copy per encoding of whatever could have been sent compressed.
+      ...(compressible && { Vary: 'Accept-Encoding' }),
+    });
   });
   return app;
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
 }

@@ -5,18 +5,18 @@ import type { Plugin } from 'vite';
 const require = createRequire(import.meta.url);
 const fromTesseract = createRequire(require.resolve('tesseract.js/package.json'));
 
+/** The one recognizer core the build ships, under the app's base; the recognizer asks for it by this name. */
+export const TESSERACT_CORE_FILE = 'tesseract/core/tesseract-core-simd-lstm.wasm.js';
+
 /** Where the app serves each file the recognizer loads (under its base), and where the file comes from. */
 export function tesseractAssets(): ReadonlyMap<string, string> {
   const core = (name: string) => fromTesseract.resolve(`tesseract.js-core/${name}`);
   return new Map([
     ['tesseract/worker.min.js', require.resolve('tesseract.js/dist/worker.min.js')],
-    // The LSTM-only builds, one per wasm feature level; the worker picks the one the device can run.
-    [
-      'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
-      core('tesseract-core-relaxedsimd-lstm.wasm.js'),
-    ],
-    ['tesseract/core/tesseract-core-simd-lstm.wasm.js', core('tesseract-core-simd-lstm.wasm.js')],
-    ['tesseract/core/tesseract-core-lstm.wasm.js', core('tesseract-core-lstm.wasm.js')],
+    // One core: the LSTM-only build for wasm SIMD, which every Chromium since 91 runs (Android's WebView on
+    // every Android the app supports, desktop Chromium). Its relaxed-SIMD sibling needs Chromium 114, which
+    // Android 6 never gets, and its results differ between processors; the plain build is never needed.
+    [TESSERACT_CORE_FILE, core('tesseract-core-simd-lstm.wasm.js')],
     // The integer "best" data: smaller than the full data and, measured here, as accurate.
     [
       'tesseract/lang/eng.traineddata.gz',

@@ -1,9 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VestoriumApp } from './app.tsx';
-import { initDependencies } from './core/di/injection-container.ts';
+import { initDependencies, sl } from './core/di/injection-container.ts';
+import { PreferenceStoreKey } from './core/di/service-keys.ts';
 import { createPlatformServices } from './core/platform/create-platform-services.ts';
 import { PlatformContext } from './core/platform/platform-context.tsx';
+import { preloadAllCatalogues, preloadCatalogueFor } from './l10n/use-s.ts';
+import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
+import { preloadLanguagePage, preloadScanTab } from './router/app-router.tsx';
 import { locationFromLink } from './router/link-location.ts';
 
 /**
@@ -11,12 +15,20 @@ import { locationFromLink } from './router/link-location.ts';
  * (social sign-in), and only when its settings are present.
  */
 async function main(): Promise<void> {
-  const platform = createPlatformServices();
+  const platform = await createPlatformServices();
   const launchUrl = await platform.appShell.launchUrl();
   const linked = launchUrl ? locationFromLink(launchUrl) : null;
   // An opened link becomes the start location, as a hash link does in a browser.
   if (linked) window.history.replaceState(null, '', `#${linked}`);
   await initDependencies(platform);
+  const preferences = sl.get(PreferenceStoreKey);
+  // The first frame already speaks the saved language.
+  const texts = preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);
+  // The screens after the splash are asked for after the texts, which are small and wanted first; any
+  // earlier, their many files would hold up the settings and the platform's services, which the start needs.
+  if (LocaleCubit.isFirstLaunchIn(preferences)) preloadLanguagePage();
+  preloadScanTab();
+  await texts;
   const app = (
     <PlatformContext.Provider value={platform}>
       <VestoriumApp />
@@ -25,6 +37,16 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
+  // The other language's texts, for a change of language in the profile, once the first screen has settled;
+  // a catalogue that fails to arrive now is asked for again when its language is chosen.
+  setTimeout(() => whenIdle(() => void preloadAllCatalogues().catch(() => undefined)), OTHER_TEXTS_AFTER_MS);
+}
+
+const OTHER_TEXTS_AFTER_MS = 5000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else run();
 }
 
 void main();

@@ -1,7 +1,6 @@
 import type { AppLocale } from '../presentation/blocs/locale/locale-cubit.ts';
+import { fetchCatalogue, loadedCatalogue, type CatalogueName } from './catalogues.ts';
 import type { S } from './s.ts';
-import { SEn } from './s-en.ts';
-import { SRu } from './s-ru.ts';
 
 export class UnsupportedLocaleError extends Error {
   constructor(readonly languageCode: string) {
@@ -20,21 +19,41 @@ function canonicalLanguage(code: string): string | undefined {
   }
 }
 
-function catalogueOf(locale: AppLocale): S | undefined {
+function catalogueName(locale: AppLocale): CatalogueName | undefined {
   const language = canonicalLanguage(locale.languageCode);
-  return language === 'en' ? SEn : language === 'ru' ? SRu : undefined;
+  return language === 'en' || language === 'ru' ? language : undefined;
+}
+
+function supportedName(locale: AppLocale): CatalogueName {
+  const name = catalogueName(locale);
+  if (name === undefined) throw new UnsupportedLocaleError(locale.languageCode);
+  return name;
 }
 
 /** Loads the text catalogue for a locale. */
 export class SDelegate {
   isSupported(locale: AppLocale): boolean {
-    return catalogueOf(locale) !== undefined;
+    return catalogueName(locale) !== undefined;
   }
 
-  /** The catalogue at once: `SEn` for "en", `SRu` for "ru"; any other language throws `UnsupportedLocaleError`. */
+  /** Fetches the catalogue's code, which `load` needs; the app does so for its language before it starts. */
+  preload(locale: AppLocale): Promise<S> {
+    return fetchCatalogue(supportedName(locale));
+  }
+
+  /** Whether `load` can give this locale's catalogue now. */
+  isLoaded(locale: AppLocale): boolean {
+    return loadedCatalogue(supportedName(locale)) !== undefined;
+  }
+
+  /**
+   * The catalogue at once: `SEn` for "en", `SRu` for "ru", once preloaded; any other language throws
+   * `UnsupportedLocaleError`.
+   */
   load(locale: AppLocale): S {
-    const catalogue = catalogueOf(locale);
-    if (catalogue === undefined) throw new UnsupportedLocaleError(locale.languageCode);
+    const name = supportedName(locale);
+    const catalogue = loadedCatalogue(name);
+    if (catalogue === undefined) throw new Error(`The "${name}" catalogue has not been preloaded`);
     return catalogue;
   }
 

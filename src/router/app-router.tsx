@@ -1,11 +1,34 @@
 import { lazy } from 'react';
-import { LanguageSelectPage } from '../presentation/pages/language/language-select-page.tsx';
 import { passedCheck } from '../presentation/pages/scan-result/passed-check.ts';
-import { ScanPage } from '../presentation/pages/scan/scan-page.tsx';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
 import type { HistoryPort } from './history-port.ts';
+import { preloadablePage } from './preloadable-page.tsx';
 import { intParam, type RouteDef } from './route-match.ts';
 import { AppRouter, type Redirect } from './router.ts';
+
+// The scan tab and the language page come apart from the first script, which then holds little more than
+// the splash; the app fetches them while the splash shows (or the tab's own link opens).
+const scanPage = preloadablePage(() =>
+  import('../presentation/pages/scan/scan-page.tsx').then((m) => m.ScanPage),
+);
+const ScanPage = scanPage.Page;
+const languagePage = preloadablePage(() =>
+  import('../presentation/pages/language/language-select-page.tsx').then((m) => m.LanguageSelectPage),
+);
+const LanguageSelectPage = languagePage.Page;
+
+// A fetch that fails here is made again when the screen is shown.
+const ignore = () => undefined;
+
+/** Starts fetching the scan tab, where every run arrives. */
+export function preloadScanTab(): void {
+  scanPage.preload().catch(ignore);
+}
+
+/** Starts fetching the language page, which the splash opens on the first launch. */
+export function preloadLanguagePage(): void {
+  languagePage.preload().catch(ignore);
+}
 
 // Screens beyond the first ones load when first opened, which keeps the first download small.
 const ComplianceCasePage = lazy(() =>

@@ -25,6 +25,7 @@ import { BackHandlerContext, type AddBackHandler } from '../router/back-handler.
 import type { HarnessApi } from './capture-harness-api.ts';
 import { createFakePlatform } from './fake-platform.ts';
 import { ImageCamera } from './image-camera.ts';
+import { preloadAllCatalogues } from '../l10n/use-s.ts';
 
 type SheetKind = 'qr' | 'text';
 
@@ -263,15 +264,18 @@ function Harness() {
 }
 
 const cubit = new LocaleCubit(fake.preferences);
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>
-    <CssBaseline />
-    <PlatformContext.Provider value={platform}>
-      <LocaleCubitContext.Provider value={cubit}>
-        <BackHandlerContext.Provider value={addBackHandler}>
-          <Harness />
-        </BackHandlerContext.Provider>
-      </LocaleCubitContext.Provider>
-    </PlatformContext.Provider>
-  </ThemeProvider>,
-);
+// The app fetches its language's texts before its first frame; so does this page.
+void preloadAllCatalogues().then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>
+      <CssBaseline />
+      <PlatformContext.Provider value={platform}>
+        <LocaleCubitContext.Provider value={cubit}>
+          <BackHandlerContext.Provider value={addBackHandler}>
+            <Harness />
+          </BackHandlerContext.Provider>
+        </LocaleCubitContext.Provider>
+      </PlatformContext.Provider>
+    </ThemeProvider>,
+  );
+});

@@ -14,6 +14,7 @@ import { useOpenDocument, type LegalDocument } from '../presentation/pages/docum
 import { PdfLoaderContext, pdfAssetsBase, type PdfLoader } from '../core/platform/pdf-loader.ts';
 import { NavigatorContext, type Navigator, type PageBuilder } from '../router/navigation-context.ts';
 import { createFakePlatform } from './fake-platform.ts';
+import { preloadAllCatalogues } from '../l10n/use-s.ts';
 
 const params = new URLSearchParams(location.search);
 const language = params.get('lang') === 'ru' ? 'ru' : 'en';
@@ -96,15 +97,18 @@ function Page({ build }: { build: PageBuilder }) {
 }
 
 const cubit = new LocaleCubit(fake.preferences);
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>
-    <CssBaseline />
-    <PlatformContext.Provider value={platform}>
-      <LocaleCubitContext.Provider value={cubit}>
-        <PdfLoaderContext.Provider value={loadPdf}>
-          <Stacked />
-        </PdfLoaderContext.Provider>
-      </LocaleCubitContext.Provider>
-    </PlatformContext.Provider>
-  </ThemeProvider>,
-);
+// The app fetches its language's texts before its first frame; so does this page.
+void preloadAllCatalogues().then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>
+      <CssBaseline />
+      <PlatformContext.Provider value={platform}>
+        <LocaleCubitContext.Provider value={cubit}>
+          <PdfLoaderContext.Provider value={loadPdf}>
+            <Stacked />
+          </PdfLoaderContext.Provider>
+        </LocaleCubitContext.Provider>
+      </PlatformContext.Provider>
+    </ThemeProvider>,
+  );
+});

@@ -10,8 +10,8 @@ export function tesseractFiles(appRoot: string) {
   const base = new URL('tesseract/', appRoot).href;
   return {
     workerPath: `${base}worker.min.js`,
-    // A folder: the worker picks the build its wasm features allow.
-    corePath: `${base}core`,
+    // The one core the app ships, named outright: given a folder, the worker would pick by wasm features.
+    corePath: `${base}core/tesseract-core-simd-lstm.wasm.js`,
     langPath: `${base}lang`,
   };
 }

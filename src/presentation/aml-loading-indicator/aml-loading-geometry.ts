@@ -1,3 +1,5 @@
+import type { Motion } from '../../core/animation/motion.ts';
+
 /** Timings of the large loading sign, in ms. */
 export const AmlTimings = {
   pulse: 1800,
@@ -16,24 +18,33 @@ export function nextStage(index: number): number {
   return (index + 1) % AML_STAGE_COUNT;
 }
 
-/** Outline width of a pulse ring, in CSS px. */
+/** Outline width of a pulse ring, in CSS px, at its base size. */
 export const RING_STROKE = 1.5;
 
 export interface PulseRingFrame {
   /** CSS px. */
   readonly diameter: number;
   readonly opacity: number;
-  /** The outline, drawn inside the diameter; never wider than the ring's radius, so that size 0 shows nothing. */
-  readonly strokeWidth: number;
 }
 
 /** A ring of base size `base` at pulse value `value` (0..1): it grows to twice its base size as it fades out. */
 export function pulseRingFrame(base: number, value: number): PulseRingFrame {
-  const diameter = 2 * base * value;
+  return { diameter: 2 * base * value, opacity: Math.min(1, Math.max(0, 0.5 * (1 - value))) };
+}
+
+/**
+ * One pulse of a ring, repeating, for the compositor to run: the ring is drawn once at its base size and
+ * scaled from nothing to twice that (so its outline, 1.5 at the base size, scales with it), fading as it
+ * grows; `delayMs` after the sign appeared.
+ */
+export function pulseRingMotion(delayMs: number): Motion {
+  const at = (value: number) => ({
+    transform: `scale(${2 * value})`,
+    opacity: pulseRingFrame(1, value).opacity,
+  });
   return {
-    diameter,
-    opacity: Math.min(1, Math.max(0, 0.5 * (1 - value))),
-    strokeWidth: Math.min(RING_STROKE, diameter / 2),
+    keyframes: [at(0), at(1)],
+    options: { duration: AmlTimings.pulse, delay: delayMs, iterations: Infinity, easing: 'linear' },
   };
 }
 
@@ -57,4 +68,12 @@ export function arcPath(width: number, height: number): string {
 /** CSS rotation of the arc for `rotate`'s value: one clockwise turn per period. */
 export function arcRotation(value: number): string {
   return `rotate(${value * 360}deg)`;
+}
+
+/** The arc's spin, one clockwise turn every 4 s at constant speed, for the compositor to run. */
+export function arcSpinMotion(): Motion {
+  return {
+    keyframes: [{ transform: arcRotation(0) }, { transform: arcRotation(1) }],
+    options: { duration: AmlTimings.rotate, iterations: Infinity, easing: 'linear' },
+  };
 }

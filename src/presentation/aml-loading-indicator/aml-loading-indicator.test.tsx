@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { renderView } from '../../testing/render-view.tsx';
 import { AmlLoadingIndicator } from './aml-loading-indicator.tsx';
-import { AmlTimings, arcPath, nextStage, pulseRingFrame } from './aml-loading-geometry.ts';
+import { recordAnimations, runningOn } from '../../testing/recorded-animations.ts';
+import { AmlTimings, arcPath, nextStage, pulseRingFrame, pulseRingMotion } from './aml-loading-geometry.ts';
 
 const englishStages = [
   'Scanning blockchain transactions...',
@@ -97,18 +98,34 @@ describe('AmlLoadingIndicator', () => {
     expect(getComputedStyle(stage()).color).toBe(color);
   });
 
-  it('starts the second and third rings 600 and 1200 ms after the first', () => {
+  it('pulses three rings of base 56, 48 and 40, starting 0, 600 and 1200 ms in, and spins the arc', () => {
+    const animations = recordAnimations();
     renderView(<AmlLoadingIndicator />);
-    const diameters = () => screen.getAllByTestId('pulse-ring').map((ring) => parseFloat(ring.style.width));
-    advance(300);
-    const [first, second, third] = diameters();
-    expect(first).toBeGreaterThan(0);
-    expect([second, third]).toEqual([0, 0]);
-    advance(600);
-    expect(diameters()[1]).toBeGreaterThan(0);
-    expect(diameters()[2]).toBe(0);
-    advance(600);
-    expect(diameters()[2]).toBeGreaterThan(0);
+    const rings = screen.getAllByTestId('pulse-ring');
+    expect(rings.map((ring) => ring.style.width || getComputedStyle(ring).width)).toEqual([
+      '56px',
+      '48px',
+      '40px',
+    ]);
+    expect(rings.map((ring) => runningOn(animations, ring).map((a) => a.options.delay))).toEqual([
+      [0],
+      [600],
+      [1200],
+    ]);
+    for (const ring of rings)
+      expect(runningOn(animations, ring)[0]!.keyframes).toEqual(pulseRingMotion(0).keyframes);
+    expect(runningOn(animations, screen.getByTestId('spinning-arc'))[0]!.keyframes).toEqual([
+      { transform: 'rotate(0deg)' },
+      { transform: 'rotate(360deg)' },
+    ]);
+  });
+
+  it('stops the rings and the arc when removed', () => {
+    const animations = recordAnimations();
+    const { unmount } = renderView(<AmlLoadingIndicator />);
+    unmount();
+    expect(animations.length).toBeGreaterThanOrEqual(4);
+    expect(animations.every((animation) => animation.cancelled)).toBe(true);
   });
 
   it('releases every timer and frame when removed, so later ticks change nothing', () => {
@@ -122,14 +139,24 @@ describe('AmlLoadingIndicator', () => {
 
 describe('pulseRingFrame', () => {
   it.each<[number, number, number, number, string]>([
-    [56, 0, 0, 0.5, 'no size at the start of a pulse (and no outline either)'],
+    [56, 0, 0, 0.5, 'no size at the start of a pulse'],
     [56, 0.5, 56, 0.25, 'its base size halfway'],
     [40, 0.98, 78.4, 0.01, 'almost twice its base and almost invisible near the end'],
   ])('base %d at %d: diameter %d, opacity %d (%s)', (base, value, diameter, opacity) => {
     const frame = pulseRingFrame(base, value);
     expect(frame.diameter).toBeCloseTo(diameter, 9);
     expect(frame.opacity).toBeCloseTo(opacity, 9);
-    expect(frame.strokeWidth).toBe(diameter === 0 ? 0 : 1.5);
+  });
+});
+
+describe('pulseRingMotion', () => {
+  it('scales the ring from nothing to twice its base while it fades from 0.5 to 0, linearly, over 1.8 s', () => {
+    const motion = pulseRingMotion(600);
+    expect(motion.keyframes).toEqual([
+      { transform: 'scale(0)', opacity: 0.5 },
+      { transform: 'scale(2)', opacity: 0 },
+    ]);
+    expect(motion.options).toEqual({ duration: 1800, delay: 600, iterations: Infinity, easing: 'linear' });
   });
 });
 

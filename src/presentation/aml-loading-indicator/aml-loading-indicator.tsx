@@ -3,7 +3,7 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { AnimationController } from '../../core/animation/animation-controller.ts';
+import { runMotion } from '../../core/animation/motion.ts';
 import {
   useAnimationController,
   useAnimationListener,
@@ -11,7 +11,14 @@ import {
 import { sp } from '../../core/theme/text-scale.ts';
 import type { S } from '../../l10n/s.ts';
 import { useS } from '../../l10n/use-s.ts';
-import { AmlTimings, arcPath, arcRotation, nextStage, pulseRingFrame } from './aml-loading-geometry.ts';
+import {
+  AmlTimings,
+  arcPath,
+  arcSpinMotion,
+  nextStage,
+  pulseRingMotion,
+  RING_STROKE,
+} from './aml-loading-geometry.ts';
 
 const ORANGE = '#F57C00';
 const LIGHT_ORANGE = '#FF9800';
@@ -39,35 +46,30 @@ const centred = {
   transform: 'translate(-50%, -50%)',
 } as const;
 
-function ringStyle(base: number, value: number) {
-  const frame = pulseRingFrame(base, value);
-  return {
-    width: `${frame.diameter}px`,
-    height: `${frame.diameter}px`,
-    opacity: String(frame.opacity),
-    borderWidth: `${frame.strokeWidth}px`,
-  };
-}
-
-/** A circle outline that follows `pulse`: it grows from nothing to twice `base` and fades as it grows. */
-function PulseRing({ base, color, pulse }: { base: number; color: string; pulse: AnimationController }) {
+/** A circle outline drawn at `base` and pulsing from nothing to twice that, fading as it grows. */
+function PulseRing({ base, color, delayMs }: { base: number; color: string; delayMs: number }) {
   const ring = useRef<HTMLSpanElement>(null);
-  useAnimationListener(pulse, (value) => {
-    if (ring.current) Object.assign(ring.current.style, ringStyle(base, value));
-  });
+  useEffect(() => (ring.current ? runMotion(ring.current, pulseRingMotion(delayMs)) : undefined), [delayMs]);
   return (
     <Box
       component="span"
       ref={ring}
       data-testid="pulse-ring"
       sx={{
-        ...centred,
+        // Centred by margins, not a transform: the pulse owns the transform.
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        marginLeft: `${-base / 2}px`,
+        marginTop: `${-base / 2}px`,
+        width: base,
+        height: base,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        borderStyle: 'solid',
-        borderColor: color,
+        border: `${RING_STROKE}px solid ${color}`,
+        willChange: 'transform, opacity',
       }}
-      style={ringStyle(base, pulse.value)}
+      style={{ transform: 'scale(0)', opacity: 0.5 }}
     />
   );
 }
@@ -75,25 +77,19 @@ function PulseRing({ base, color, pulse }: { base: number; color: string; pulse:
 /**
  * The large waiting sign shown while a check runs: pulsing rings and a spinning arc around a shield, a
  * stage text that changes every 2.8 s (on a timer only, it knows nothing of the real progress) and the
- * seconds since it appeared. Per-frame values are written to the DOM; React renders once a second and at
- * each change of stage.
+ * seconds since it appeared. The rings and the arc run on the compositor and the text's fade writes one
+ * style a frame; React renders once a second and at each change of stage.
  */
 export function AmlLoadingIndicator() {
   const s = useS();
   const theme = useTheme();
-  const pulse1 = useAnimationController(AmlTimings.pulse, (c) => c.repeat());
-  const pulse2 = useAnimationController(AmlTimings.pulse);
-  const pulse3 = useAnimationController(AmlTimings.pulse);
-  const rotate = useAnimationController(AmlTimings.rotate, (c) => c.repeat());
   const fade = useAnimationController({ duration: AmlTimings.fade, value: 1 });
   const [seconds, setSeconds] = useState(0);
   const [stage, setStage] = useState(0);
   const arc = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
 
-  useAnimationListener(rotate, (value) => {
-    if (arc.current) arc.current.style.transform = arcRotation(value);
-  });
+  useEffect(() => (arc.current ? runMotion(arc.current, arcSpinMotion()) : undefined), []);
   useAnimationListener(fade, (value) => {
     if (text.current) text.current.style.opacity = String(value);
   });
@@ -101,11 +97,6 @@ export function AmlLoadingIndicator() {
   useEffect(() => {
     // Guards ticks that were already due when the sign went away.
     let shown = true;
-    const starts = [pulse2, pulse3].map((pulse, index) =>
-      window.setTimeout(() => {
-        if (shown) pulse.repeat();
-      }, AmlTimings.pulseOffsets[index]),
-    );
     const counter = window.setInterval(() => {
       if (shown) setSeconds((n) => n + 1);
     }, AmlTimings.counter);
@@ -119,12 +110,11 @@ export function AmlLoadingIndicator() {
     });
     return () => {
       shown = false;
-      starts.forEach((timer) => window.clearTimeout(timer));
       window.clearInterval(counter);
       window.clearInterval(stages);
       stopFade();
     };
-  }, [pulse2, pulse3, fade]);
+  }, [fade]);
 
   const textColor = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.45)';
 
@@ -135,16 +125,15 @@ export function AmlLoadingIndicator() {
         aria-label={s.amlLoadingLabel}
         sx={{ position: 'relative', width: BOX, height: BOX, flexShrink: 0 }}
       >
-        <PulseRing base={56} color={ORANGE} pulse={pulse1} />
-        <PulseRing base={48} color={LIGHT_ORANGE} pulse={pulse2} />
-        <PulseRing base={40} color={ORANGE} pulse={pulse3} />
+        <PulseRing base={56} color={ORANGE} delayMs={0} />
+        <PulseRing base={48} color={LIGHT_ORANGE} delayMs={AmlTimings.pulseOffsets[0]} />
+        <PulseRing base={40} color={ORANGE} delayMs={AmlTimings.pulseOffsets[1]} />
         <Box component="span" sx={{ ...centred, width: ARC, height: ARC, display: 'block' }}>
           <Box
             component="span"
             ref={arc}
             data-testid="spinning-arc"
-            sx={{ display: 'block', width: ARC, height: ARC }}
-            style={{ transform: arcRotation(rotate.value) }}
+            sx={{ display: 'block', width: ARC, height: ARC, willChange: 'transform' }}
           >
             <svg
               width={ARC}

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { LoadingDots, loadingDotScale } from './loading-dots.tsx';
+import { render, screen } from '@testing-library/react';
+import { recordAnimations, runningOn } from '../../testing/recorded-animations.ts';
+import { LoadingDots, loadingDotMotion, loadingDotScale } from './loading-dots.tsx';
 
 describe('loadingDotScale', () => {
   it.each<[number, number, number, string]>([
@@ -17,18 +18,7 @@ describe('loadingDotScale', () => {
 });
 
 describe('LoadingDots', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const scales = () =>
-    screen
-      .getAllByTestId('loading-dot')
-      .map((dot) => Number(/scale\(([\d.]+)\)/.exec(dot.style.transform)?.[1]));
+  const scaleIn = (keyframe: Keyframe) => Number(/scale\(([\d.]+)\)/.exec(String(keyframe.transform))?.[1]);
 
   it('is a progress sign named "Loading" unless told otherwise', () => {
     const { rerender } = render(<LoadingDots />);
@@ -37,29 +27,35 @@ describe('LoadingDots', () => {
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
   });
 
-  it('swells the dots in turn, repeating every 900 ms', () => {
+  it('hands each dot its swell, repeating every 900 ms, for the compositor to run', () => {
+    const animations = recordAnimations();
     render(<LoadingDots />);
-    expect(scales()).toEqual([0.5, 0.5, 0.5]);
-    act(() => {
-      vi.advanceTimersByTime(450);
+    const dots = screen.getAllByTestId('loading-dot');
+    expect(dots.map((dot) => dot.style.transform)).toEqual(['scale(0.5)', 'scale(0.5)', 'scale(0.5)']);
+    dots.forEach((dot, index) => {
+      const [motion] = runningOn(animations, dot);
+      expect(motion!.options).toMatchObject({ duration: 900, iterations: Infinity, easing: 'linear' });
+      for (const keyframe of motion!.keyframes) {
+        expect(scaleIn(keyframe)).toBeCloseTo(loadingDotScale(index, keyframe.offset!), 9);
+      }
     });
-    const [first, second, third] = scales();
-    expect(first).toBeGreaterThan(0.99);
-    expect(second).toBeCloseTo(0.75, 1);
-    expect(third).toBeCloseTo(0.5, 1);
-    act(() => {
-      vi.advanceTimersByTime(900);
-    });
-    expect(scales()[0]).toBeGreaterThan(0.99);
   });
 
-  it('leaves no frame pending once removed', () => {
+  it.each<[number, number, number]>([
+    [0, 0.5, 1],
+    [1, 1 / 3, 0.5],
+    [1, 5 / 6, 1],
+    [2, 5 / 6, 0.75],
+  ])('dot %d has a keyframe at %d of the period, scale %d', (index, offset, scale) => {
+    const keyframe = loadingDotMotion(index).keyframes.find((k) => Math.abs(k.offset! - offset) < 1e-9);
+    expect(scaleIn(keyframe!)).toBeCloseTo(scale, 9);
+  });
+
+  it('stops the swell once removed', () => {
+    const animations = recordAnimations();
     const { unmount } = render(<LoadingDots />);
-    act(() => {
-      vi.advanceTimersByTime(100);
-    });
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(animations).toHaveLength(3);
+    expect(animations.every((animation) => animation.cancelled)).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import {
-  useAnimationController,
-  useAnimationListener,
-} from '../../core/animation/use-animation-controller.ts';
+import { runMotion, sampledKeyframes, type Motion } from '../../core/animation/motion.ts';
 
 const DOTS = [0, 1, 2] as const;
 const PERIOD_MS = 900;
+/**
+ * Keyframes per period: the swell's sine drawn from this many straight pieces is off by well under a pixel,
+ * and a multiple of 3 puts a keyframe where each dot begins to swell.
+ */
+const SAMPLES = 36;
 
 /** Scale of dot `index` (0..2) at controller value `value`: each swells from half size a third of a period after the one before. */
 export function loadingDotScale(index: number, value: number): number {
@@ -14,24 +16,31 @@ export function loadingDotScale(index: number, value: number): number {
   return 0.5 + 0.5 * Math.sin(Math.PI * t);
 }
 
-const scaleOf = (index: number, value: number) => `scale(${loadingDotScale(index, value)})`;
+/** Dot `index` over one period, repeating, for the compositor to run: the swell sampled along the period. */
+export function loadingDotMotion(index: number): Motion {
+  return {
+    keyframes: sampledKeyframes(SAMPLES, (value) => ({
+      transform: `scale(${loadingDotScale(index, value)})`,
+    })),
+    options: { duration: PERIOD_MS, iterations: Infinity, easing: 'linear' },
+  };
+}
 
 export interface LoadingDotsProps {
   /** Accessible name of the sign; "Loading" unless given. */
   readonly label?: string;
 }
 
-/** Three small dots that swell in turn, every 900 ms. */
+/** Three small dots that swell in turn, every 900 ms; the compositor runs them, the page draws nothing per frame. */
 export function LoadingDots({ label = 'Loading' }: LoadingDotsProps) {
   const dots = useRef<(HTMLSpanElement | null)[]>([]);
-  const ctrl = useAnimationController(PERIOD_MS, (c) => c.repeat());
-  // Styles are written straight to the dots each frame so that React does not render 60 times a second.
-  useAnimationListener(ctrl, (value) => {
-    DOTS.forEach((index) => {
+  useEffect(() => {
+    const stops = DOTS.map((index) => {
       const dot = dots.current[index];
-      if (dot) dot.style.transform = scaleOf(index, value);
+      return dot ? runMotion(dot, loadingDotMotion(index)) : () => {};
     });
-  });
+    return () => stops.forEach((stop) => stop());
+  }, []);
 
   return (
     <Box role="progressbar" aria-label={label} sx={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -50,8 +59,9 @@ export function LoadingDots({ label = 'Loading' }: LoadingDotsProps) {
             mx: '4px',
             borderRadius: '50%',
             bgcolor: 'rgba(255, 152, 0, 0.75)',
+            willChange: 'transform',
           }}
-          style={{ transform: scaleOf(index, ctrl.value) }}
+          style={{ transform: `scale(${loadingDotScale(index, 0)})` }}
         />
       ))}
     </Box>

@@ -1,55 +1,63 @@
-import { AnimationController } from '../../core/animation/animation-controller.ts';
 import { Curves } from '../../core/animation/curves.ts';
-import { ManualFrames } from '../../testing/manual-frames.ts';
-import { COUNT_UP_MS, GaugeCountUp } from './gauge-count-up.ts';
+import { COUNT_UP_MS, countValueAt, GaugeCountUp } from './gauge-count-up.ts';
 
 function setUp(score: number) {
-  const frames = new ManualFrames();
-  const controller = new AnimationController({
-    duration: COUNT_UP_MS,
-    scheduler: frames,
-    clock: frames.clock,
-  });
-  const countUp = new GaugeCountUp(controller, score);
-  controller.forward();
-  return { frames, controller, countUp };
+  const clock = { now: 5_000 };
+  const countUp = new GaugeCountUp(score, () => clock.now);
+  const advance = (ms: number) => {
+    clock.now += ms;
+  };
+  return { countUp, advance };
 }
 
 describe('GaugeCountUp', () => {
   it('counts from 0 to the score over 1200 ms through ease-out-cubic', () => {
-    const { frames, countUp } = setUp(80);
+    const { countUp, advance } = setUp(80);
     expect(countUp.value).toBe(0);
-    frames.frame(300);
+    advance(300);
     expect(countUp.value).toBeCloseTo(80 * Curves.easeOutCubic(0.25), 9);
     // Ease-out: a quarter of the time covers more than half of the way.
     expect(countUp.value).toBeGreaterThan(40);
-    frames.frame(900);
+    advance(900);
     expect(countUp.value).toBe(80);
-    expect(frames.pendingCount).toBe(0);
+    advance(5000);
+    expect(countUp.value).toBe(80);
   });
 
   it('restarts from the value shown when the score changes, taking another 1200 ms', () => {
-    const { frames, countUp } = setUp(80);
-    frames.frame(600);
+    const { countUp, advance } = setUp(80);
+    advance(600);
     const shown = countUp.value;
     expect(shown).toBeGreaterThan(60);
     expect(shown).toBeLessThan(80);
 
-    countUp.retarget(20);
+    expect(countUp.retarget(20)).toBe(true);
     expect(countUp.value).toBeCloseTo(shown, 9);
-    frames.frame(600);
+    advance(600);
     expect(countUp.value).toBeCloseTo(shown + (20 - shown) * Curves.easeOutCubic(0.5), 9);
-    frames.frame(599);
+    advance(599);
     expect(countUp.value).toBeGreaterThan(20);
-    frames.frame(1);
+    advance(1);
     expect(countUp.value).toBe(20);
   });
 
   it('changes nothing when given the score it counts to', () => {
-    const { frames, controller, countUp } = setUp(55);
-    frames.frame(COUNT_UP_MS);
-    countUp.retarget(55);
-    expect(controller.isAnimating).toBe(false);
+    const { countUp, advance } = setUp(55);
+    advance(COUNT_UP_MS);
+    expect(countUp.retarget(55)).toBe(false);
     expect(countUp.value).toBe(55);
+    expect(countUp.span).toEqual({ from: 0, to: 55, startedAt: 5_000 });
+  });
+});
+
+describe('countValueAt', () => {
+  it.each<[number, number]>([
+    [-100, 10],
+    [0, 10],
+    [600, 10 + 80 * Curves.easeOutCubic(0.5)],
+    [1200, 90],
+    [4000, 90],
+  ])('%d ms into a count from 10 to 90 gives %d', (elapsed, expected) => {
+    expect(countValueAt({ from: 10, to: 90, startedAt: 1_000 }, 1_000 + elapsed)).toBeCloseTo(expected, 9);
   });
 });

@@ -1,41 +1,61 @@
-import type { AnimationController } from '../../core/animation/animation-controller.ts';
 import { Curves, type Curve } from '../../core/animation/curves.ts';
 
 /** Length of one count, in ms. */
 export const COUNT_UP_MS = 1200;
 
+/** One count as a worker is told it: from, to, and when it began (ms since the epoch). */
+export interface CountSpan {
+  readonly from: number;
+  readonly to: number;
+  readonly startedAt: number;
+}
+
+/** Now, in ms since the epoch, as precisely as this thread's clock allows. */
+export function epochNow(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+/** The value of a count at `now`: from its start to its score over 1200 ms, through the curve. */
+export function countValueAt(
+  { from, to, startedAt }: CountSpan,
+  now: number,
+  curve: Curve = Curves.easeOutCubic,
+): number {
+  const progress = Math.min(1, Math.max(0, (now - startedAt) / COUNT_UP_MS));
+  return from + (to - from) * curve(progress);
+}
+
 /**
- * The gauge's animated value: a tween from a start value to the score, driven by `controller` through the
- * curve. A new score restarts the count from the value shown at that moment.
+ * The gauge's animated value: a tween from a start value to the score over 1200 ms of the clock, through
+ * the ease-out-cubic curve. A new score restarts the count from the value shown at that moment.
  */
 export class GaugeCountUp {
-  #from = 0;
-  #to: number;
+  #span: CountSpan;
+  readonly #clock: () => number;
 
-  constructor(
-    readonly controller: AnimationController,
-    score: number,
-    readonly curve: Curve = Curves.easeOutCubic,
-  ) {
-    this.#to = score;
+  constructor(score: number, clock: () => number = epochNow) {
+    this.#clock = clock;
+    this.#span = { from: 0, to: score, startedAt: clock() };
   }
 
   /** The score counted towards. */
   get target(): number {
-    return this.#to;
+    return this.#span.to;
+  }
+
+  get span(): CountSpan {
+    return this.#span;
   }
 
   get value(): number {
-    return this.#from + (this.#to - this.#from) * this.curve(this.controller.value);
+    return countValueAt(this.#span, this.#clock());
   }
 
-  /** Counts to `score` from the value now shown; the same score changes nothing. */
-  retarget(score: number): void {
-    if (score === this.#to) return;
-    const shown = this.value;
-    this.#from = shown;
-    this.#to = score;
-    this.controller.value = 0;
-    this.controller.forward();
+  /** Counts to `score` from the value now shown; the same score changes nothing (and gives false). */
+  retarget(score: number): boolean {
+    if (score === this.#span.to) return false;
+    const now = this.#clock();
+    this.#span = { from: countValueAt(this.#span, now), to: score, startedAt: now };
+    return true;
   }
 }

@@ -143,6 +143,52 @@ export function gaugeSegments(fraction: number): GaugeSegment[] {
   }));
 }
 
+/** The value arc drawn as one stroke under a conic gradient, where the platform draws those. */
+export interface GaugeConicArc {
+  /** Where the gradient's turn begins, radians clockwise from the positive x axis: before the start cap. */
+  readonly gradientStart: number;
+  /** Offsets (0..1 of a whole turn from `gradientStart`) with ARGB colours. */
+  readonly stops: readonly { readonly offset: number; readonly color: number }[];
+  /** Radians: the stroke runs from the track's start to where the last of the 100 segments would end. */
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The room the gradient leaves before the start and after the end, wider than a round cap. */
+const CAP_ROOM = Math.PI / 8;
+
+/**
+ * The value arc as `gaugeSegments` draws it, as one stroke: at each segment's start angle the gradient
+ * has that segment's colour, and it blends smoothly between; the caps take the end colours. None for a
+ * fraction of 0 or less.
+ */
+export function gaugeConicArc(fraction: number): GaugeConicArc | null {
+  if (fraction <= 0) return null;
+  const drawn = Math.min(1, fraction);
+  const sweep = drawn * TRACK_SWEEP;
+  const gradient = gaugeGradient(drawn);
+  const turn = 2 * Math.PI;
+  // Segment i starts at i / 100 of the sweep with the colour at i / 99: the colour reaches its end at 99 %.
+  const colourSpan = (sweep * (SEGMENT_COUNT - 1)) / SEGMENT_COUNT;
+  const offsetAt = (angle: number) => (CAP_ROOM + angle) / turn;
+  const first = sampleGradient(gradient, 0);
+  const last = sampleGradient(gradient, 1);
+  return {
+    gradientStart: TRACK_START - CAP_ROOM,
+    stops: [
+      { offset: 0, color: first },
+      ...gradient.stops.map((stop, k) => ({
+        offset: offsetAt(stop * colourSpan),
+        color: gradient.colors[k]!,
+      })),
+      { offset: offsetAt(sweep + SEGMENT_OVERLAP + CAP_ROOM), color: last },
+      { offset: 1, color: last },
+    ],
+    start: TRACK_START,
+    end: TRACK_START + sweep + SEGMENT_OVERLAP,
+  };
+}
+
 /** The arcs' radius for a painted area `width` px wide. */
 export function gaugeRadius(width: number): number {
   return width / 2 - 16;

@@ -6,10 +6,14 @@ import {
   KNOB_RADIUS,
   TRACK_START,
   TRACK_SWEEP,
+  gaugeConicArc,
   gaugeRadius,
   gaugeSegments,
   knobPosition,
 } from './risk-gauge-geometry.ts';
+
+/** A 2D context of a page canvas, or of an offscreen one in the worker that draws the dial. */
+export type GaugeContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export interface RiskGaugeInput {
   /** The animated value / 100, not rounded. */
@@ -25,7 +29,7 @@ export function gaugeNeedsRepaint(previous: RiskGaugeInput | null, next: RiskGau
 
 /** Paints the dial into a `size` area (px, origin top-left): the grey track, the value arc and the knob. */
 export function paintRiskGauge(
-  ctx: CanvasRenderingContext2D,
+  ctx: GaugeContext,
   size: { readonly width: number; readonly height: number },
   { fraction, knobColor }: RiskGaugeInput,
 ): void {
@@ -40,12 +44,24 @@ export function paintRiskGauge(
   ctx.arc(cx, cy, r, TRACK_START, TRACK_START + TRACK_SWEEP);
   ctx.stroke();
 
-  for (const segment of gaugeSegments(fraction)) {
-    ctx.lineCap = segment.cap;
-    ctx.strokeStyle = argbToCss(segment.color);
+  const conic = typeof ctx.createConicGradient === 'function' ? gaugeConicArc(fraction) : null;
+  if (conic) {
+    // One stroke rasterises in a fraction of the time of a hundred, which matters on every frame of the count.
+    const gradient = ctx.createConicGradient(conic.gradientStart, cx, cy);
+    for (const stop of conic.stops) gradient.addColorStop(stop.offset, argbToCss(stop.color));
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = gradient;
     ctx.beginPath();
-    ctx.arc(cx, cy, r, segment.start, segment.start + segment.sweep);
+    ctx.arc(cx, cy, r, conic.start, conic.end);
     ctx.stroke();
+  } else {
+    for (const segment of gaugeSegments(fraction)) {
+      ctx.lineCap = segment.cap;
+      ctx.strokeStyle = argbToCss(segment.color);
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, segment.start, segment.start + segment.sweep);
+      ctx.stroke();
+    }
   }
 
   const knob = knobPosition(fraction, size);

@@ -1,24 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import {
-  useAnimationController,
-  useAnimationListener,
-} from '../../core/animation/use-animation-controller.ts';
-import { riskTextCss } from '../../core/theme/risk-text-colors.ts';
-import { sp } from '../../core/theme/text-scale.ts';
+import { AnimationController } from '../../core/animation/animation-controller.ts';
 import { RiskLevel } from '../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../core/utils/risk-level-l10n.ts';
 import { useS } from '../../l10n/use-s.ts';
-import { COUNT_UP_MS, GaugeCountUp } from './gauge-count-up.ts';
-import {
-  GaugeColors,
-  displayColor,
-  gaugeFraction,
-  gaugeNumberFontSize,
-  gaugeNumberText,
-} from './risk-gauge-geometry.ts';
-import { gaugeNeedsRepaint, paintRiskGauge, type RiskGaugeInput } from './risk-gauge-painter.ts';
+import { COUNT_UP_MS, GaugeCountUp, type CountSpan } from './gauge-count-up.ts';
+import { dialInput, dialTexts, paintGaugeDial, type DialLook } from './risk-gauge-dial.ts';
+import { gaugeNeedsRepaint, type RiskGaugeInput } from './risk-gauge-painter.ts';
+import type { GaugeWorkerMessage } from './risk-gauge.worker.ts';
 
 export interface RiskGaugeProps {
   /** 0..100 in practice; none when the check has no score, which draws the empty track and a dash. */
@@ -29,107 +19,147 @@ export interface RiskGaugeProps {
   readonly size?: number;
 }
 
+/** Whether this platform can hand a canvas to a worker that draws it. */
+function canDrawInWorker(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+/** Draws the dial's frames: in a worker where the platform allows, or here, on every animation frame. */
+interface DialDrawer {
+  count(span: CountSpan): void;
+  look(look: DialLook): void;
+  stop(): void;
+}
+
+function workerDrawer(canvas: HTMLCanvasElement, look: DialLook, count: CountSpan): DialDrawer {
+  const worker = new Worker(new URL('./risk-gauge.worker.ts', import.meta.url), { type: 'module' });
+  const offscreen = canvas.transferControlToOffscreen();
+  const pixelRatio = window.devicePixelRatio || 1;
+  const post = (message: GaugeWorkerMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
+  post({ kind: 'start', canvas: offscreen, look, pixelRatio, count }, [offscreen]);
+  return {
+    count: (span) => post({ kind: 'count', count: span }),
+    look: (next) => post({ kind: 'look', look: next, pixelRatio: window.devicePixelRatio || 1 }),
+    stop: () => worker.terminate(),
+  };
+}
+
+function pageDrawer(canvas: HTMLCanvasElement, look: DialLook, countUp: GaugeCountUp): DialDrawer {
+  const ticks = new AnimationController({ duration: COUNT_UP_MS });
+  let current = look;
+  let painted: { input: RiskGaugeInput; number: string; look: DialLook } | null = null;
+  const paint = () => {
+    const value = countUp.value;
+    const input = dialInput(current, value);
+    const number = dialTexts(current, value).number;
+    const ctx = canvas.getContext('2d');
+    const same = painted && painted.look === current && painted.number === number;
+    if (!ctx || (same && !gaugeNeedsRepaint(painted!.input, input))) return;
+    painted = { input, number, look: current };
+    const ratio = canvas.width / current.size;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintGaugeDial(ctx, current, value);
+  };
+  const size = (next: DialLook) => {
+    const side = Math.round(next.size * (window.devicePixelRatio || 1));
+    // Resizing clears the canvas.
+    if (canvas.width !== side || canvas.height !== side) {
+      canvas.width = side;
+      canvas.height = side;
+      painted = null;
+    }
+  };
+  size(look);
+  const stopTicks = ticks.addListener(paint);
+  ticks.forward();
+  paint();
+  return {
+    count: () => {
+      ticks.value = 0;
+      ticks.forward();
+    },
+    look: (next) => {
+      current = next;
+      size(next);
+      paint();
+    },
+    stop: () => {
+      stopTicks();
+      ticks.dispose();
+    },
+  };
+}
+
 /**
  * The large dial of a check's score. It counts to the score over 1.2 s, and from the value it shows to a
  * new score; the number and its colours follow the count while the word is the final level's from the
- * start. Each frame writes to the canvas and the two texts directly, without rendering the component.
- * The arc stops at the track's ends whatever the score; the number is the score, shrunk to stay inside.
+ * start. The whole dial, texts too, is one canvas that a worker draws where the platform allows, so that
+ * the count's frames ask nothing of the main thread. The arc stops at the track's ends whatever the score;
+ * the number is the score, shrunk to stay inside.
  */
 export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
   const s = useS();
-  const controller = useAnimationController(COUNT_UP_MS, (c) => c.forward());
-  const [countUp] = useState(() => new GaugeCountUp(controller, score ?? 0));
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const number = useRef<HTMLSpanElement>(null);
-  const word = useRef<HTMLSpanElement>(null);
-  const painted = useRef<RiskGaugeInput | null>(null);
+  const [countUp] = useState(() => new GaugeCountUp(score ?? 0));
+  const host = useRef<HTMLDivElement>(null);
+  const drawer = useRef<DialDrawer | null>(null);
   const scored = score !== undefined;
   const level = scored ? RiskLevel.fromScore(score) : undefined;
   const theme = useTheme();
   const mode = theme.palette.mode;
   const noScoreColor = theme.palette.text.secondary;
-
-  const drawFrame = useCallback(() => {
-    const value = countUp.value;
-    const color = scored ? displayColor(value) : GaugeColors.grey;
-    // The dial is drawn in the level colour; its texts take that colour's readable form.
-    const css = scored ? riskTextCss(color, mode) : noScoreColor;
-    if (number.current) {
-      const text = scored ? gaugeNumberText(value) : '—';
-      number.current.textContent = text;
-      number.current.style.color = css;
-      number.current.style.fontSize = `${sp(gaugeNumberFontSize(text, size))}px`;
-    }
-    if (word.current) word.current.style.color = css;
-    const input: RiskGaugeInput = { fraction: scored ? gaugeFraction(value) : 0, knobColor: color };
-    const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx || !gaugeNeedsRepaint(painted.current, input)) return;
-    painted.current = input;
-    const ratio = element.width / size;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size, size);
-    paintRiskGauge(ctx, { width: size, height: size }, input);
-  }, [countUp, size, mode, scored, noScoreColor]);
+  const word = level ? localizedLabel(level, s).toUpperCase() : undefined;
+  const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
+  const look: DialLook = { size, scored, mode, noScoreColor, word, fontFamily };
+  const latestLook = useRef(look);
 
   useLayoutEffect(() => {
-    const element = canvas.current;
+    const element = host.current;
     if (!element) return;
-    const side = Math.round(size * (window.devicePixelRatio || 1));
-    // Resizing clears the canvas; an effect run again with the same size keeps what is drawn.
-    if (element.width !== side || element.height !== side) {
-      element.width = side;
-      element.height = side;
-      painted.current = null;
-    }
-    drawFrame();
-  }, [size, drawFrame]);
+    // A canvas goes to a worker only once, so each start makes a fresh one.
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('aria-hidden', 'true');
+    Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+    element.append(canvas);
+    const start = latestLook.current;
+    drawer.current = canDrawInWorker()
+      ? workerDrawer(canvas, start, countUp.span)
+      : pageDrawer(canvas, start, countUp);
+    return () => {
+      drawer.current?.stop();
+      drawer.current = null;
+      canvas.remove();
+    };
+  }, [countUp]);
+
+  // A new theme, language or size redraws the dial; other renders change nothing of it.
+  useLayoutEffect(() => {
+    if (sameLook(latestLook.current, look)) return;
+    latestLook.current = look;
+    drawer.current?.look(look);
+  });
 
   useEffect(() => {
-    countUp.retarget(score ?? 0);
+    if (countUp.retarget(score ?? 0)) drawer.current?.count(countUp.span);
   }, [countUp, score]);
-
-  useAnimationListener(controller, drawFrame);
 
   return (
     <Box
+      ref={host}
       role="img"
       aria-label={
         scored && level ? `${s.riskScoreLabel(score)}, ${localizedLabel(level, s)}` : (noScoreText ?? '—')
       }
       data-level={level?.name ?? 'none'}
       sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
-    >
-      <canvas ref={canvas} aria-hidden="true" style={{ width: size, height: size, display: 'block' }} />
-      <Box
-        aria-hidden="true"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <Box
-          component="span"
-          ref={number}
-          data-testid="gauge-number"
-          sx={{ fontSize: sp(44), fontWeight: 900, lineHeight: 1.17, whiteSpace: 'nowrap' }}
-        />
-        {level && (
-          <Box
-            component="span"
-            ref={word}
-            data-testid="gauge-level"
-            sx={{ fontSize: sp(16), fontWeight: 700, letterSpacing: '2px', lineHeight: 1.17 }}
-          >
-            {localizedLabel(level, s).toUpperCase()}
-          </Box>
-        )}
-      </Box>
-    </Box>
+    />
   );
+}
+
+function sameLook(a: DialLook, b: DialLook): boolean {
+  return (Object.keys(a) as (keyof DialLook)[]).every((key) => a[key] === b[key]);
 }

@@ -18,6 +18,12 @@ export class LocaleCubit extends Cubit<AppLocale> {
     if (saved) this.emit(new AppLocale(saved));
   }
 
+  /** The language a run starts in, as a new cubit on `prefs` will hold it: the saved one, else "ru". */
+  static startingLocale(prefs: PreferenceStore): AppLocale {
+    const saved = prefs.getString(LOCALE_KEY);
+    return new AppLocale(saved ? saved : 'ru');
+  }
+
   setLocale(locale: AppLocale): void {
     this.#prefs.setString(LOCALE_KEY, locale.languageCode).catch((error: unknown) => {
       console.log('[LocaleCubit] saving the language failed', error);
@@ -31,6 +37,11 @@ export class LocaleCubit extends Cubit<AppLocale> {
 
   /** True until a language has been saved once (an empty saved text counts as saved). */
   isFirstLaunch(): boolean {
-    return !this.#prefs.containsKey(LOCALE_KEY);
+    return LocaleCubit.isFirstLaunchIn(this.#prefs);
+  }
+
+  /** `isFirstLaunch` of a cubit on `prefs`, before one is made. */
+  static isFirstLaunchIn(prefs: PreferenceStore): boolean {
+    return !prefs.containsKey(LOCALE_KEY);
   }
 }

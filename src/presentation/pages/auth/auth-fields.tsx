@@ -1,9 +1,11 @@
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { useS } from '../../../l10n/use-s.ts';
+import { TextField } from '../../text-field/text-field.tsx';
 
 export interface EmailFieldProps {
   readonly value: string;
@@ -28,10 +30,8 @@ export function EmailField(props: EmailFieldProps) {
       type="email"
       autoComplete="email"
       fullWidth
-      slotProps={{
-        htmlInput: { inputMode: 'email', autoCapitalize: 'off', spellCheck: false },
-        input: { startAdornment: <Adornment icon={<MailOutlineRounded />} /> },
-      }}
+      htmlInput={{ inputMode: 'email', autoCapitalize: 'off', spellCheck: false }}
+      startAdornment={<Adornment icon={<MailOutlineRounded />} />}
     />
   );
 }
@@ -62,24 +62,22 @@ export function PasswordField(props: PasswordFieldProps) {
       helperText={props.error}
       inputRef={props.inputRef}
       fullWidth
-      slotProps={{
-        htmlInput: { autoCapitalize: 'off', spellCheck: false },
-        input: {
-          startAdornment: <Adornment icon={<LockOutlined />} />,
-          endAdornment: props.onToggleHidden && (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                aria-label={props.hidden ? s.authShowPassword : s.authHidePassword}
-                aria-pressed={!props.hidden}
-                onClick={props.onToggleHidden}
-              >
-                {props.hidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      htmlInput={{ autoCapitalize: 'off', spellCheck: false }}
+      startAdornment={<Adornment icon={<LockOutlined />} />}
+      endAdornment={
+        props.onToggleHidden && (
+          <InputAdornment position="end">
+            <IconButton
+              edge="end"
+              aria-label={props.hidden ? s.authShowPassword : s.authHidePassword}
+              aria-pressed={!props.hidden}
+              onClick={props.onToggleHidden}
+            >
+              {props.hidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+            </IconButton>
+          </InputAdornment>
+        )
+      }
     />
   );
 }

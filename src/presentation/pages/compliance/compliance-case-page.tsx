@@ -17,8 +17,7 @@ import type { Investigation } from '../../../data/models/investigation/investiga
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator, usePageActive } from '../../../router/navigation-context.ts';
 import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';
-import { QrScanSheet } from '../../capture-sheet/qr-scan-sheet.tsx';
-import { TextScanSheet } from '../../capture-sheet/text-scan-sheet.tsx';
+import { LazyQrScanSheet, LazyTextScanSheet } from '../../capture-sheet/lazy-capture-sheets.tsx';
 import { CryptoIcon } from '../../crypto-icon/crypto-icon.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
@@ -197,13 +196,13 @@ export function ComplianceCasePage() {
         </Box>
       </PullToRefresh>
       <MessageBar message={message} onClose={() => setMessage(undefined)} />
-      <QrScanSheet
+      <LazyQrScanSheet
         open={sheet === 'qr'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}
         onTaken={(text) => cubit.takeAddress(text)}
       />
-      <TextScanSheet
+      <LazyTextScanSheet
         open={sheet === 'text'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { isOnline, type ConnectionKind, type Connectivity } from '../../../core/platform/connectivity.ts';
 import { usePlatform } from '../../../core/platform/platform-context.tsx';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { preloadAllCatalogues } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { LocaleCubitContext } from '../../blocs/locale/locale-context.ts';
 import { AppLocale } from '../../blocs/locale/locale-cubit.ts';
@@ -42,6 +43,8 @@ export function LanguageSelectPage() {
   const localeCubit = LocaleCubitContext.use();
   const navigator = useNavigator();
   const online = useIsOnline(connectivity);
+  // Either language may be chosen here, and the next screen must speak it at once.
+  useEffect(() => void preloadAllCatalogues().catch(() => undefined), []);
 
   const choose = (languageCode: 'ru' | 'en') => {
     if (!online) return;

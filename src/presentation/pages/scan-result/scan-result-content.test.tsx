@@ -62,10 +62,14 @@ describe('ScanResultContent', () => {
     [{ risk: [] }, 'ru', 'Нет данных о риске', '—', 'НЕТ ДАННЫХ О РИСКЕ'],
     [{ risk: { score: 0 } }, 'en', 'Risk score 0, Low', '0', 'LOW'],
   ])('shows %j in %s as "%s", the number %s and the pill %s', (fields, language, name, number, pill) => {
-    recordCanvasContexts();
+    const contextOf = recordCanvasContexts();
     show(fields, language);
     const gauge = screen.getByRole('img', { name });
-    expect(within(gauge).getByTestId('gauge-number')).toHaveTextContent(number);
+    // The dial draws its number on its canvas, in weight 900.
+    const drawn = contextOf(gauge.querySelector('canvas')!)!
+      .named('fillText')
+      .filter((call) => String(call.state!.font).startsWith('900 '));
+    expect(drawn.at(-1)!.args[0]).toBe(number);
     expect(screen.getByTestId('verdict-pill')).toHaveTextContent(pill);
   });
 

@@ -1,5 +1,6 @@
-import { InputAdornment, TextField } from '@mui/material';
+import InputAdornment from '@mui/material/InputAdornment';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { TextField } from '../../text-field/text-field.tsx';
 
 export interface AddressFieldProps {
   readonly value: string;
@@ -36,22 +37,18 @@ export function AddressField({ value, onChange, onEnter, hint, disabled, error }
       fullWidth
       hiddenLabel
       autoComplete="off"
-      slotProps={{
-        htmlInput: {
-          'aria-label': hint,
-          autoCapitalize: 'off',
-          autoCorrect: 'off',
-          spellCheck: false,
-          enterKeyHint: 'search',
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <AccountBalanceWalletOutlined aria-hidden />
-            </InputAdornment>
-          ),
-        },
+      htmlInput={{
+        'aria-label': hint,
+        autoCapitalize: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+        enterKeyHint: 'search',
       }}
+      startAdornment={
+        <InputAdornment position="start">
+          <AccountBalanceWalletOutlined aria-hidden />
+        </InputAdornment>
+      }
     />
   );
 }

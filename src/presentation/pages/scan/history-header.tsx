@@ -1,19 +1,12 @@
 import { useState, type Key, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { useBackHandler } from '../../../router/back-handler.ts';
 import { usePageActive } from '../../../router/navigation-context.ts';
+import { TextField } from '../../text-field/text-field.tsx';
 
 export interface HistoryHeaderProps {
   readonly title: string;
@@ -57,16 +50,12 @@ export function HistoryHeader(props: HistoryHeaderProps) {
             onChange={(event) => onQueryChange(event.target.value)}
             placeholder={filterHint}
             sx={{ flex: 1, '& .MuiInputBase-root': { height: HISTORY_ROW_HEIGHT } }}
-            slotProps={{
-              htmlInput: { 'aria-label': filterHint },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            htmlInput={{ 'aria-label': filterHint }}
+            startAdornment={
+              <InputAdornment position="start">
+                <SearchRounded aria-hidden />
+              </InputAdornment>
+            }
           />
           <IconButton aria-label={closeLabel} onClick={closeFilter}>
             <CloseRounded />

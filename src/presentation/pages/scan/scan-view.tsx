@@ -26,8 +26,7 @@ import {
   type ScanState,
 } from '../../blocs/scan/scan-state.ts';
 import type { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
-import { QrScanSheet } from '../../capture-sheet/qr-scan-sheet.tsx';
-import { TextScanSheet } from '../../capture-sheet/text-scan-sheet.tsx';
+import { LazyQrScanSheet, LazyTextScanSheet } from '../../capture-sheet/lazy-capture-sheets.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
@@ -135,13 +134,13 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
         onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}
       />
       <MessageBar message={message} onClose={() => setMessage(undefined)} />
-      <QrScanSheet
+      <LazyQrScanSheet
         open={sheet === 'qr'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}
         onTaken={(text) => changeAddress(text, true)}
       />
-      <TextScanSheet
+      <LazyTextScanSheet
         open={sheet === 'text'}
         onClose={() => setSheet(undefined)}
         closeLabel={s.close}

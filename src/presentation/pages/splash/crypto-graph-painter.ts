@@ -1,7 +1,6 @@
 import { sp } from '../../../core/theme/text-scale.ts';
 import {
   breathingRadius,
-  buildSplashGraph,
   lerpPoint,
   nodeCenter,
   travellingDotFraction,
@@ -14,6 +13,14 @@ const ORANGE = '#F57C00';
 const WHITE = '#FFFFFF';
 const LABEL_FONT = `800 ${sp(7.5)}px Roboto, "Helvetica Neue", Arial, sans-serif`;
 
+/** A 2D context of a page canvas or of an offscreen one (the splash draws its moving parts in a worker). */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** A canvas that stamps are drawn into: a page canvas, an offscreen one, or a test's stand-in. */
+export interface StampCanvas {
+  getContext(kind: '2d'): Context2D | null;
+}
+
 /** A blurred orange disc drawn once, to be stamped wherever it is needed. */
 interface BlurStamp {
   readonly image: CanvasImageSource;
@@ -23,7 +30,7 @@ interface BlurStamp {
   readonly radius: number;
 }
 
-export type StampCanvasFactory = (width: number, height: number) => HTMLCanvasElement;
+export type StampCanvasFactory = (width: number, height: number) => StampCanvas;
 
 /**
  * Blurred discs rendered once into small canvases. A blur filter costs far more per shape than copying
@@ -60,41 +67,63 @@ export class BlurStamps {
     ctx.beginPath();
     ctx.arc(side / 2, side / 2, radius * pixelRatio, 0, 2 * Math.PI);
     ctx.fill();
-    return { image: canvas, halfExtent: side / 2 / pixelRatio, radius };
+    return { image: canvas as unknown as CanvasImageSource, halfExtent: side / 2 / pixelRatio, radius };
   }
 }
 
-let documentStamps: BlurStamps | undefined;
-
-function defaultStamps(): BlurStamps {
-  documentStamps ??= new BlurStamps((width, height) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    return canvas;
-  });
-  return documentStamps;
+/**
+ * The still part under the moving ones, drawn once per canvas size (canvas units, origin top-left): every
+ * edge, a line 0.8 wide at opacity 0.18. The glow opacity fades the whole graph, not each shape.
+ */
+export function paintSplashEdges(ctx: Context2D, size: Size, graph: SplashGraph): void {
+  const centers = graph.nodes.map((node) => nodeCenter(node, size));
+  ctx.save();
+  ctx.strokeStyle = ORANGE;
+  ctx.globalAlpha = 0.18;
+  ctx.lineWidth = 0.8;
+  for (const edge of graph.edges) {
+    const from = centers[edge.i];
+    const to = centers[edge.j];
+    if (!from || !to) continue;
+    ctx.beginPath();
+    ctx.moveTo(from.x, from.y);
+    ctx.lineTo(to.x, to.y);
+    ctx.stroke();
+  }
+  ctx.restore();
 }
 
-export interface CryptoGraphInput {
+/** The still part over the moving ones, drawn once per canvas size: each coin's label, centred on it. */
+export function paintSplashLabels(ctx: Context2D, size: Size, graph: SplashGraph): void {
+  ctx.save();
+  ctx.fillStyle = ORANGE;
+  ctx.font = LABEL_FONT;
+  ctx.letterSpacing = '0.3px';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  for (const node of graph.nodes) {
+    if (!node.isCoin) continue;
+    const center = nodeCenter(node, size);
+    ctx.fillText(node.label, center.x, center.y);
+  }
+  ctx.restore();
+}
+
+export interface MovingPartsInput {
   /** Graph time, 0..1 over one period. */
   readonly t: number;
-  /** Glow opacity; clamped to 0..1, and below 0.01 nothing is drawn. */
-  readonly g: number;
-  readonly graph?: SplashGraph;
+  readonly graph: SplashGraph;
   /** Device pixels per canvas unit, so that stamps are as sharp as the canvas. */
-  readonly pixelRatio?: number;
-  readonly stamps?: BlurStamps;
+  readonly pixelRatio: number;
+  readonly stamps: BlurStamps;
 }
 
-/** Paints the splash background network onto `ctx` (canvas units, origin top-left); does not clear it. */
-export function paintCryptoGraph(ctx: CanvasRenderingContext2D, size: Size, input: CryptoGraphInput): void {
-  const g = Math.min(1, Math.max(0, input.g));
-  if (g < 0.01) return;
-  const { t } = input;
-  const graph = input.graph ?? buildSplashGraph();
-  const stamps = input.stamps ?? defaultStamps();
-  const pixelRatio = input.pixelRatio ?? 1;
+/**
+ * What moves, for one frame (canvas units, origin top-left; does not clear): the two dots travelling each
+ * edge with their glows, and every node at its breathing radius, coins with their halo and ring.
+ */
+export function paintMovingParts(ctx: Context2D, size: Size, input: MovingPartsInput): void {
+  const { t, graph, stamps, pixelRatio } = input;
   const centers = graph.nodes.map((node) => nodeCenter(node, size));
 
   const disc = (center: Point, radius: number) => {
@@ -111,56 +140,42 @@ export function paintCryptoGraph(ctx: CanvasRenderingContext2D, size: Size, inpu
   ctx.save();
   ctx.fillStyle = ORANGE;
   ctx.strokeStyle = ORANGE;
-
   for (const edge of graph.edges) {
     const from = centers[edge.i];
     const to = centers[edge.j];
     if (!from || !to) continue;
-    ctx.globalAlpha = 0.18 * g;
-    ctx.lineWidth = 0.8;
-    ctx.beginPath();
-    ctx.moveTo(from.x, from.y);
-    ctx.lineTo(to.x, to.y);
-    ctx.stroke();
     for (const k of [0, 1]) {
       const at = lerpPoint(from, to, travellingDotFraction(edge, t, k));
-      ctx.globalAlpha = 0.9 * g;
+      ctx.globalAlpha = 0.9;
       disc(at, 2);
       ctx.fill();
-      ctx.globalAlpha = 0.18 * g;
+      ctx.globalAlpha = 0.18;
       stamp(at, 5.5, 4);
     }
   }
 
-  ctx.font = LABEL_FONT;
-  ctx.letterSpacing = '0.3px';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  graph.nodes.forEach((node) => {
-    const center = nodeCenter(node, size);
+  graph.nodes.forEach((node, index) => {
+    const center = centers[index]!;
     const r = breathingRadius(node, t);
     if (!node.isCoin) {
-      ctx.globalAlpha = 0.15 * g;
+      ctx.globalAlpha = 0.15;
       disc(center, r);
       ctx.fill();
-      ctx.globalAlpha = 0.4 * g;
+      ctx.globalAlpha = 0.4;
       ctx.lineWidth = 0.8;
       ctx.stroke();
       return;
     }
-    ctx.globalAlpha = 0.12 * g;
+    ctx.globalAlpha = 0.12;
     stamp(center, r + 8, 8);
-    ctx.globalAlpha = g;
+    ctx.globalAlpha = 1;
     ctx.fillStyle = WHITE;
     disc(center, r);
     ctx.fill();
-    ctx.globalAlpha = 0.8 * g;
+    ctx.globalAlpha = 0.8;
     ctx.lineWidth = 1.6;
     ctx.stroke();
-    ctx.globalAlpha = g;
     ctx.fillStyle = ORANGE;
-    ctx.fillText(node.label, center.x, center.y);
   });
-
   ctx.restore();
 }

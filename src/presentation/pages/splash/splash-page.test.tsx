@@ -5,7 +5,10 @@ import { LocaleCubitContext } from '../../blocs/locale/locale-context.ts';
 import { NavigatorContext, type Navigator } from '../../../router/navigation-context.ts';
 import { InMemoryPreferenceStore } from '../../../testing/fake-platform.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
-import { glowOpacity, SplashPage, textOpacity } from './splash-page.tsx';
+import { Curves } from '../../../core/animation/curves.ts';
+import { recordAnimations, runningOn } from '../../../testing/recorded-animations.ts';
+import { buildSplashGraph } from './crypto-graph.ts';
+import { fadeInMotion, glowOpacity, SplashPage, textOpacity } from './splash-page.tsx';
 
 function renderSplash({ savedLanguage, strict = false }: { savedLanguage?: string; strict?: boolean } = {}) {
   const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
@@ -75,38 +78,121 @@ describe('fading in', () => {
     expect(textOpacity(value)).toBe(expected);
   });
 
-  it('shows title, subtitle and dots only from 900 ms, fully from 1620 ms; the logo always', () => {
+  it.each<[string, { begin: number; end: number }, (value: number) => number]>([
+    ['title, subtitle and dots from 900 to 1620 ms', { begin: 0.5, end: 0.9 }, textOpacity],
+    ['the graph from 450 to 1440 ms', { begin: 0.25, end: 0.8 }, glowOpacity],
+  ])('fades in %s with the ease-in curve, for the compositor to run', (_, fade, curve) => {
+    const motion = fadeInMotion(fade);
+    expect(motion.options).toMatchObject({ duration: 1800, fill: 'forwards' });
+    expect(motion.keyframes).toEqual([
+      { offset: 0, opacity: 0 },
+      { offset: fade.begin, opacity: 0, easing: 'ease-in' },
+      { offset: fade.end, opacity: 1 },
+      { offset: 1, opacity: 1 },
+    ]);
+    // "ease-in" is the same cubic as the curve: halfway between its ends both give the same opacity.
+    const halfway = (fade.begin + fade.end) / 2;
+    expect(curve(halfway)).toBeCloseTo(Curves.easeIn(0.5), 9);
+  });
+
+  it('runs the text fade on title, subtitle and dots, the graph fade on the graph, and none on the logo', () => {
+    const animations = recordAnimations();
     const { container } = renderSplash();
     const fading = [
       screen.getByRole('heading', { level: 1, name: 'Vestorium' }),
       screen.getByText('CRYPTO RISK ASSESSMENT'),
       screen.getByRole('progressbar').parentElement!,
     ];
-    const opacities = () => fading.map((element) => element.style.opacity);
-    expect(opacities()).toEqual(['0', '0', '0']);
-    advance(880);
-    expect(opacities()).toEqual(['0', '0', '0']);
-    advance(1640 - 880);
-    expect(opacities()).toEqual(['1', '1', '1']);
+    for (const element of fading) {
+      expect(runningOn(animations, element).map((a) => a.keyframes)).toEqual([
+        fadeInMotion({ begin: 0.5, end: 0.9 }).keyframes,
+      ]);
+      expect(element.style.opacity).toBe('0');
+    }
+    expect(runningOn(animations, screen.getByTestId('splash-graph'))[0]!.keyframes).toEqual(
+      fadeInMotion({ begin: 0.25, end: 0.8 }).keyframes,
+    );
+    expect(runningOn(animations, container.querySelector('img')!)).toEqual([]);
     expect(container.querySelector('img')).toHaveAttribute('width', '96');
-    expect(container.querySelector('img')?.style.opacity).toBe('');
   });
 
-  it('paints no graph during the first 450 ms, then the graph', () => {
-    expect(glowOpacity(0.25)).toBe(0);
+  it('stops its animations when removed', () => {
+    const animations = recordAnimations();
+    const { unmount } = renderSplash();
+    unmount();
+    expect(animations.length).toBeGreaterThan(0);
+    expect(animations.every((a) => a.cancelled)).toBe(true);
+  });
+});
+
+describe('the background graph', () => {
+  const graph = buildSplashGraph();
+  const coins = graph.nodes.filter((node) => node.isCoin);
+  const canvases = (container: HTMLElement) => [...container.querySelectorAll('canvas')];
+
+  it('draws its still parts once, edges under the moving parts and labels over them', () => {
     const { container } = renderSplash();
-    const ctx = contextOf(container.querySelector('canvas')!);
-    advance(440);
-    expect(ctx?.drawing ?? []).toEqual([]);
-    advance(1000);
-    expect(ctx?.named('fillText').length).toBeGreaterThan(0);
+    const [edges, moving, labels] = canvases(container).map((canvas) => contextOf(canvas)!);
+    advance(2000);
+    expect(edges!.named('stroke')).toHaveLength(graph.edges.length);
+    expect(labels!.named('fillText').map((call) => call.args[0])).toEqual(coins.map((c) => c.label));
+    expect(moving!.named('fillText')).toEqual([]);
+    expect(edges!.named('clearRect')).toEqual([]);
   });
 
-  it('sizes the canvas to the page in device pixels', () => {
+  it('without a worker, redraws only the moving parts on each frame, as the graph time moves on', () => {
+    const { container } = renderSplash();
+    const moving = contextOf(canvases(container)[1]!)!;
+    advance(500);
+    const before = moving.named('arc')[0]!.args;
+    moving.clearCalls();
+    advance(500);
+    expect(moving.named('clearRect').length).toBeGreaterThan(0);
+    expect(moving.named('arc')[0]!.args).not.toEqual(before);
+    expect(moving.named('moveTo')).toEqual([]);
+  });
+
+  it('sizes every canvas to the page in device pixels', () => {
     vi.stubGlobal('devicePixelRatio', 3);
     const { container } = renderSplash();
-    const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
+    expect(canvases(container).map((canvas) => [canvas.width, canvas.height])).toEqual([
+      [1170, 2532],
+      [1170, 2532],
+      [1170, 2532],
+    ]);
     vi.unstubAllGlobals();
+  });
+
+  it('hands the moving parts to a worker where the platform can, with the size and the start time', () => {
+    const posted: unknown[] = [];
+    const terminate = vi.fn();
+    class FakeWorker {
+      postMessage(message: unknown) {
+        posted.push(message);
+      }
+      terminate = terminate;
+    }
+    const offscreen = { kind: 'offscreen canvas' };
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal('devicePixelRatio', 2);
+    HTMLCanvasElement.prototype.transferControlToOffscreen = () => offscreen as unknown as OffscreenCanvas;
+    try {
+      const { unmount } = renderSplash();
+      expect(posted).toEqual([
+        {
+          kind: 'start',
+          canvas: offscreen,
+          size: { width: 390, height: 844 },
+          pixelRatio: 2,
+          startedAt: expect.any(Number),
+        },
+      ]);
+      unmount();
+      expect(terminate).toHaveBeenCalledOnce();
+    } finally {
+      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -2,24 +2,50 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import logoUrl from '../../../assets/svg/logo_white.svg';
-import type { AnimationController } from '../../../core/animation/animation-controller.ts';
+import { AnimationController } from '../../../core/animation/animation-controller.ts';
 import { Curves, interval } from '../../../core/animation/curves.ts';
-import { useAnimationController } from '../../../core/animation/use-animation-controller.ts';
+import { runMotion, type Motion } from '../../../core/animation/motion.ts';
 import { sp } from '../../../core/theme/text-scale.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { LoadingDots } from '../../aml-loading-indicator/loading-dots.tsx';
 import { LocaleCubitContext } from '../../blocs/locale/locale-context.ts';
-import { paintCryptoGraph } from './crypto-graph-painter.ts';
+import { buildSplashGraph, type Size } from './crypto-graph.ts';
+import {
+  BlurStamps,
+  paintMovingParts,
+  paintSplashEdges,
+  paintSplashLabels,
+  type Context2D,
+} from './crypto-graph-painter.ts';
+import { epochNow, GRAPH_MS, type SplashWorkerMessage } from './splash-graph-loop.ts';
 
 const MAIN_MS = 1800;
-const GRAPH_MS = 3600;
 const SPLASH_DURATION_MS = 3400;
 const BACKGROUND = '#F5F5F5';
 
-/** Opacity of title, subtitle and dots for the main controller's value: in over 900..1620 ms. */
-export const textOpacity = interval(0.5, 0.9, Curves.easeIn);
-/** Opacity of the background graph for the main controller's value: in over 450..1440 ms. */
-export const glowOpacity = interval(0.25, 0.8, Curves.easeIn);
+const TEXT_FADE = { begin: 0.5, end: 0.9 } as const;
+const GLOW_FADE = { begin: 0.25, end: 0.8 } as const;
+
+/** Opacity of title, subtitle and dots at a point (0..1) of the main animation: in over 900..1620 ms. */
+export const textOpacity = interval(TEXT_FADE.begin, TEXT_FADE.end, Curves.easeIn);
+/** Opacity of the background graph at a point (0..1) of the main animation: in over 450..1440 ms. */
+export const glowOpacity = interval(GLOW_FADE.begin, GLOW_FADE.end, Curves.easeIn);
+
+/**
+ * A fade of the main animation for the compositor to run: 0 until `begin`, in with the ease-in curve (the
+ * same cubic as CSS's "ease-in") to 1 at `end`, held after; both fractions of the 1800 ms.
+ */
+export function fadeInMotion({ begin, end }: { begin: number; end: number }): Motion {
+  return {
+    keyframes: [
+      { offset: 0, opacity: 0 },
+      { offset: begin, opacity: 0, easing: 'ease-in' },
+      { offset: end, opacity: 1 },
+      { offset: 1, opacity: 1 },
+    ],
+    options: { duration: MAIN_MS, fill: 'forwards' },
+  };
+}
 
 /**
  * Orange at 6 % in the centre to the background at the rim, interpolated without premultiplying alpha (CSS
@@ -38,43 +64,129 @@ function backgroundGradient(width: number, height: number): string {
   return `radial-gradient(circle ${radius}px at 50% ${centerY}px, ${stops.join(', ')}), ${BACKGROUND}`;
 }
 
+/** Whether this platform can hand a canvas to a worker that draws it. */
+function canDrawInWorker(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+interface MovingLayer {
+  resize(size: Size, pixelRatio: number): void;
+  stop(): void;
+}
+
+/** The moving parts drawn by a worker, each frame, without the main thread. */
+function workerLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): MovingLayer {
+  const worker = new Worker(new URL('./splash-graph.worker.ts', import.meta.url), { type: 'module' });
+  const offscreen = canvas.transferControlToOffscreen();
+  const post = (message: SplashWorkerMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
+  post({ kind: 'start', canvas: offscreen, size, pixelRatio, startedAt: epochNow() }, [offscreen]);
+  return {
+    resize: (next, ratio) => post({ kind: 'resize', size: next, pixelRatio: ratio }),
+    stop: () => worker.terminate(),
+  };
+}
+
+/** Where no worker can draw a canvas: the moving parts drawn here, on every tick of the graph controller. */
+function pageLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): MovingLayer {
+  const graph = buildSplashGraph();
+  const stamps = new BlurStamps((width, height) => {
+    const stamp = document.createElement('canvas');
+    stamp.width = width;
+    stamp.height = height;
+    return stamp;
+  });
+  const controller = new AnimationController({ duration: GRAPH_MS });
+  let current = { size, pixelRatio };
+  let painted: number | null = null;
+  const paint = () => {
+    const t = controller.value;
+    const ctx = canvas.getContext('2d');
+    if (!ctx || painted === t) return;
+    painted = t;
+    ctx.setTransform(current.pixelRatio, 0, 0, current.pixelRatio, 0, 0);
+    ctx.clearRect(0, 0, current.size.width, current.size.height);
+    paintMovingParts(ctx, current.size, { t, graph, pixelRatio: current.pixelRatio, stamps });
+  };
+  const stopListening = controller.addListener(paint);
+  sizeCanvas(canvas, size, pixelRatio);
+  controller.repeat();
+  paint();
+  return {
+    resize: (next, ratio) => {
+      current = { size: next, pixelRatio: ratio };
+      sizeCanvas(canvas, next, ratio);
+      painted = null;
+      paint();
+    },
+    stop: () => {
+      stopListening();
+      controller.dispose();
+    },
+  };
+}
+
+function sizeCanvas(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): void {
+  canvas.width = Math.round(size.width * pixelRatio);
+  canvas.height = Math.round(size.height * pixelRatio);
+}
+
+/** Sizes a still canvas to the page and draws it once. */
+function paintStill(
+  canvas: HTMLCanvasElement,
+  size: Size,
+  pixelRatio: number,
+  paint: (ctx: Context2D) => void,
+): void {
+  sizeCanvas(canvas, size, pixelRatio);
+  const ctx = size.width > 0 && size.height > 0 ? canvas.getContext('2d') : null;
+  if (!ctx) return;
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  paint(ctx);
+}
+
+const LAYER = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
+
 /**
- * The back two layers: sizes the canvas (and the gradient) to the page, and repaints the graph whenever
- * graph time or glow opacity has changed.
+ * The back two layers. The gradient and the graph's still parts (its edges, and the coins' labels over
+ * the nodes) are drawn once per size; only the dots and the breathing nodes are drawn each frame, in a
+ * worker where the platform allows, so that the main thread has nothing to do for them. The glow opacity
+ * fades the whole graph.
  */
-function useBackgroundLayers(main: AnimationController, graph: AnimationController) {
+function useBackgroundLayers() {
   const page = useRef<HTMLDivElement>(null);
   const gradient = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const graphLayer = useRef<HTMLDivElement>(null);
+  const edges = useRef<HTMLCanvasElement>(null);
+  const movingHost = useRef<HTMLDivElement>(null);
+  const labels = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
     const pageElement = page.current;
-    const canvasElement = canvas.current;
-    if (!pageElement || !canvasElement) return;
-    let size = { width: 0, height: 0 };
-    let pixelRatio = 1;
-    let painted: { t: number; g: number } | null = null;
-
-    const paint = () => {
-      const t = graph.value;
-      const g = glowOpacity(main.value);
-      if (painted && painted.t === t && painted.g === g) return;
-      const ctx = size.width > 0 && size.height > 0 ? canvasElement.getContext('2d') : null;
-      if (!ctx) return;
-      painted = { t, g };
-      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-      ctx.clearRect(0, 0, size.width, size.height);
-      paintCryptoGraph(ctx, size, { t, g, pixelRatio });
-    };
+    const layer = graphLayer.current;
+    const host = movingHost.current;
+    if (!pageElement || !layer || !host || !edges.current || !labels.current) return;
+    const edgesCanvas = edges.current;
+    const labelsCanvas = labels.current;
+    const graph = buildSplashGraph();
+    // A canvas goes to a worker only once, so each start makes a fresh one.
+    const movingCanvas = document.createElement('canvas');
+    Object.assign(movingCanvas.style, { display: 'block', width: '100%', height: '100%' });
+    host.append(movingCanvas);
+    let moving: MovingLayer | undefined;
 
     const resize = (width: number, height: number) => {
-      size = { width, height };
-      pixelRatio = window.devicePixelRatio || 1;
-      canvasElement.width = Math.round(width * pixelRatio);
-      canvasElement.height = Math.round(height * pixelRatio);
+      const size = { width, height };
+      const pixelRatio = window.devicePixelRatio || 1;
       if (gradient.current) gradient.current.style.background = backgroundGradient(width, height);
-      painted = null;
-      paint();
+      paintStill(edgesCanvas, size, pixelRatio, (ctx) => paintSplashEdges(ctx, size, graph));
+      paintStill(labelsCanvas, size, pixelRatio, (ctx) => paintSplashLabels(ctx, size, graph));
+      if (moving) moving.resize(size, pixelRatio);
+      else moving = (canDrawInWorker() ? workerLayer : pageLayer)(movingCanvas, size, pixelRatio);
     };
 
     const initial = pageElement.getBoundingClientRect();
@@ -84,25 +196,23 @@ function useBackgroundLayers(main: AnimationController, graph: AnimationControll
         ? null
         : new ResizeObserver(([entry]) => entry && resize(entry.contentRect.width, entry.contentRect.height));
     observer?.observe(pageElement);
-    const stopGraph = graph.addListener(paint);
-    const stopMain = main.addListener(paint);
+    const stopFade = runMotion(layer, fadeInMotion(GLOW_FADE));
     return () => {
       observer?.disconnect();
-      stopGraph();
-      stopMain();
+      stopFade();
+      moving?.stop();
+      movingCanvas.remove();
     };
-  }, [main, graph]);
+  }, []);
 
-  return { page, gradient, canvas };
+  return { page, gradient, graphLayer, edges, movingHost, labels };
 }
 
 /** The first screen of every run: the name over an animated network, then the language page or the scan tab. */
 export function SplashPage() {
   const navigator = useNavigator();
   const localeCubit = LocaleCubitContext.use();
-  const main = useAnimationController(MAIN_MS, (c) => c.forward());
-  const graph = useAnimationController(GRAPH_MS, (c) => c.repeat());
-  const { page, gradient, canvas } = useBackgroundLayers(main, graph);
+  const { page, gradient, graphLayer, edges, movingHost, labels } = useBackgroundLayers();
   const title = useRef<HTMLHeadingElement>(null);
   const subtitle = useRef<HTMLParagraphElement>(null);
   const dots = useRef<HTMLDivElement>(null);
@@ -125,18 +235,11 @@ export function SplashPage() {
     };
   }, []);
 
-  useEffect(
-    () =>
-      main.addListener((value) => {
-        const opacity = String(textOpacity(value));
-        for (const element of [title.current, subtitle.current, dots.current]) {
-          if (element) element.style.opacity = opacity;
-        }
-      }),
-    [main],
-  );
-
-  const initialOpacity = textOpacity(main.value);
+  useEffect(() => {
+    const fading = [title.current, subtitle.current, dots.current].filter((element) => element !== null);
+    const stops = fading.map((element) => runMotion(element, fadeInMotion(TEXT_FADE)));
+    return () => stops.forEach((stop) => stop());
+  }, []);
 
   return (
     <Box
@@ -152,11 +255,16 @@ export function SplashPage() {
     >
       <Box ref={gradient} aria-hidden sx={{ position: 'absolute', inset: 0 }} />
       <Box
-        component="canvas"
-        ref={canvas}
+        ref={graphLayer}
         aria-hidden
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+        data-testid="splash-graph"
+        style={{ opacity: 0 }}
+        sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      >
+        <Box component="canvas" ref={edges} sx={LAYER} />
+        <Box ref={movingHost} sx={LAYER} />
+        <Box component="canvas" ref={labels} sx={LAYER} />
+      </Box>
       <Box
         sx={{
           position: 'absolute',
@@ -171,7 +279,7 @@ export function SplashPage() {
         <Typography
           ref={title}
           component="h1"
-          style={{ opacity: initialOpacity }}
+          style={{ opacity: 0 }}
           sx={{
             mt: '24px',
             fontSize: sp(28),
@@ -185,7 +293,7 @@ export function SplashPage() {
         </Typography>
         <Typography
           ref={subtitle}
-          style={{ opacity: initialOpacity }}
+          style={{ opacity: 0 }}
           sx={{
             mt: '8px',
             fontSize: sp(11),
@@ -197,7 +305,7 @@ export function SplashPage() {
         >
           CRYPTO RISK ASSESSMENT
         </Typography>
-        <Box ref={dots} style={{ opacity: initialOpacity }} sx={{ mt: '52px', display: 'flex' }}>
+        <Box ref={dots} style={{ opacity: 0 }} sx={{ mt: '52px', display: 'flex' }}>
           <LoadingDots />
         </Box>
       </Box>
