@@ -27,12 +27,14 @@ import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-ch
 import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
 import { initDependencies } from './injection-container.ts';
+import { makeChatBloc, registerChatServices } from './screen-holders/chat.ts';
 import { ServiceLocator } from './service-locator.ts';
 import {
   ChatRepositoryKey,
   CryptoRepositoryKey,
   FastCheckRepositoryKey,
   InvestigationRepositoryKey,
+  PlatformServicesKey,
   PreferenceStoreKey,
   UserRepositoryKey,
 } from './service-keys.ts';
@@ -71,6 +73,19 @@ describe('initDependencies', () => {
       ScanBloc,
       ScanScreenCubit,
       ProfileCubit,
+      PlatformServicesKey,
+    ]);
+    expect(openSecureStore).not.toHaveBeenCalled();
+  });
+
+  it("registers the chat's services when the chat first opens, in order and once", async () => {
+    const { locator, openSecureStore } = await registry();
+    const before = locator.keys().length;
+
+    registerChatServices(locator);
+    registerChatServices(locator);
+
+    expect(locator.keys().slice(before)).toEqual([
       TokenStorage,
       ChatUnsentLocalDatasource,
       SupportChatApi,
@@ -83,6 +98,7 @@ describe('initDependencies', () => {
 
   it('gives the same lazy instance twice and a new object per factory lookup', async () => {
     const { locator } = await registry();
+    registerChatServices(locator);
     expect(locator.get(AuthLocalDatasource)).toBe(locator.get(AuthLocalDatasource));
     expect(locator.get(TokenStorage)).toBe(locator.get(TokenStorage));
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
@@ -90,7 +106,7 @@ describe('initDependencies', () => {
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
     expect(locator.get(ScanScreenCubit)).not.toBe(locator.get(ScanScreenCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
-    const [first, second] = [locator.get(ChatBloc), locator.get(ChatBloc)];
+    const [first, second] = [makeChatBloc(locator), makeChatBloc(locator)];
     expect(first).not.toBe(second);
     first.close();
     second.close();
@@ -104,6 +120,7 @@ describe('initDependencies', () => {
 
   it('lets the secure-store holders share one store through their own handles', async () => {
     const { locator, openSecureStore } = await registry();
+    registerChatServices(locator);
     await locator.get(AuthLocalDatasource).saveApiKey('key-1');
     await locator.get(TokenStorage).saveToken('chat_id', '7');
     expect(await locator.get(TokenStorage).getToken('zelnor_api_key')).toBe('key-1');

@@ -1,21 +1,17 @@
 import { PasswordResetCubit } from '../../presentation/blocs/auth/password-reset-cubit.ts';
 import { AuthLocalDatasource } from '../../data/datasources/local/auth-local-datasource.ts';
-import { ChatUnsentLocalDatasource } from '../../data/datasources/local/chat-unsent-local-datasource.ts';
 import { DeviceIdStore } from '../../data/datasources/local/device-id-store.ts';
 import { SettingsLocalDatasource } from '../../data/datasources/local/settings-local-datasource.ts';
 import { AuthRemoteDatasource } from '../../data/datasources/remote/auth-remote-datasource.ts';
-import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
 import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
 import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
 import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
-import { ChatRepositoryImpl } from '../../data/repositories/chat-repository-impl.ts';
 import { CryptoRepositoryImpl } from '../../data/repositories/crypto-repository-impl.ts';
 import { FastCheckRepositoryImpl } from '../../data/repositories/fast-check-repository-impl.ts';
 import { InvestigationRepositoryImpl } from '../../data/repositories/investigation-repository-impl.ts';
 import { UserRepositoryImpl } from '../../data/repositories/user-repository-impl.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
-import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
@@ -23,18 +19,16 @@ import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-e
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
-import { ApiClient, createHelpdeskClient } from '../network/api-client.ts';
+import { ApiClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import type { PlatformServices } from '../platform/platform-services.ts';
 import { createFirebaseAuthService } from '../services/firebase-auth-service.ts';
-import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
-import { TokenStorage } from '../utils/token-storage.ts';
 import { ServiceLocator } from './service-locator.ts';
 import {
-  ChatRepositoryKey,
   CryptoRepositoryKey,
   FastCheckRepositoryKey,
   InvestigationRepositoryKey,
+  PlatformServicesKey,
   PreferenceStoreKey,
   UserRepositoryKey,
 } from './service-keys.ts';
@@ -140,40 +134,7 @@ export async function initDependencies(
       ),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
-  registry.registerLazySingleton(TokenStorage, () => new TokenStorage(platform.openSecureStore()));
-  registry.registerLazySingleton(
-    ChatUnsentLocalDatasource,
-    () => new ChatUnsentLocalDatasource(registry.get(PreferenceStoreKey)),
-  );
-  registry.registerLazySingleton(
-    SupportChatApi,
-    () =>
-      new SupportChatApi(
-        createHelpdeskClient(platform.httpTransport, appConfig.helpdeskUrl),
-        registry.get(TokenStorage),
-        platform.filePicker,
-      ),
-  );
-  registry.registerLazySingleton(
-    ChatRemoteDatasource,
-    () => new ChatRemoteDatasource(registry.get(SupportChatApi)),
-  );
-  registry.registerLazySingleton(
-    ChatRepositoryKey,
-    () =>
-      new ChatRepositoryImpl(
-        registry.get(ChatRemoteDatasource),
-        registry.get(TokenStorage),
-        registry.get(ChatUnsentLocalDatasource),
-      ),
-  );
-  registry.registerFactory(
-    ChatBloc,
-    () =>
-      new ChatBloc(registry.get(ChatRepositoryKey), {
-        connectivity: platform.connectivity,
-        appVisibility: platform.appVisibility,
-        fileOpener: platform.fileOpener,
-      }),
-  );
+  // The chat's services are registered by its own maker when the chat first opens (screen-holders/chat.ts),
+  // so that the first download carries none of them.
+  registry.registerSingleton(PlatformServicesKey, platform);
 }

@@ -1,3 +1,4 @@
+import type { PlatformServices } from '../platform/platform-services.ts';
 import type { PreferenceStore } from '../platform/preference-store.ts';
 import type { ChatRepository } from '../../domain/repositories/chat-repository.ts';
 import type { CryptoRepository } from '../../domain/repositories/crypto-repository.ts';
@@ -8,6 +9,8 @@ import { Token } from './service-locator.ts';
 
 // The registry's keys for what it registers under an interface; classes are their own keys.
 
+/** The running platform's services, for makers that register their own services on first use. */
+export const PlatformServicesKey = new Token<PlatformServices>('PlatformServices');
 export const PreferenceStoreKey = new Token<PreferenceStore>('PreferenceStore');
 export const CryptoRepositoryKey = new Token<CryptoRepository>('CryptoRepository');
 export const FastCheckRepositoryKey = new Token<FastCheckRepository>('FastCheckRepository');

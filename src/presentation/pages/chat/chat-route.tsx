@@ -1,9 +1,9 @@
 import type { StateStreamable } from '../../../core/bloc/bloc.ts';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
-import { sl } from '../../../core/di/injection-container.ts';
+import { makeChatBloc } from '../../../core/di/screen-holders/chat.ts';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthAuthenticated, AuthInitial, AuthLoading, type AuthState } from '../../blocs/auth/auth-state.ts';
-import { ChatBloc } from '../../blocs/chat/chat-bloc.ts';
+import type { ChatBloc } from '../../blocs/chat/chat-bloc.ts';
 import { ChatBlocContext } from '../../blocs/chat/chat-context.ts';
 import { ChatStarted } from '../../blocs/chat/chat-event.ts';
 import { ChatPage } from './chat-page.tsx';
@@ -15,7 +15,7 @@ import { ChatPage } from './chat-page.tsx';
 export function ChatRoute() {
   const auth = AuthBlocContext.use();
   const bloc = useScreenBloc(
-    () => sl.get(ChatBloc),
+    () => makeChatBloc(),
     (chat) => startWhenSignInKnown(auth, chat),
   );
   return (
