@@ -15,8 +15,10 @@ export interface FrameWindow {
 }
 
 export interface FrameStats {
-  /** Main-thread busy time per vsync interval, 95th percentile, in ms. */
+  /** Main-thread busy time per frame, 95th percentile, in ms. */
   readonly p95Ms: number;
+  /** The same, the median frame. */
+  readonly p50Ms: number;
   /** Share of the frames due in the window that Chromium dropped, in %. */
   readonly droppedPercent: number;
   /** vsync intervals in the window. */
@@ -175,6 +177,7 @@ function frameStats(trace: Trace, name: string): FrameStats {
   ).length;
   return {
     p95Ms: percentile(perFrame, 95),
+    p50Ms: percentile(perFrame, 50),
     droppedPercent: due === 0 ? 0 : (100 * dropped) / due,
     frames: perFrame.length,
   };

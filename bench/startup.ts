@@ -72,7 +72,7 @@ async function checkFrames(
     await throttleCpu(context, page, PHONE_CPU);
     await installFrameRecorder(page, [
       { name: 'indicator', after: '[data-testid="aml-stage"]', delayMs: 300, durationMs: 2500 },
-      { name: 'gauge', after: '[data-testid="gauge-number"]', delayMs: 0, durationMs: 1150 },
+      { name: 'gauge', after: '[role="img"][data-level] canvas', delayMs: 0, durationMs: 1150 },
     ]);
     const stats = await measureFrames(browser, page, ['indicator', 'gauge'], async () => {
       await page.goto(`${appUrl}#/scan`);
@@ -194,6 +194,15 @@ export const startupRows: BenchPart = async ({ browser, appUrl, runs }: BenchCon
       app: medianOf(checks, (c) => c.gauge.p95Ms),
       referenceName: BUDGET,
       goal: '≤ 8 ms',
+      unit: 'ms',
+    },
+    {
+      // Beside the p95, which the screen's own arrival sets (a garbage collection, its layout), the frames of
+      // the count itself.
+      measure: 'Gauge count-up, median frame (4×)',
+      app: medianOf(checks, (c) => c.gauge.p50Ms),
+      referenceName: BUDGET,
+      goal: '—',
       unit: 'ms',
     },
     {
