@@ -197,15 +197,6 @@ export const startupRows: BenchPart = async ({ browser, appUrl, runs }: BenchCon
       unit: 'ms',
     },
     {
-      // Beside the p95, which the screen's own arrival sets (a garbage collection, its layout), the frames of
-      // the count itself.
-      measure: 'Gauge count-up, median frame (4×)',
-      app: medianOf(checks, (c) => c.gauge.p50Ms),
-      referenceName: BUDGET,
-      goal: '—',
-      unit: 'ms',
-    },
-    {
       measure: 'JS before the scan tab is interactive, first launch',
       app: medianOf(bytes, (b) => b.app) / KB,
       reference: medianOf(bytes, (b) => b.bare) / KB,
