@@ -13,7 +13,12 @@ export interface Motion {
  */
 export function runMotion(element: HTMLElement, motion: Motion): () => void {
   if (typeof element.animate !== 'function') {
-    const { offset: _offset, easing: _easing, composite: _composite, ...last } = motion.keyframes.at(-1) ?? {};
+    const {
+      offset: _offset,
+      easing: _easing,
+      composite: _composite,
+      ...last
+    } = motion.keyframes.at(-1) ?? {};
     for (const [property, value] of Object.entries(last)) {
       if (value !== null && value !== undefined) element.style.setProperty(property, String(value));
     }
