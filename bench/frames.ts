@@ -15,7 +15,7 @@ export interface FrameWindow {
 }
 
 export interface FrameStats {
-  /** Main-thread busy time per vsync interval, 95th percentile, in ms. */
+  /** Main-thread busy time per frame, 95th percentile, in ms. */
   readonly p95Ms: number;
   /** Share of the frames due in the window that Chromium dropped, in %. */
   readonly droppedPercent: number;
@@ -78,8 +78,8 @@ export async function throttleCpu(context: BrowserContext, page: Page, rate: num
 
 /**
  * Traces `run`, during which the page marks the frame windows named (see `installFrameRecorder`), and for
- * each window takes Chromium's own record of its frames: the vsyncs, which frames it dropped, and the
- * main thread's tasks within each vsync interval.
+ * each window takes Chromium's own record: the main frames the page began, the frames Chromium dropped,
+ * and the main thread's tasks, against the display's 60 Hz vsyncs.
  */
 export async function measureFrames(
   browser: Browser,
@@ -163,12 +163,14 @@ function frameStats(trace: Trace, name: string): FrameStats {
         event.ts <= end,
     )
     .map((event) => event.ts);
-  const perFrame = mainThreadPerFrame(
-    busy,
-    ordered.map((frame) => frame.ts),
-    mainFrames,
-    { from: start.ts, to: end },
+  // The display's vsyncs, every 1/60 s: the page's compositor reports frames only while it has some to make,
+  // and a canvas that a worker draws makes its frames elsewhere.
+  const period = FRAME_MS * 1000;
+  const vsyncs = Array.from(
+    { length: Math.ceil((end - start.ts) / period) },
+    (_, k) => start.ts + k * period,
   );
+  const perFrame = mainThreadPerFrame(busy, vsyncs, mainFrames, { from: start.ts, to: end });
   const dropped = ordered.filter((frame) => frame.states.has('STATE_DROPPED')).length;
   const due = ordered.filter(
     (frame) => !(frame.states.size === 1 && frame.states.has('STATE_NO_UPDATE_DESIRED')),

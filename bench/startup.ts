@@ -72,7 +72,7 @@ async function checkFrames(
     await throttleCpu(context, page, PHONE_CPU);
     await installFrameRecorder(page, [
       { name: 'indicator', after: '[data-testid="aml-stage"]', delayMs: 300, durationMs: 2500 },
-      { name: 'gauge', after: '[data-testid="gauge-number"]', delayMs: 0, durationMs: 1150 },
+      { name: 'gauge', after: '[role="img"][data-level] canvas', delayMs: 0, durationMs: 1150 },
     ]);
     const stats = await measureFrames(browser, page, ['indicator', 'gauge'], async () => {
       await page.goto(`${appUrl}#/scan`);
