@@ -22,7 +22,7 @@ test('the first load of the app fetches neither the text recognizer, the barcode
   expect(requested.filter((path) => /tesseract|zxing|address-finder|\.wasm/.test(path))).toEqual([]);
 });
 
-test('the first script stays under 160 KB gzip, and the scan tab needs under 200 KB of script in all', async ({
+test('the first script stays under 150 KB gzip, and the scan tab needs under 200 KB of script in all', async ({
   page,
   request,
 }) => {
@@ -42,8 +42,7 @@ test('the first script stays under 160 KB gzip, and the scan tab needs under 200
   ].map((match) => match[1]!);
   expect(first.length).toBeGreaterThan(0);
   const firstSizes = await Promise.all(first.map((url) => gzipped(request, url)));
-  // 156 KB today against a goal of 150; this bound keeps it from growing back while the rest comes off.
-  expect(firstSizes.reduce((sum, size) => sum + size, 0)).toBeLessThan(160 * KB);
+  expect(firstSizes.reduce((sum, size) => sum + size, 0)).toBeLessThan(150 * KB);
 
   const sizes = await Promise.all([...scripts].map((url) => gzipped(request, url)));
   expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThan(200 * KB);

@@ -8,7 +8,6 @@ import { AuthRegister } from '../../presentation/blocs/auth/auth-event.ts';
 import { AuthAuthenticated } from '../../presentation/blocs/auth/auth-state.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
-import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanRunCheck } from '../../presentation/blocs/scan/scan-event.ts';
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ScanError, ScanInitial } from '../../presentation/blocs/scan/scan-state.ts';
@@ -28,6 +27,7 @@ import { InvestigationRemoteDatasource } from '../../data/datasources/remote/inv
 import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
 import { initDependencies } from './injection-container.ts';
 import { makeChatBloc, registerChatServices } from './screen-holders/chat.ts';
+import { makeScanScreen, registerScanServices, scanBlocOf } from './screen-holders/scan.ts';
 import { ServiceLocator } from './service-locator.ts';
 import {
   ChatRepositoryKey,
@@ -36,6 +36,7 @@ import {
   InvestigationRepositoryKey,
   PlatformServicesKey,
   PreferenceStoreKey,
+  ScanBlocKey,
   UserRepositoryKey,
 } from './service-keys.ts';
 
@@ -70,8 +71,6 @@ describe('initDependencies', () => {
       PasswordResetCubit,
       ThemeCubit,
       LocaleCubit,
-      ScanBloc,
-      ScanScreenCubit,
       ProfileCubit,
       PlatformServicesKey,
     ]);
@@ -96,15 +95,26 @@ describe('initDependencies', () => {
     expect(openSecureStore).not.toHaveBeenCalled();
   });
 
+  it("registers the scan tab's holders when the tab first opens, once, building none", async () => {
+    const { locator, openSecureStore } = await registry();
+    const before = locator.keys().length;
+
+    registerScanServices(locator);
+    registerScanServices(locator);
+
+    expect(locator.keys().slice(before)).toEqual([ScanBlocKey, ScanScreenCubit]);
+    expect(openSecureStore).not.toHaveBeenCalled();
+  });
+
   it('gives the same lazy instance twice and a new object per factory lookup', async () => {
     const { locator } = await registry();
     registerChatServices(locator);
     expect(locator.get(AuthLocalDatasource)).toBe(locator.get(AuthLocalDatasource));
     expect(locator.get(TokenStorage)).toBe(locator.get(TokenStorage));
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
-    expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
+    expect(scanBlocOf(locator)).toBe(scanBlocOf(locator));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
-    expect(locator.get(ScanScreenCubit)).not.toBe(locator.get(ScanScreenCubit));
+    expect(makeScanScreen(locator)).not.toBe(makeScanScreen(locator));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));
     const [first, second] = [makeChatBloc(locator), makeChatBloc(locator)];
     expect(first).not.toBe(second);
@@ -129,7 +139,7 @@ describe('initDependencies', () => {
 
   it("has the AuthBloc reset the run's ScanBloc on sign-out", async () => {
     const { locator } = await registry();
-    const scan = locator.get(ScanBloc);
+    const scan = scanBlocOf(locator);
     scan.add(new ScanRunCheck());
     expect(scan.state).toBeInstanceOf(ScanError);
 
@@ -148,7 +158,7 @@ describe('initDependencies', () => {
     };
     const locator = new ServiceLocator();
     await initDependencies(createFakePlatform({ httpTransport: answers }).services, locator);
-    const add = vi.spyOn(locator.get(ScanBloc), 'add');
+    const add = vi.spyOn(scanBlocOf(locator), 'add');
     const auth = locator.get(AuthBloc);
 
     auth.add(new AuthRegister('new@example.org', 'Secret-74'));
@@ -156,6 +166,14 @@ describe('initDependencies', () => {
 
     expect(auth.state).toEqual(new AuthAuthenticated('74|registered', 'new@example.org'));
     expect(add.mock.calls).toEqual([[new ScanLoadHistory()]]);
+  });
+
+  it('signs out before the scan tab ever opened without building its holder', async () => {
+    const { locator } = await registry();
+
+    await locator.get(AuthBloc).signOut();
+
+    expect(locator.isRegistered(ScanBlocKey)).toBe(false);
   });
 
   it('fails a lookup of an unregistered type', () => {

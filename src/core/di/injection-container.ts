@@ -14,9 +14,7 @@ import { UserRepositoryImpl } from '../../data/repositories/user-repository-impl
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
-import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
-import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient } from '../network/api-client.ts';
@@ -30,6 +28,7 @@ import {
   InvestigationRepositoryKey,
   PlatformServicesKey,
   PreferenceStoreKey,
+  ScanBlocKey,
   UserRepositoryKey,
 } from './service-keys.ts';
 
@@ -101,10 +100,11 @@ export async function initDependencies(
         registry.get(AuthLocalDatasource),
         registry.get(AuthRemoteDatasource),
         createFirebaseAuthService(),
-        // The scan tab's bloc is fetched when a sign-in or sign-out happens, not when the app starts.
+        // The scan tab registers its holder when its code arrives (screen-holders/scan.ts); until then there is no
+        // list to reload or reset, and the tab reads the recent checks itself when it first shows.
         {
-          userSignedIn: () => registry.get(ScanBloc).add(new ScanLoadHistory()),
-          userSignedOut: () => registry.get(ScanBloc).add(new ScanReset()),
+          userSignedIn: () => scanBlocIfRegistered(registry)?.add(new ScanLoadHistory()),
+          userSignedOut: () => scanBlocIfRegistered(registry)?.add(new ScanReset()),
         },
       ),
   );
@@ -114,27 +114,12 @@ export async function initDependencies(
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));
-  registry.registerLazySingleton(
-    ScanBloc,
-    () =>
-      new ScanBloc(
-        registry.get(CryptoRepositoryKey),
-        registry.get(FastCheckRepositoryKey),
-        registry.get(SettingsLocalDatasource),
-      ),
-  );
-  registry.registerFactory(
-    ScanScreenCubit,
-    () =>
-      new ScanScreenCubit(
-        registry.get(ScanBloc),
-        registry.get(UserRepositoryKey),
-        platform.connectivity,
-        registry.get(FastCheckRepositoryKey),
-      ),
-  );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
-  // The chat's services are registered by its own maker when the chat first opens (screen-holders/chat.ts),
-  // so that the first download carries none of them.
+  // The scan tab's and the chat's services are registered by their own makers when their screens first open
+  // (screen-holders/scan.ts, screen-holders/chat.ts), so that the first download carries none of them.
   registry.registerSingleton(PlatformServicesKey, platform);
+}
+
+function scanBlocIfRegistered(registry: ServiceLocator) {
+  return registry.isRegistered(ScanBlocKey) ? registry.get(ScanBlocKey) : undefined;
 }

@@ -5,6 +5,7 @@ import type { CryptoRepository } from '../../domain/repositories/crypto-reposito
 import type { FastCheckRepository } from '../../domain/repositories/fast-check-repository.ts';
 import type { InvestigationRepository } from '../../domain/repositories/investigation-repository.ts';
 import type { UserRepository } from '../../domain/repositories/user-repository.ts';
+import type { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { Token } from './service-locator.ts';
 
 // The registry's keys for what it registers under an interface; classes are their own keys.
@@ -17,3 +18,5 @@ export const FastCheckRepositoryKey = new Token<FastCheckRepository>('FastCheckR
 export const InvestigationRepositoryKey = new Token<InvestigationRepository>('InvestigationRepository');
 export const UserRepositoryKey = new Token<UserRepository>('UserRepository');
 export const ChatRepositoryKey = new Token<ChatRepository>('ChatRepository');
+/** The scan tab's one holder of the run, registered when the tab's code first loads. */
+export const ScanBlocKey = new Token<ScanBloc>('ScanBloc');

@@ -2,24 +2,9 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { sp } from '../../core/theme/app-theme.ts';
 import { BAR_BOTTOM, liftedBarBottom } from './message-bar-placement.ts';
+import type { Message } from './message.ts';
 
-let lastKey = 0;
-
-/** A fresh key for a message, so the same text shows again when asked again. */
-export function nextMessageKey(): number {
-  lastKey += 1;
-  return lastKey;
-}
-
-export interface Message {
-  readonly text: string;
-  /** The bar's ground; the text is white on it. */
-  readonly color: string;
-  /** A new key shows the bar again even with the same text. */
-  readonly key: number;
-  /** How long the bar stays; 4 seconds when not given. */
-  readonly durationMs?: number;
-}
+export { nextMessageKey, type Message } from './message.ts';
 
 export interface MessageBarProps {
   readonly message: Message | undefined;

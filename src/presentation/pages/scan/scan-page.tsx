@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { sl } from '../../../core/di/injection-container.ts';
-import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
-import { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
+import { makeScanScreen, scanBlocOf } from '../../../core/di/screen-holders/scan.ts';
 import { ScanView } from './scan-view.tsx';
 
-const createScreen = () => sl.get(ScanScreenCubit);
+const createScreen = () => makeScanScreen();
 
 /** The scan tab: hands the one `ScanBloc` of the run to its content, which never closes it. */
 export function ScanPage() {
-  const [bloc] = useState(() => sl.get(ScanBloc));
+  const [bloc] = useState(() => scanBlocOf());
   return <ScanView bloc={bloc} createScreen={createScreen} />;
 }

@@ -31,6 +31,8 @@ async function shellWithUnreadableKey(language: 'en' | 'ru') {
     </NavigatorContext.Provider>,
     { language },
   );
+  // The bar's code arrives on its own, as in the app.
+  await act(() => import('../../message-bar/message-bar.tsx'));
   return { bloc, view };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -14,9 +14,14 @@ import type { ShellHandle } from '../../../router/router-view.tsx';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthSignInLostSeen } from '../../blocs/auth/auth-event.ts';
 import { AuthError, AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
-import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { nextMessageKey, type Message } from '../../message-bar/message.ts';
 import { OpenProfileContext } from './open-profile.ts';
 import { HideTabBarContext } from './tab-bar-visibility.ts';
+
+// The shell's one message is rare, and the bar's code is not worth a place in the first download.
+const MessageBar = lazy(() =>
+  import('../../message-bar/message-bar.tsx').then((m) => ({ default: m.MessageBar })),
+);
 
 export interface MainShellPageProps {
   readonly navigationShell: ShellHandle;
@@ -47,6 +52,9 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
         : undefined,
     [signInLost, s],
   );
+  // Once shown, the bar stays mounted so that it can leave with its own transition.
+  const [barShown, setBarShown] = useState(false);
+  if (lostMessage !== undefined && !barShown) setBarShown(true);
   // A refused sign-in leaves a signed-out user signed out: the bar follows the stored key, not the error.
   const signedOut =
     authState instanceof AuthUnauthenticated || (authState instanceof AuthError && !authState.keyStored);
@@ -109,7 +117,11 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
           ))}
         </BottomNavigation>
       </Box>
-      <MessageBar message={lostMessage} onClose={() => authBloc.add(new AuthSignInLostSeen())} />
+      {lostMessage !== undefined || barShown ? (
+        <Suspense fallback={null}>
+          <MessageBar message={lostMessage} onClose={() => authBloc.add(new AuthSignInLostSeen())} />
+        </Suspense>
+      ) : null}
     </Box>
   );
 }
