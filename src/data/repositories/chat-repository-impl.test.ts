@@ -21,7 +21,7 @@ afterAll(() => transport.close());
 const EMAIL = 'officer@example.com';
 const NOW = new Date('2026-03-07T12:00:00Z');
 
-type Answer = readonly [status: number, body: unknown];
+type Answer = readonly [status: number, body: unknown, contentType?: string];
 /** Answers by "METHOD path", in turn; the last answer repeats. Anything else is a 404. */
 type Script = Record<string, Answer[]>;
 
@@ -39,9 +39,9 @@ async function helpdesk(script: Script, stored: Record<string, string> = {}) {
     if (!answers) return void response.writeHead(404, { 'Content-Type': 'application/json' }).end('{}');
     const turn = turns.get(key) ?? 0;
     turns.set(key, turn + 1);
-    const [status, body] = answers[Math.min(turn, answers.length - 1)]!;
+    const [status, body, contentType = 'application/json'] = answers[Math.min(turn, answers.length - 1)]!;
     response
-      .writeHead(status, { 'Content-Type': 'application/json' })
+      .writeHead(status, { 'Content-Type': contentType })
       .end(typeof body === 'string' ? body : JSON.stringify(body));
   });
   const secure = new InMemorySecureStore(stored);
@@ -582,6 +582,29 @@ describe('downloading an attachment', () => {
       new ChatException(ChatFailureTexts.downloadFailed, 404),
     );
     expect(seen[0]!.headers.authorization).toBe('Bearer tok-old');
+  });
+
+  it.each<[what: string, answer: Answer, fileName: string, handedOn: boolean]>([
+    [
+      'a sign-in page in place of a PDF',
+      [200, '<html><form>Sign in</form></html>', 'text/html'],
+      'case.pdf',
+      false,
+    ],
+    ['an error record in place of an image', [200, { message: 'Unauthenticated.' }], 'receipt.png', false],
+    ['a page the user sent', [200, '<p>notes</p>', 'text/html; charset=utf-8'], 'notes.html', true],
+    ['a record the user sent', [200, { level: 'low' }], 'export.JSON', true],
+    ['text served with a JSON type', [200, 'Low: 0-30'], 'levels.txt', true],
+    ['a PDF', [200, '%PDF-1.7', 'application/pdf'], 'case.pdf', true],
+  ])('%s: handed on %s', async (_, answer, fileName, handedOn) => {
+    const { repository } = await helpdesk({ 'GET /storage/attachments/3-z/file': [answer] }, SESSION);
+    const download = repository.downloadAttachment(
+      `${server!.origin}/storage/attachments/3-z/file`,
+      fileName,
+    );
+
+    if (handedOn) expect((await download).length).toBeGreaterThan(0);
+    else expect(await failureOf(download)).toEqual(new ChatException(ChatFailureTexts.downloadFailed, 200));
   });
 });
 

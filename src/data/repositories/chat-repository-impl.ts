@@ -97,11 +97,13 @@ export class ChatRepositoryImpl implements ChatRepository {
     return this.#mapTicketToUiMessages(response, email);
   }
 
-  async downloadAttachment(url: string): Promise<Uint8Array> {
+  async downloadAttachment(url: string, fileName = ''): Promise<Uint8Array> {
     const email = await this.#storedEmail(ChatFailureTexts.emailNotStoredForChat);
     const token = await this.#getOrRefreshToken(email);
-    const { status, bytes } = await this.#remote.download(url, token);
-    if (status < 200 || status > 299) throw new ChatException(ChatFailureTexts.downloadFailed, status);
+    const { status, bytes, contentType } = await this.#remote.download(url, token);
+    if (status < 200 || status > 299 || isAnswerInsteadOfFile(contentType, bytes, fileName)) {
+      throw new ChatException(ChatFailureTexts.downloadFailed, status);
+    }
     return bytes;
   }
 
@@ -265,4 +267,33 @@ function firstList(fields: JsonFields, keys: readonly string[]): readonly unknow
 
 function ticketList(response: ResponseMap): readonly unknown[] {
   return firstList(response, ['tickets', 'data']) ?? [];
+}
+
+/**
+ * A sign-in page or an error record served with 200 where the file should be: handing it on as the file would
+ * show the user a page in the file's place. A file that is itself a page or a record keeps its own type.
+ */
+function isAnswerInsteadOfFile(
+  contentType: string | undefined,
+  bytes: Uint8Array,
+  fileName: string,
+): boolean {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  const extension = /\.([^./\\]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  if (type === 'text/html' || type === 'application/xhtml+xml') {
+    return !['html', 'htm', 'xhtml'].includes(extension);
+  }
+  if (type === 'application/json' || type.endsWith('+json')) {
+    return extension !== 'json' && holdsJsonRecord(bytes);
+  }
+  return false;
+}
+
+function holdsJsonRecord(bytes: Uint8Array): boolean {
+  try {
+    const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
+  }
 }

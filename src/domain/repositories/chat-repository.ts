@@ -12,8 +12,11 @@ export interface ChatRepository {
   sendText(text: string): Promise<string | null>;
   /** Posts one message carrying every picked file; its id, or null when the helpdesk gave none. */
   sendFiles(files: readonly PickedFile[]): Promise<string | null>;
-  /** The whole contents of an attachment the helpdesk keeps at `url`. */
-  downloadAttachment(url: string): Promise<Uint8Array>;
+  /**
+   * The whole contents of an attachment the helpdesk keeps at `url`; a page or an error record answered in
+   * place of a file not named as one (`fileName`) is a failure.
+   */
+  downloadAttachment(url: string, fileName?: string): Promise<Uint8Array>;
   /** What this e-mail's user wrote and the helpdesk has not got yet, as this device kept it, oldest first. */
   unsentMessages(email: string): UnsentChatMessage[];
   /** Keeps `messages` as this e-mail's unsent messages, across runs of the app; none removes them. */

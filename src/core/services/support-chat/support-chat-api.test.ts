@@ -153,7 +153,11 @@ describe('downloading an attachment', () => {
     // Another origin (here the same server under another name) gets no token.
     await chat.download(`http://localhost:${server!.port}/f/3`, 'tok-file');
 
-    expect(own).toEqual({ status: 200, bytes: new Uint8Array(bytes) });
+    expect(own).toEqual({
+      status: 200,
+      bytes: new Uint8Array(bytes),
+      contentType: 'application/octet-stream',
+    });
     expect(relative.status).toBe(200);
     expect(seen.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/storage/attachments/1-k/levels.bin', 'Bearer tok-file'],

@@ -1,6 +1,7 @@
 import { FormatException } from '../../error/format-exception.ts';
 import { bytesToBase64 } from '../../network/base64.ts';
 import { JSON_CONTENT_TYPE, type HttpClient, type HttpResponse } from '../../network/http-client.ts';
+import { headerValues } from '../../network/http-transport.ts';
 import type { FilePicker, PickedFile } from '../../platform/file-picker.ts';
 import { isJsonObject, type JsonFields } from '../../utils/json-object.ts';
 import type { TokenStorage } from '../../utils/token-storage.ts';
@@ -29,6 +30,8 @@ export class PickedFileUnreadableError extends Error {
 export interface Download {
   readonly status: number;
   readonly bytes: Uint8Array;
+  /** The answer's `Content-Type`, when it gave one. */
+  readonly contentType?: string;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -101,7 +104,8 @@ export class SupportChatApi {
     const own = sameOrigin(url, this.#client.baseUrl);
     const response = await this.#client.get(url, own ? { headers: bearer(token) } : {});
     if (own && response.status === 401) await this.#tokens.deleteToken(ChatStorageKeys.token);
-    return { status: response.status, bytes: response.rawBody };
+    const [contentType] = headerValues(response.headers, 'content-type');
+    return { status: response.status, bytes: response.rawBody, contentType };
   }
 
   async #attachment(file: PickedFile): Promise<{ filename: string; content: string }> {

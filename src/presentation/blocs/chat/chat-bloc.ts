@@ -295,7 +295,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (!message?.fileUrl || !this.#fileOpener || this.state.openingId !== null) return;
     emit(this.state.copyWith({ openingId: message.id }));
     try {
-      const bytes = await this.#repository.downloadAttachment(message.fileUrl);
+      const bytes = await this.#repository.downloadAttachment(message.fileUrl, message.fileName);
       await this.#fileOpener.openBytes({ name: message.fileName || ChatNames.file, bytes });
       emit(this.state.copyWith({ openingId: null }));
     } catch (error) {
