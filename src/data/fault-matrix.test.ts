@@ -817,7 +817,7 @@ const HELPDESK_ENDPOINTS: readonly Endpoint[] = [
       await bloc.settled();
       expect(bloc.state.openingId).toBeNull();
       expect(bloc.state.messages).toEqual(shown);
-      if (!ANSWERED_200.includes(fault)) {
+      if (!HANDED_ON.includes(fault)) {
         expect(bloc.state.error).toBeTruthy();
         expect(app.files.openedBytes).toEqual([]);
       }
@@ -831,16 +831,11 @@ const HELPDESK_ENDPOINTS: readonly Endpoint[] = [
   },
 ];
 
-/** Faults that answer 200 with a whole body: to a download, that body is the file's bytes as served. */
-const ANSWERED_200: readonly Fault[] = [
-  'success: false',
-  'HTML',
-  'malformed JSON',
-  'wrong types',
-  'null',
-  'huge array',
-  'huge string',
-];
+/**
+ * Faults that answer 200 with a body that is neither a page nor a record: to a download, that body is the file's
+ * bytes as served. A page or a record in place of a picture is a failed download.
+ */
+const HANDED_ON: readonly Fault[] = ['malformed JSON', 'null', 'huge string'];
 
 /** One row per endpoint and fault, in one table, so that the rows run side by side. */
 const ROWS = [...BACKEND_ENDPOINTS, ...HELPDESK_ENDPOINTS].flatMap((endpoint) =>

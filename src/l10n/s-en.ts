@@ -303,6 +303,10 @@ export const SEn = {
   chatDay: (date: Date) =>
     date.toLocaleDateString('en-US', { day: 'numeric', month: 'long', year: 'numeric' }),
   chatLoadFailed: 'Cannot reach support right now. The chat keeps trying by itself.',
+  chatShowEarlier: (more, earlier) =>
+    more === earlier
+      ? `Show ${earlier} earlier ${earlier === 1 ? 'message' : 'messages'}`
+      : `Show ${more} earlier messages (of ${earlier})`,
   chatSendAgain: 'Send again',
   chatDeleteMessage: 'Delete message',
   chatFileTooLarge: (names: string) => `Files up to 20 MB can be sent; not sent: ${names}`,

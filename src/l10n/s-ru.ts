@@ -306,6 +306,17 @@ export const SRu = {
   chatDay: (date: Date) =>
     `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`,
   chatLoadFailed: 'Сейчас не удаётся связаться с поддержкой. Чат пробует снова сам.',
+  chatShowEarlier: (more, earlier) => {
+    const earlierMessages = (n: number) =>
+      russianCount(n, {
+        one: 'более раннее сообщение',
+        few: 'более ранних сообщения',
+        many: 'более ранних сообщений',
+      });
+    return more === earlier
+      ? `Показать ${earlierMessages(earlier)}`
+      : `Показать ${earlierMessages(more)} (из ${earlier})`;
+  },
   chatSendAgain: 'Отправить снова',
   chatDeleteMessage: 'Удалить сообщение',
   chatFileTooLarge: (names: string) => `Можно отправлять файлы до 20 МБ; не отправлено: ${names}`,

@@ -365,6 +365,8 @@ export interface S {
   chatDay(date: Date): string;
   /** Said in the list while the chat cannot reach support; it keeps trying by itself. */
   readonly chatLoadFailed: string;
+  /** The button above a long conversation's shown part: how many more it shows, of how many earlier ones. */
+  readonly chatShowEarlier: (more: number, earlier: number) => string;
   /** Under a message that was not sent: send it again now, or delete it. */
   readonly chatSendAgain: string;
   readonly chatDeleteMessage: string;

@@ -155,6 +155,28 @@ describe('day separators', () => {
   });
 });
 
+describe('a long conversation', () => {
+  it.each<['en' | 'ru', string, string]>([
+    ['en', 'Show 200 earlier messages (of 250)', 'Show 50 earlier messages'],
+    ['ru', 'Показать 200 более ранних сообщений (из 250)', 'Показать 50 более ранних сообщений'],
+  ])('shows its latest 200 messages, and earlier ones on request, in %s', async (language, first, second) => {
+    const messages = Array.from({ length: 450 }, (_, n) =>
+      chatMessage({ id: `m-${n}`, createdAt: at(7, 9), body: `message ${n}` }),
+    );
+    await show(messages, { language });
+    const shown = () => within(list()).queryAllByText(/^message \d+$/);
+
+    expect(shown()).toHaveLength(200);
+    expect(shown()[0]).toHaveTextContent('message 250');
+    fireEvent.click(screen.getByRole('button', { name: first }));
+    expect(shown()).toHaveLength(400);
+    fireEvent.click(screen.getByRole('button', { name: second }));
+    expect(shown()).toHaveLength(450);
+    expect(screen.queryByRole('button', { name: /earlier|ранн/ })).toBeNull();
+    expect(separators()).toHaveLength(1);
+  });
+});
+
 describe('bubbles', () => {
   const messages = [
     chatMessage({ id: 'mine', isMine: true, senderName: 'Вы', createdAt: at(7, 9, 5), body: 'My question' }),

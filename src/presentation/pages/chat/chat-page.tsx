@@ -27,7 +27,7 @@ import { PageAppBar } from '../../page-frame/page-frame.tsx';
 import { useHideTabBar } from '../shell/tab-bar-visibility.ts';
 import { DaySeparator, MessageBubble, WelcomeBubble } from './chat-bubbles.tsx';
 import { ChatInputBar } from './chat-input-bar.tsx';
-import { messageKeys, startsNewDay } from './chat-rules.ts';
+import { firstShown, messageKeys, MESSAGES_PER_SHOWING, startsNewDay } from './chat-rules.ts';
 import { scrollToEnd } from './scroll-to-end.ts';
 import { useStickToEnd } from './stick-to-end.ts';
 import { useKeyboardUp } from './use-keyboard-inset.ts';
@@ -46,6 +46,8 @@ export function ChatPage() {
   const inputBar = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const lastError = useRef(bloc.state.error);
+  // A long conversation is held from its end, so that the page stays quick; earlier parts come on request.
+  const [showings, setShowings] = useState(1);
 
   // The chat reads the helpdesk only while it is the page on screen.
   useEffect(() => {
@@ -109,6 +111,7 @@ export function ChatPage() {
   };
 
   const keys = messageKeys(state.messages);
+  const from = firstShown(count, showings);
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
@@ -150,23 +153,36 @@ export function ChatPage() {
             )}
           </>
         )}
-        {state.messages.map((m, index) => (
-          <Box key={keys[index]}>
-            {startsNewDay(state.messages, index) && <DaySeparator date={m.createdAt} />}
-            <MessageBubble
-              message={m}
-              opening={state.openingId === m.id}
-              onOpenFile={
-                m.type === ChatMessageType.file && (m.localFile || m.fileUrl) ? () => openFile(m) : undefined
-              }
-              {...(m.isMine &&
-                m.status === ChatMessageStatus.failed && {
-                  onSendAgain: () => bloc.add(new ChatResendRequested(m.id)),
-                  onDelete: () => bloc.add(new ChatDeleteRequested(m.id)),
-                })}
-            />
-          </Box>
-        ))}
+        {from > 0 && (
+          <Button
+            variant="text"
+            onClick={() => setShowings((n) => n + 1)}
+            sx={{ alignSelf: 'center', minHeight: 48, my: 1 }}
+          >
+            {s.chatShowEarlier(Math.min(from, MESSAGES_PER_SHOWING), from)}
+          </Button>
+        )}
+        {state.messages.map((m, index) =>
+          index < from ? null : (
+            <Box key={keys[index]}>
+              {(index === from || startsNewDay(state.messages, index)) && <DaySeparator date={m.createdAt} />}
+              <MessageBubble
+                message={m}
+                opening={state.openingId === m.id}
+                onOpenFile={
+                  m.type === ChatMessageType.file && (m.localFile || m.fileUrl)
+                    ? () => openFile(m)
+                    : undefined
+                }
+                {...(m.isMine &&
+                  m.status === ChatMessageStatus.failed && {
+                    onSendAgain: () => bloc.add(new ChatResendRequested(m.id)),
+                    onDelete: () => bloc.add(new ChatDeleteRequested(m.id)),
+                  })}
+              />
+            </Box>
+          ),
+        )}
       </Box>
       <Box ref={inputBar} sx={{ flexShrink: 0 }}>
         <ChatInputBar

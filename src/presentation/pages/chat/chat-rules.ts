@@ -26,3 +26,11 @@ export function messageKeys(messages: readonly ChatMessageUI[]): string[] {
     return count === 0 ? m.id : `${m.id}#${count}`;
   });
 }
+
+/** How many of the latest messages the list holds at first, and how many more each "show earlier" adds. */
+export const MESSAGES_PER_SHOWING = 200;
+
+/** The index of the first message shown when `showings` steps of the latest messages are on screen. */
+export function firstShown(count: number, showings: number): number {
+  return Math.max(0, count - showings * MESSAGES_PER_SHOWING);
+}
