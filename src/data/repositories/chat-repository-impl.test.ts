@@ -441,20 +441,6 @@ describe('fetchMessages', () => {
     ]);
   });
 
-  it('reads a conversation of 20,000 messages whole, oldest first', async () => {
-    const many = Array.from({ length: 20_000 }, (_, n) => ({
-      id: 20_000 - n,
-      message: `message ${20_000 - n}`,
-      created_at: new Date(Date.UTC(2026, 0, 1) + (20_000 - n) * 60_000).toISOString(),
-      user: { name: 'Maria', email: 'maria@helpdesk.example' },
-    }));
-
-    const messages = await fetched(ticket(many));
-
-    expect(messages).toHaveLength(20_000);
-    expect([messages[0]!.body, messages.at(-1)!.body]).toEqual(['message 1', 'message 20000']);
-  });
-
   it('fails with the fixed text when the read is refused without a body', async () => {
     expect(await failureOf(fetched([500, '']))).toEqual(new ChatException(ChatFailureTexts.fetchFailed, 500));
   });
@@ -643,5 +629,29 @@ describe('unsent messages', () => {
     await again.keepUnsentMessages(EMAIL, []);
     expect(again.unsentMessages(EMAIL)).toEqual([]);
     expect(Object.keys(prefs.entries())).toHaveLength(1);
+  });
+});
+
+describe('a long conversation', () => {
+  async function fetchedTicket(messages: unknown[]) {
+    const { repository } = await helpdesk(
+      { 'GET /api/tickets/41': [[200, { ticket: { id: 41, messages } }]] },
+      SESSION,
+    );
+    return repository.fetchMessages();
+  }
+
+  it('reads a conversation of 20,000 messages whole, oldest first', async () => {
+    const many = Array.from({ length: 20_000 }, (_, n) => ({
+      id: 20_000 - n,
+      message: `message ${20_000 - n}`,
+      created_at: new Date(Date.UTC(2026, 0, 1) + (20_000 - n) * 60_000).toISOString(),
+      user: { name: 'Maria', email: 'maria@helpdesk.example' },
+    }));
+
+    const messages = await fetchedTicket(many);
+
+    expect(messages).toHaveLength(20_000);
+    expect([messages[0]!.body, messages.at(-1)!.body]).toEqual(['message 1', 'message 20000']);
   });
 });
