@@ -11,6 +11,7 @@ import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts'
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanRunCheck } from '../../presentation/blocs/scan/scan-event.ts';
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
+import { ShareIntake } from '../../presentation/blocs/scan/share-intake.ts';
 import { ScanError, ScanInitial } from '../../presentation/blocs/scan/scan-state.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
@@ -71,6 +72,7 @@ describe('initDependencies', () => {
       ThemeCubit,
       LocaleCubit,
       ScanBloc,
+      ShareIntake,
       ScanScreenCubit,
       ProfileCubit,
       PlatformServicesKey,
@@ -103,6 +105,7 @@ describe('initDependencies', () => {
     expect(locator.get(TokenStorage)).toBe(locator.get(TokenStorage));
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(locator.get(ScanBloc)).toBe(locator.get(ScanBloc));
+    expect(locator.get(ShareIntake)).toBe(locator.get(ShareIntake));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
     expect(locator.get(ScanScreenCubit)).not.toBe(locator.get(ScanScreenCubit));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));

@@ -17,6 +17,7 @@ import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts'
 import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
+import { ShareIntake } from '../../presentation/blocs/scan/share-intake.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient } from '../network/api-client.ts';
@@ -123,6 +124,8 @@ export async function initDependencies(
         registry.get(SettingsLocalDatasource),
       ),
   );
+  // Texts shared into the app wait here for the scan screen, which may not have been shown yet.
+  registry.registerLazySingleton(ShareIntake, () => new ShareIntake());
   registry.registerFactory(
     ScanScreenCubit,
     () =>
@@ -131,6 +134,8 @@ export async function initDependencies(
         registry.get(UserRepositoryKey),
         platform.connectivity,
         registry.get(FastCheckRepositoryKey),
+        undefined,
+        registry.get(ShareIntake),
       ),
   );
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
