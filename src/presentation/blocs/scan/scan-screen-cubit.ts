@@ -44,7 +44,7 @@ export interface ScanStates extends StateStreamable<ScanState> {
 }
 
 /** Where shared texts wait for the screen. */
-export type SharedTextQueue = Pick<ShareIntake, 'state' | 'subscribe' | 'take'>;
+export type SharedTextQueue = Pick<ShareIntake, 'subscribe' | 'take'>;
 
 /** Reads the address a shared text holds; its code (with the checksums) loads on the first share. */
 export type SharedAddressReader = (text: string) => Promise<AddressEntry | null>;
@@ -53,7 +53,6 @@ const readSharedAddress: SharedAddressReader = async (text) =>
   (await import('../../../core/utils/address/shared-address.ts')).findSharedAddress(text);
 
 const noShares: SharedTextQueue = {
-  state: { pending: undefined },
   subscribe: () => () => {},
   take: () => undefined,
 };
