@@ -14,6 +14,13 @@ const screens = [
   { name: 'splash', location: '/splash', settle: 1800 },
   { name: 'language', location: '/language', settle: 400 },
   { name: 'scan-tab', location: '/scan', settle: 300 },
+  // Links to the scan tab from outside: an address filled in, and a text that held none.
+  {
+    name: 'scan-shared-address',
+    location: '/scan?address=ethereum%3A0x7225f1afa4103c982822c3cc4f92e374ab7a30ac%4056',
+    settle: 600,
+  },
+  { name: 'scan-shared-no-address', location: '/scan?address=lunch%20at%20noon', settle: 600 },
   { name: 'route-error', location: '/auth/forgotten', settle: 300 },
   { name: 'login', location: '/auth/login', settle: 300 },
   { name: 'register', location: '/auth/register', settle: 300 },

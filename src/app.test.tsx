@@ -78,3 +78,34 @@ describe('VestoriumApp', () => {
     expect(await screen.findByRole('heading', { name: 'Результат проверки' })).toBeVisible();
   });
 });
+
+describe('VestoriumApp: addresses handed in from outside', () => {
+  const TRON = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+  const addressField = () => screen.getByRole('textbox', { name: 'Enter address' });
+  // A test above switches the saved language to Russian.
+  beforeEach(() => fake.preferences.setString('app_locale', 'en'));
+
+  it('a text shared from another app opens the scan tab with its address in the field', async () => {
+    window.history.replaceState(null, '', '#/profile');
+    renderApp();
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeVisible();
+    act(() => fake.sharedTexts.share(`Send the refund to ${TRON} please`));
+    expect(await screen.findByRole('heading', { name: 'Quick check' })).toBeVisible();
+    await vi.waitFor(() => expect(addressField()).toHaveValue(TRON));
+    expect(window.location.hash).toBe('#/scan');
+  });
+
+  it.each<[link: string, filled: string, message: string | null, why: string]>([
+    [`vestorium://scan?address=${TRON}`, TRON, null, 'an address'],
+    ['vestorium://scan?address=nonsense', '', 'No address found in the shared text', 'no address'],
+  ])('the link %s opens the scan tab and fills the field or says so', async (link, filled, message) => {
+    window.history.replaceState(null, '', '#/investigation');
+    renderApp();
+    expect(await screen.findByRole('heading', { name: 'Investigation' })).toBeVisible();
+    act(() => fake.appShell.openUrl(link));
+    expect(await screen.findByRole('heading', { name: 'Quick check' })).toBeVisible();
+    if (message !== null) expect(await screen.findByText(message)).toBeVisible();
+    await vi.waitFor(() => expect(addressField()).toHaveValue(filled));
+    expect(window.location.hash).toBe('#/scan');
+  });
+});

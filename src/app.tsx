@@ -11,13 +11,14 @@ import { AuthBlocContext } from './presentation/blocs/auth/auth-context.ts';
 import { AuthCheckStatus } from './presentation/blocs/auth/auth-event.ts';
 import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
 import { LocaleCubitContext } from './presentation/blocs/locale/locale-context.ts';
+import { ShareIntake } from './presentation/blocs/scan/share-intake.ts';
 import { ThemeCubit, type ThemeMode } from './presentation/blocs/theme/theme-cubit.ts';
 import { ThemeCubitContext } from './presentation/blocs/theme/theme-context.ts';
 import { MainShellPage } from './presentation/pages/shell/main-shell-page.tsx';
 import { RouterErrorPage } from './presentation/pages/router-error/router-error-page.tsx';
 import { createRouter } from './router/app-router.tsx';
 import { createHashHistory } from './router/history-port.ts';
-import { locationFromLink } from './router/link-location.ts';
+import { locationFromLink, offerLinkedAddress } from './router/link-location.ts';
 import { RouterView } from './router/router-view.tsx';
 
 const THEME_FADE_MS = 200;
@@ -26,12 +27,14 @@ const THEME_FADE_MS = 200;
 export function VestoriumApp() {
   const platform = usePlatform();
   // Made once per run, outside the theme and language rebuilds, so a change of either keeps every stack.
+  const history = useMadeOnce(createHashHistory);
   const router = useMadeOnce(() =>
     createRouter(sl.get(AuthLocalDatasource), {
-      history: createHashHistory(),
+      history,
       exitApp: () => platform.appShell.exitApp(),
     }),
   );
+  const shares = useMadeOnce(() => sl.get(ShareIntake));
   const authBloc = useScreenBloc(
     () => sl.get(AuthBloc),
     (bloc) => bloc.add(new AuthCheckStatus()),
@@ -45,9 +48,22 @@ export function VestoriumApp() {
     () =>
       platform.appShell.onUrlOpen((url) => {
         const location = locationFromLink(url);
-        if (location) router.go(location);
+        if (!location) return;
+        offerLinkedAddress(shares, location);
+        router.go(location);
       }),
-    [platform, router],
+    [platform, router, shares],
+  );
+  // An address link typed into a browser's address bar while the app runs; the router follows the location.
+  useEffect(() => history.onPop((location) => offerLinkedAddress(shares, location)), [history, shares]);
+  // A text shared from another app goes to the scan tab's field, through the guard like any navigation.
+  useEffect(
+    () =>
+      platform.sharedTexts.onShared((text) => {
+        shares.receive(text);
+        router.go('/scan');
+      }),
+    [platform, router, shares],
   );
 
   const mode = useBlocState(themeCubit);

@@ -8,7 +8,9 @@ import { PlatformContext } from './core/platform/platform-context.tsx';
 import { preloadAllCatalogues, preloadCatalogueFor } from './l10n/use-s.ts';
 import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
 import { preloadLanguagePage, preloadScanTab } from './router/app-router.tsx';
-import { locationFromLink } from './router/link-location.ts';
+import { createHashHistory } from './router/history-port.ts';
+import { locationFromLink, offerLinkedAddress } from './router/link-location.ts';
+import { ShareIntake } from './presentation/blocs/scan/share-intake.ts';
 
 /**
  * Firebase is not started here: its code is large, and it is loaded and initialised on first use
@@ -21,6 +23,8 @@ async function main(): Promise<void> {
   // An opened link becomes the start location, as a hash link does in a browser.
   if (linked) window.history.replaceState(null, '', `#${linked}`);
   await initDependencies(platform);
+  // A start location "/scan?address=…" (an opened link, or a browser's address) fills the scan tab's field.
+  offerLinkedAddress(sl.get(ShareIntake), createHashHistory().location());
   const preferences = sl.get(PreferenceStoreKey);
   // The first frame already speaks the saved language.
   const texts = preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);

@@ -45,6 +45,7 @@ export const SEn = {
   scanSearching: 'Searching network...',
   scanNoNetworks: 'No supported networks found',
   scanInvalidAddress: 'Enter a valid wallet address or transaction hash',
+  scanSharedNoAddress: 'No address found in the shared text',
   offlineBanner: 'No internet connection.\nPlease enable Wi-Fi or mobile data.',
   scanRecentHeader: 'Recent checks:',
   scanFilterHint: 'Search by address...',

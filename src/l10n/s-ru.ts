@@ -46,6 +46,7 @@ export const SRu = {
   scanSearching: 'Поиск сети...',
   scanNoNetworks: 'Поддерживаемые сети не найдены',
   scanInvalidAddress: 'Введите корректный адрес кошелька или хеш транзакции',
+  scanSharedNoAddress: 'В переданном тексте не найден адрес',
   offlineBanner: 'Нет подключения к интернету.\nВключите Wi-Fi или мобильные данные.',
   scanRecentHeader: 'Последние проверки:',
   scanFilterHint: 'Поиск по адресу...',

@@ -56,6 +56,8 @@ export interface S {
   readonly scanSearching: string;
   readonly scanNoNetworks: string;
   readonly scanInvalidAddress: string;
+  /** A text shared into the app, or a link's address, held no address. */
+  readonly scanSharedNoAddress: string;
   readonly offlineBanner: string;
   readonly scanRecentHeader: string;
   readonly scanFilterHint: string;

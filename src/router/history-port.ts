@@ -15,7 +15,14 @@ const STATE_KEY = 'vestoriumIndex';
 
 export function createHashHistory(win: Window = window): HistoryPort {
   const readLocation = () => {
-    const hash = decodeURI(win.location.hash.replace(/^#/, ''));
+    const raw = win.location.hash.replace(/^#/, '');
+    let hash: string;
+    try {
+      hash = decodeURI(raw);
+    } catch {
+      // A typed or linked address with a broken escape ("#/scan?address=%E0") is taken as it stands.
+      hash = raw;
+    }
     return hash.startsWith('/') ? hash : '/';
   };
   const readIndex = (state: unknown): number | null => {

@@ -257,6 +257,8 @@ export class AppRouter implements Navigator {
     }
     if (normalizePath(location) === normalizePath(this.location)) {
       if (index !== null) this.#historyIndex = index;
+      // A query the location was typed with ("/scan?address=…") has been handed over; it is not kept.
+      if (location !== this.location) this.#options.history.replace(this.location, this.#historyIndex);
       return;
     }
     const target = await this.#resolve(location, undefined);

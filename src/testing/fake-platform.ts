@@ -7,6 +7,7 @@ import {
 } from '../core/platform/preference-store.capacitor.ts';
 import type { SecureStore } from '../core/platform/secure-store.ts';
 import type { AppShell } from '../core/platform/app-shell.ts';
+import type { SharedTexts } from '../core/platform/shared-texts.ts';
 import { FakeAppVisibility, FakeBarcodeScanner, FakeCamera, FakeTextRecognizer } from './fake-camera.ts';
 import { TransportError, type HttpTransport } from '../core/network/http-transport.ts';
 import type { Clipboard } from '../core/platform/clipboard.ts';
@@ -250,6 +251,24 @@ export class FakeAppShell implements AppShell {
   }
 }
 
+/** Texts shared into the app; `share(text)` stands for a share from another app. */
+export class FakeSharedTexts implements SharedTexts {
+  readonly #listeners = new Set<(text: string) => void>();
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  onShared(listener: (text: string) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  share(text: string): void {
+    for (const listener of [...this.#listeners]) listener(text);
+  }
+}
+
 /** A transport for tests that make no request: every request fails as if offline. */
 export const offlineTransport: HttpTransport = {
   send: () => Promise.reject(new TransportError('connectionError', 'no transport in this test')),
@@ -359,6 +378,7 @@ export interface FakePlatform {
   textRecognizer: FakeTextRecognizer;
   barcodeScanner: FakeBarcodeScanner;
   sharing: FakeSharing;
+  sharedTexts: FakeSharedTexts;
   documentOutput: FakeDocumentOutput;
   files: FakeFiles;
 }
@@ -372,6 +392,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const appVisibility = new FakeAppVisibility();
   const camera = new FakeCamera();
   const sharing = new FakeSharing();
+  const sharedTexts = new FakeSharedTexts();
   const documentOutput = new FakeDocumentOutput();
   const files = new FakeFiles();
   const services: PlatformServices = {
@@ -385,6 +406,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     camera,
     clipboard: sharing,
     shareSheet: sharing,
+    sharedTexts,
     documentOutput,
     filePicker: files,
     fileOpener: files,
@@ -403,6 +425,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     textRecognizer: new FakeTextRecognizer(),
     barcodeScanner: new FakeBarcodeScanner(),
     sharing,
+    sharedTexts,
     documentOutput,
     files,
   };

@@ -10,6 +10,7 @@ import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanLoadHistory, ScanRunCheck } from '../../presentation/blocs/scan/scan-event.ts';
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
+import { ShareIntake } from '../../presentation/blocs/scan/share-intake.ts';
 import { ScanError, ScanInitial } from '../../presentation/blocs/scan/scan-state.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
@@ -71,6 +72,7 @@ describe('initDependencies', () => {
       PasswordResetCubit,
       ThemeCubit,
       LocaleCubit,
+      ShareIntake,
       ProfileCubit,
       PlatformServicesKey,
     ]);
@@ -113,6 +115,7 @@ describe('initDependencies', () => {
     expect(locator.get(TokenStorage)).toBe(locator.get(TokenStorage));
     expect(locator.get(FastCheckRepositoryKey)).toBe(locator.get(FastCheckRepositoryKey));
     expect(scanBlocOf(locator)).toBe(scanBlocOf(locator));
+    expect(locator.get(ShareIntake)).toBe(locator.get(ShareIntake));
     expect(locator.get(ThemeCubit)).not.toBe(locator.get(ThemeCubit));
     expect(makeScanScreen(locator)).not.toBe(makeScanScreen(locator));
     expect(locator.get(ChatRepositoryKey)).toBe(locator.get(ChatRepositoryKey));

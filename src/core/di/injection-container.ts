@@ -15,6 +15,7 @@ import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
 import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts';
 import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
+import { ShareIntake } from '../../presentation/blocs/scan/share-intake.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient } from '../network/api-client.ts';
@@ -114,6 +115,8 @@ export async function initDependencies(
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));
+  // Texts shared into the app wait here for the scan screen, which may not have been shown yet.
+  registry.registerLazySingleton(ShareIntake, () => new ShareIntake());
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));
   // The scan tab's and the chat's services are registered by their own makers when their screens first open
   // (screen-holders/scan.ts, screen-holders/chat.ts), so that the first download carries none of them.

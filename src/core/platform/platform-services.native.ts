@@ -16,6 +16,7 @@ import { sharedPlatformServices } from './platform-services.shared.ts';
 import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import type { PlatformServices } from './platform-services.ts';
 import { NativeSecureStore } from './secure-store.native.ts';
+import { NativeSharedTexts } from './shared-texts.native.ts';
 
 /** The platform services inside the Android app: its plugins and native HTTP. */
 export function createNativePlatformServices(): PlatformServices {
@@ -31,5 +32,6 @@ export function createNativePlatformServices(): PlatformServices {
     documentOutput: new NativeDocumentOutput(Printer, Filesystem, Share),
     filePicker: new NativeFilePicker(FilePicker, Filesystem),
     fileOpener: new NativeFileOpener(FileOpener, Filesystem),
+    sharedTexts: new NativeSharedTexts(),
   };
 }

@@ -18,7 +18,8 @@ type RuntimeServices =
   | 'appVisibility'
   | 'documentOutput'
   | 'filePicker'
-  | 'fileOpener';
+  | 'fileOpener'
+  | 'sharedTexts';
 
 /** The services both runtimes serve alike. */
 export function sharedPlatformServices(

@@ -11,6 +11,7 @@ import type { FileOpener, FilePicker } from './file-picker.ts';
 import type { PreferenceStore } from './preference-store.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
+import type { SharedTexts } from './shared-texts.ts';
 import type { TextRecognizer } from './text-recognizer.ts';
 
 /** The platform services the app starts with; tests pass fakes, the app passes `createPlatformServices()`. */
@@ -27,6 +28,8 @@ export interface PlatformServices {
   readonly appVisibility: AppVisibility;
   readonly clipboard: Clipboard;
   readonly shareSheet: ShareSheet;
+  /** Texts shared into the app from other apps. */
+  readonly sharedTexts: SharedTexts;
   /** Prints and shares PDF documents. */
   readonly documentOutput: DocumentOutput;
   /** Picks files of any type and reads them back whole. */

@@ -9,6 +9,7 @@ import { sharedPlatformServices } from './platform-services.shared.ts';
 import { CapacitorPreferenceStore } from './preference-store.capacitor.ts';
 import type { PlatformServices } from './platform-services.ts';
 import { WebSecureStore } from './secure-store.web.ts';
+import { noSharedTexts } from './shared-texts.ts';
 
 /** The platform services in a browser: our own stores and file handling, and the dev server's bridge. */
 export function createWebPlatformServices(): PlatformServices {
@@ -27,5 +28,7 @@ export function createWebPlatformServices(): PlatformServices {
     documentOutput: new WebDocumentOutput(),
     filePicker: files,
     fileOpener: new WebFileOpener(files),
+    // A link to "#/scan?address=…" hands an address to the app instead.
+    sharedTexts: noSharedTexts,
   };
 }

@@ -1,6 +1,7 @@
 import { SettingsLocalDatasource } from '../../../data/datasources/local/settings-local-datasource.ts';
 import { ScanBloc } from '../../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanScreenCubit } from '../../../presentation/blocs/scan/scan-screen-cubit.ts';
+import { ShareIntake } from '../../../presentation/blocs/scan/share-intake.ts';
 import { sl } from '../injection-container.ts';
 import type { ServiceLocator } from '../service-locator.ts';
 import {
@@ -34,6 +35,8 @@ export function registerScanServices(registry: ServiceLocator = sl): void {
         registry.get(UserRepositoryKey),
         registry.get(PlatformServicesKey).connectivity,
         registry.get(FastCheckRepositoryKey),
+        undefined,
+        registry.get(ShareIntake),
       ),
   );
 }

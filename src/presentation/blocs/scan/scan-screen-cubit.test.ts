@@ -3,7 +3,9 @@ import type { ConnectionKind } from '../../../core/platform/connectivity.ts';
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { UserBalance } from '../../../data/models/user/user-balance.ts';
 import { FakeConnectivity } from '../../../testing/fake-platform.ts';
-import { ScanLoadHistory, type ScanEvent } from './scan-event.ts';
+import type { AddressEntry } from '../../../core/utils/address/address-entry.ts';
+import { ScanAddressChanged, ScanLoadHistory, type ScanEvent } from './scan-event.ts';
+import { ShareIntake } from './share-intake.ts';
 import {
   MAX_FOLLOWED,
   ScanScreenCubit,
@@ -456,5 +458,86 @@ describe('ScanScreenCubit: rows still being analysed', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(cubit.state.recent).toEqual([first]);
     cubit.close();
+  });
+});
+
+describe('ScanScreenCubit: texts shared into the app', () => {
+  const TRON = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+  const LEGACY = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
+
+  function sharing() {
+    const scan = new FakeScanStates();
+    const shares = new ShareIntake();
+    const cubit = new ScanScreenCubit(
+      scan,
+      { getBalance: () => Promise.reject(new Error('401')) },
+      new FakeConnectivity(['none']),
+      silentReader,
+      undefined,
+      shares,
+    );
+    const states: ScanScreenState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    return { scan, shares, cubit, states };
+  }
+
+  it.each<[shared: string, entry: AddressEntry, why: string]>([
+    [TRON, { text: TRON }, 'an address alone'],
+    [`Hi! My USDT wallet is ${TRON}, thanks`, { text: TRON }, 'an address inside a sentence'],
+    [
+      `bitcoin:${LEGACY}?amount=0.2`,
+      { text: LEGACY, link: { address: LEGACY, network: 'bitcoin', currency: 'btc' } },
+      'a payment link: its address, keeping the link for the choice of network',
+    ],
+  ])('fills the field: %s', async (shared, entry) => {
+    const { scan, shares, cubit, states } = sharing();
+    cubit.attach();
+    shares.receive(shared);
+    await vi.waitFor(() => expect(cubit.state.entry).toEqual(entry));
+
+    expect(states.map((state) => state.entry)).toEqual([entry]);
+    expect(cubit.state.noAddressShared).toBeUndefined();
+    // Only the field changes: no search, and no check.
+    expect(scan.events).toEqual([new ScanAddressChanged(entry.text)]);
+    expect(shares.state.pending).toBeUndefined();
+    cubit.close();
+  });
+
+  it('says that a text held no address, once per share, and keeps the field as it was', async () => {
+    const { scan, shares, cubit } = sharing();
+    cubit.attach();
+    cubit.changeAddress('typed', false);
+    shares.receive('Lunch at noon?');
+    await vi.waitFor(() => expect(cubit.state.noAddressShared).toBe(1));
+    cubit.noAddressNoticeClosed();
+    shares.receive('Lunch at noon?');
+    await vi.waitFor(() => expect(cubit.state.noAddressShared).toBe(2));
+
+    expect(cubit.state.entry).toEqual({ text: 'typed' });
+    expect(scan.events).toEqual([new ScanAddressChanged('typed')]);
+    cubit.close();
+  });
+
+  it('takes a text shared before the screen appeared when it does, and the latest of two', async () => {
+    const { shares, cubit, states } = sharing();
+    shares.receive(`first ${LEGACY}`);
+    shares.receive(`second ${TRON}`);
+    await settle();
+    expect(states).toEqual([]);
+
+    cubit.attach();
+    await vi.waitFor(() => expect(cubit.state.entry).toEqual({ text: TRON }));
+    expect(states.map((state) => state.entry)).toEqual([{ text: TRON }]);
+    cubit.close();
+  });
+
+  it('drops the address of a share read after the screen closed', async () => {
+    const { scan, shares, cubit, states } = sharing();
+    cubit.attach();
+    shares.receive(TRON);
+    cubit.close();
+    await settle();
+    expect(states).toEqual([]);
+    expect(scan.events).toEqual([]);
   });
 });

@@ -3,8 +3,10 @@ import { isOnline, type Connectivity } from '../../../core/platform/connectivity
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 import type { UserRepository } from '../../../domain/repositories/user-repository.ts';
+import { EMPTY_ENTRY, enterText, type AddressEntry } from '../../../core/utils/address/address-entry.ts';
 import { MAX_POLLS, pollDelayMs, realDelay, type Delay } from './scan-bloc.ts';
-import { ScanLoadHistory, type ScanEvent } from './scan-event.ts';
+import { ScanAddressChanged, ScanLoadHistory, type ScanEvent } from './scan-event.ts';
+import type { ShareIntake } from './share-intake.ts';
 import {
   ScanCheckRunning,
   ScanHistoryError,
@@ -41,6 +43,20 @@ export interface ScanStates extends StateStreamable<ScanState> {
   isLeft(checkId: number): boolean;
 }
 
+/** Where shared texts wait for the screen. */
+export type SharedTextQueue = Pick<ShareIntake, 'subscribe' | 'take'>;
+
+/** Reads the address a shared text holds; its code (with the checksums) loads on the first share. */
+export type SharedAddressReader = (text: string) => Promise<AddressEntry | null>;
+
+const readSharedAddress: SharedAddressReader = async (text) =>
+  (await import('../../../core/utils/address/shared-address.ts')).findSharedAddress(text);
+
+const noShares: SharedTextQueue = {
+  subscribe: () => () => {},
+  take: () => undefined,
+};
+
 export class ScanScreenState {
   constructor(
     /** False while the device has no network connection. */
@@ -51,6 +67,10 @@ export class ScanScreenState {
     readonly recent: readonly FastCheck[] = [],
     /** The last history load failed, and no other has started since. */
     readonly historyFailed = false,
+    /** The address field's text, with the payment link it was read from. */
+    readonly entry: AddressEntry = EMPTY_ENTRY,
+    /** While the screen says that a shared text held no address: that share's number. */
+    readonly noAddressShared: number | undefined = undefined,
   ) {}
 }
 
@@ -60,6 +80,7 @@ export class ScanScreenState {
  * it follows the connection and the bloc's history, and reads the balance again once a check has ended.
  * While it is attached and shown, rows still being analysed (one running when the app was reloaded, not one
  * the user left) are read again with the check's own back-off until they finish, and turn into their results.
+ * It holds the address field, which a text shared into the app fills (only fills: nothing is checked).
  */
 export class ScanScreenCubit extends Cubit<ScanScreenState> {
   readonly #scan: ScanStates;
@@ -67,6 +88,10 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   readonly #connectivity: Connectivity;
   readonly #checks: PendingCheckReader;
   readonly #delay: Delay;
+  readonly #shares: SharedTextQueue;
+  readonly #readShared: SharedAddressReader;
+  /** Counts the shares taken, so that only the latest one's address is put in the field. */
+  #sharesTaken = 0;
   #attached = false;
   /** Ends the following of the rows still being analysed. */
   #following: AbortController | undefined;
@@ -86,6 +111,8 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     connectivity: Connectivity,
     checks: PendingCheckReader,
     delay: Delay = realDelay,
+    shares: SharedTextQueue = noShares,
+    readShared: SharedAddressReader = readSharedAddress,
   ) {
     super(new ScanScreenState());
     this.#scan = scan;
@@ -93,6 +120,8 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     this.#connectivity = connectivity;
     this.#checks = checks;
     this.#delay = delay;
+    this.#shares = shares;
+    this.#readShared = readShared;
   }
 
   /** Checks the connection once; when online, loads the recent checks and the balance. */
@@ -106,9 +135,31 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     this.#stops = [
       this.#connectivity.onChange((kinds) => this.#connectionChanged(isOnline(kinds))),
       this.#scan.subscribe((state) => this.#scanChanged(state)),
+      this.#shares.subscribe(() => void this.#takeShared()),
     ];
     this.#attached = true;
     this.#followAnalysing();
+    void this.#takeShared();
+  }
+
+  /**
+   * The field's text changed: typed (`atOnce` false) or put in whole by a paste, a QR code or a document; a
+   * payment link put in whole gives its address.
+   */
+  changeAddress(text: string, atOnce: boolean): void {
+    const entry = enterText(this.state.entry, text, atOnce);
+    this.#update({ entry });
+    this.#scan.add(new ScanAddressChanged(entry.text));
+  }
+
+  /** Shows `entry` in the field without telling the scan bloc: a search's own address, or an empty field. */
+  showEntry(entry: AddressEntry): void {
+    this.#update({ entry });
+  }
+
+  /** The message that a shared text held no address has gone. */
+  noAddressNoticeClosed(): void {
+    this.#update({ noAddressShared: undefined });
   }
 
   /**
@@ -246,8 +297,30 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     if (this.#following?.signal === signal) this.#following = undefined;
   }
 
+  /** Fills the field with the address of a text shared in, or says that it held none. */
+  async #takeShared(): Promise<void> {
+    const shared = this.#shares.take();
+    if (shared === undefined) return;
+    const taken = ++this.#sharesTaken;
+    let entry: AddressEntry | null;
+    try {
+      entry = await this.#readShared(shared.text);
+    } catch (error) {
+      // Its code could not be fetched; saying that the text held no address would not be true.
+      console.log('[ScanView] shared text not read', error);
+      return;
+    }
+    if (this.isClosed || taken !== this.#sharesTaken) return;
+    if (entry === null) {
+      this.#update({ noAddressShared: shared.serial });
+      return;
+    }
+    this.#update({ entry, noAddressShared: undefined });
+    this.#scan.add(new ScanAddressChanged(entry.text));
+  }
+
   #update(changes: Partial<ScanScreenState>): void {
-    const { online, balance, recent, historyFailed } = { ...this.state, ...changes };
-    this.emit(new ScanScreenState(online, balance, recent, historyFailed));
+    const { online, balance, recent, historyFailed, entry, noAddressShared } = { ...this.state, ...changes };
+    this.emit(new ScanScreenState(online, balance, recent, historyFailed, entry, noAddressShared));
   }
 }

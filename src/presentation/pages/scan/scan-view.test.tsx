@@ -19,6 +19,7 @@ import {
 import { renderView } from '../../../testing/render-view.tsx';
 import { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
 import { ScanScreenCubit, type PendingCheckReader } from '../../blocs/scan/scan-screen-cubit.ts';
+import { ShareIntake } from '../../blocs/scan/share-intake.ts';
 import { ScanView } from './scan-view.tsx';
 
 const pending = FastCheck.fromJson({ id: 7, status: 1, address: '', currency: 'btc', network: 'bitcoin' });
@@ -76,6 +77,8 @@ function setup(
     language?: 'en' | 'ru';
     /** Reads the rows still being analysed again, with no wait; by default such reads never answer. */
     follow?: PendingCheckReader;
+    /** Where texts shared into the app wait for the screen. */
+    shares?: ShareIntake;
   } = {},
 ) {
   const calls: string[] = [];
@@ -142,6 +145,7 @@ function setup(
                   fake.services.connectivity,
                   options.follow ?? { getCheckById: () => new Promise(() => {}) },
                   () => Promise.resolve(),
+                  options.shares,
                 )
               }
             />
@@ -541,5 +545,50 @@ describe('ScanView: the recent checks', () => {
     expect(await screen.findByText('Low')).toBeVisible();
     expect(screen.queryByText('Analyzing...')).toBeNull();
     expect(count(calls, 'getAllChecks')).toBe(2);
+  });
+});
+
+describe('ScanView: a text shared into the app', () => {
+  /** A Tron address whose checksum holds, as an address in a sentence must. */
+  const SHARED_TRON = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+
+  it.each<[language: 'en' | 'ru', shared: string, filled: string, why: string]>([
+    ['en', `Please pay ${SHARED_TRON} today`, SHARED_TRON, 'an address inside a sentence'],
+    ['ru', `ethereum:${EVM}@56?value=1e18`, EVM, 'a payment link, in Russian'],
+  ])('fills the field and starts nothing: %s, %s', async (language, shared, filled) => {
+    const shares = new ShareIntake();
+    const { searches } = setup({ shares, language });
+    await screen.findAllByText(language === 'en' ? 'Analyzing...' : 'Анализ...');
+    act(() => shares.receive(shared));
+    const hint = language === 'en' ? 'Enter address' : 'Введите адрес';
+    await waitFor(() => expect(screen.getByRole('textbox', { name: hint })).toHaveValue(filled));
+    expect(searches).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('takes a text shared before the screen appeared, and a link names the network chosen after the search', async () => {
+    const shares = new ShareIntake();
+    shares.receive(`ethereum:${EVM}@56`);
+    const { searches } = setup({ shares });
+    await waitFor(() => expect(field()).toHaveValue(EVM));
+    await screen.findAllByText('Analyzing...');
+    fireEvent.click(checkRisk());
+    expect(await screen.findByRole('group', { name: 'Bsc' })).toBeVisible();
+    expect(searches).toEqual([EVM]);
+    // The link's chain and currency are chosen, so the check can run at once.
+    await waitFor(() => expect(checkRisk()).toBeEnabled());
+  });
+
+  it.each<[language: 'en' | 'ru', message: string]>([
+    ['en', 'No address found in the shared text'],
+    ['ru', 'В переданном тексте не найден адрес'],
+  ])('says so when the text holds no address, keeping the field (%s)', async (language, message) => {
+    const shares = new ShareIntake();
+    setup({ shares, language });
+    const hint = language === 'en' ? 'Enter address' : 'Введите адрес';
+    fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value: 'typed by hand' } });
+    act(() => shares.receive('See you at the meeting tomorrow'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('textbox', { name: hint })).toHaveValue('typed by hand');
   });
 });

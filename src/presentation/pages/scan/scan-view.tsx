@@ -9,7 +9,6 @@ import { useNavigator, usePageActive } from '../../../router/navigation-context.
 import { AmlLoadingIndicator } from '../../aml-loading-indicator/aml-loading-indicator.tsx';
 import type { ScanBloc } from '../../blocs/scan/scan-bloc.ts';
 import {
-  ScanAddressChanged,
   ScanCancel,
   ScanLoadHistory,
   ScanReset,
@@ -31,7 +30,7 @@ import { MessageBar, nextMessageKey, type Message } from '../../message-bar/mess
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
 import { AddressField } from './address-field.tsx';
-import { EMPTY_ENTRY, enterText, searchTarget } from '../../../core/utils/address/address-entry.ts';
+import { EMPTY_ENTRY, searchTarget } from '../../../core/utils/address/address-entry.ts';
 import { CancelWait } from './cancel-wait.tsx';
 import { NetworkChoices, NetworkSearching } from './network-choices.tsx';
 import { RecentChecks } from './recent-checks.tsx';
@@ -53,10 +52,9 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const screen = useScreenBloc(createScreen, (holder) => holder.start());
-  const { online, balance, recent, historyFailed } = useBlocState(screen);
+  const { online, balance, recent, historyFailed, entry, noAddressShared } = useBlocState(screen);
   const active = usePageActive();
   useEffect(() => screen.setPageActive(active), [active, screen]);
-  const [entry, setEntry] = useState(EMPTY_ENTRY);
   const address = entry.text;
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
@@ -69,7 +67,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
         key: nextMessageKey(),
       });
     } else if (next instanceof ScanCheckComplete) {
-      setEntry(EMPTY_ENTRY);
+      screen.showEntry(EMPTY_ENTRY);
       navigator.push(`/scan/result/${next.check.id}`, next.check);
       bloc.add(new ScanReset());
       bloc.add(new ScanLoadHistory());
@@ -78,17 +76,13 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
 
   const busy = state instanceof ScanSearching || state instanceof ScanCheckRunning;
 
-  const changeAddress = (text: string, atOnce: boolean) => {
-    const next = enterText(entry, text, atOnce);
-    setEntry(next);
-    bloc.add(new ScanAddressChanged(next.text));
-  };
+  const changeAddress = (text: string, atOnce: boolean) => screen.changeAddress(text, atOnce);
 
   const startSearch = () => {
     const target = searchTarget(entry);
     if (target.text === '') return;
     // A payment link typed by hand shows the address it pays, as a pasted one does.
-    if (target.text !== address.trim()) setEntry(target);
+    if (target.text !== address.trim()) screen.showEntry(target);
     if (isValidAddressOrHash(target.text)) bloc.add(new ScanSearchNetworks(target.text, target.link));
     else setMessage({ text: s.scanInvalidAddress, color: BrandColors.primary, key: nextMessageKey() });
   };
@@ -134,6 +128,14 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
         onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}
       />
       <MessageBar message={message} onClose={() => setMessage(undefined)} />
+      <MessageBar
+        message={
+          noAddressShared === undefined
+            ? undefined
+            : { text: s.scanSharedNoAddress, color: BrandColors.primary, key: noAddressShared }
+        }
+        onClose={() => screen.noAddressNoticeClosed()}
+      />
       <LazyQrScanSheet
         open={sheet === 'qr'}
         onClose={() => setSheet(undefined)}

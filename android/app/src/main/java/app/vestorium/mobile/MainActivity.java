@@ -1,5 +1,6 @@
 package app.vestorium.mobile;
 
+import android.content.Intent;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import java.net.CookieHandler;
@@ -17,5 +18,19 @@ public class MainActivity extends BridgeActivity {
         // requests must neither store Set-Cookie values in the web view's persistent store nor add Cookie
         // headers of their own.
         CookieHandler.setDefault(null);
+    }
+
+    @Override
+    protected void onNewIntent(Intent intent) {
+        // The bridge hands the launch intent here as well; the page reads that one itself when it starts.
+        boolean later = intent != getIntent();
+        super.onNewIntent(intent);
+        if (!later) return;
+        // The activity is single-task, so a text shared while it runs arrives here; the share plugin reads the
+        // activity's current intent, and the page asks for it when told.
+        setIntent(intent);
+        if (Intent.ACTION_SEND.equals(intent.getAction()) && getBridge() != null) {
+            getBridge().triggerWindowJSEvent("sendIntentReceived");
+        }
     }
 }
