@@ -7,7 +7,7 @@ import { sp } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
 
 /**
- * The backend's report text under a heading that opens and closes it: closed, its first line; open, all of
+ * The backend's report text under a heading that opens and closes it: closed, its start on one line; open, all of
  * it, scrolling within a third of the screen. React writes it as text, so markup in it shows as typed.
  */
 export function InvestigationReportView({ text }: { readonly text: string }) {
@@ -39,7 +39,7 @@ export function InvestigationReportView({ text }: { readonly text: string }) {
               whiteSpace: 'nowrap',
             }}
           >
-            {text.split('\n', 1)[0]}
+            {text.replace(/\s+/g, ' ')}
           </Typography>
         )}
         <ExpandMoreRounded
