@@ -32,7 +32,7 @@ async function exportChoice(page: Page, choice: string): Promise<{ name: string;
   const download: Promise<Download> = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: choice }).click();
   const file = await download;
-  return { name: file.suggestedFilename(), bytes: await readFile((await file.path())!) };
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
 }
 
 /** A CSV file's lines, after its byte order mark. */
