@@ -373,6 +373,27 @@ describe('the exports', () => {
     expect(screen.getByText('The file was saved to your downloads')).toBeVisible();
   });
 
+  it('shows its progress while the picture is made, then hands out the PNG', async () => {
+    let encode: (blob: Blob | null) => void = () => {};
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => (encode = done));
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(receiveGive);
+    const { platform } = await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Export graph (PNG)' }));
+    await advance(0);
+
+    expect(screen.getByRole('status')).toHaveTextContent('Drawing the graph… 80 %');
+    expect(screen.getByRole('button', { name: 'Export' })).toBeDisabled();
+    await act(async () => encode(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])])));
+    await advance(0);
+
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(platform.documentOutput.saved.map((file) => [file.fileName, file.mimeType])).toEqual([
+      ['investigation-412-graph.png', 'image/png'],
+    ]);
+  });
+
   it('says so when the file cannot be handed out', async () => {
     repository.investigation = investigationJson({ status: 2 });
     repository.graph = graphJson(receiveGive);
