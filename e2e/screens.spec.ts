@@ -541,6 +541,21 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('tab').nth(1).click();
       await page.waitForTimeout(300);
       await shot('investigation-receivers');
+      // The backend's report opened, then the export choices.
+      await page
+        .getByRole('button', { name: language === 'en' ? /^Report/ : /^Отчёт/ })
+        .filter({ visible: true })
+        .click();
+      await page.waitForTimeout(300);
+      await shot('investigation-report');
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Export' : 'Экспорт', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.waitForTimeout(300);
+      await shot('investigation-export-menu');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
 
       await page
         .getByRole('button', { name: language === 'en' ? 'Back' : 'Назад' })

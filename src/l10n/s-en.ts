@@ -164,6 +164,17 @@ export const SEn = {
   invGraphFailed: 'The investigation has finished, but its graph could not be loaded.',
   invGraphUnreadable: 'The investigation has finished, but its graph came in a form this app cannot read.',
   invUnknownAddress: 'Unknown address',
+  invReport: 'Report',
+  invExport: 'Export',
+  invExportGraph: 'Export graph (PNG)',
+  invExportNodes: 'Export nodes (CSV)',
+  invExportTransfers: 'Export transfers (CSV)',
+  invExportDrawing: 'Drawing the graph…',
+  invExportTable: 'Making the table…',
+  invExportSaved: 'The file was saved to your downloads',
+  invExportFailed: 'The file could not be made. Please try again.',
+  invExportScaledDown: (width: number, height: number) =>
+    `The graph is too large for full resolution: the picture was drawn smaller, ${width} × ${height} px`,
 
   graphFit: 'Fit the graph to the screen',
   graphLegend: 'Legend',

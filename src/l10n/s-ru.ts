@@ -166,6 +166,17 @@ export const SRu = {
   invGraphUnreadable:
     'Расследование завершено, но его граф пришёл в виде, который приложение не умеет читать.',
   invUnknownAddress: 'Неизвестный адрес',
+  invReport: 'Отчёт',
+  invExport: 'Экспорт',
+  invExportGraph: 'Экспорт графа (PNG)',
+  invExportNodes: 'Экспорт узлов (CSV)',
+  invExportTransfers: 'Экспорт переводов (CSV)',
+  invExportDrawing: 'Рисуем граф…',
+  invExportTable: 'Готовим таблицу…',
+  invExportSaved: 'Файл сохранён в загрузки',
+  invExportFailed: 'Не удалось подготовить файл. Попробуйте ещё раз.',
+  invExportScaledDown: (width: number, height: number) =>
+    `Граф слишком велик для полного разрешения: изображение уменьшено до ${width} × ${height} пикс.`,
 
   graphFit: 'Вписать граф в экран',
   graphLegend: 'Обозначения',

@@ -204,6 +204,22 @@ export interface S {
   readonly invGraphUnreadable: string;
   /** A graph node that names no address, in place of the address. */
   readonly invUnknownAddress: string;
+  /** Heads the backend's own report text of a finished investigation. */
+  readonly invReport: string;
+  /** Accessible name of the button that opens the export choices. */
+  readonly invExport: string;
+  readonly invExportGraph: string;
+  readonly invExportNodes: string;
+  readonly invExportTransfers: string;
+  /** Beside the progress bar while the picture is drawn. */
+  readonly invExportDrawing: string;
+  /** Beside the progress bar while a table is made. */
+  readonly invExportTable: string;
+  /** A browser saved the exported file. */
+  readonly invExportSaved: string;
+  readonly invExportFailed: string;
+  /** The picture was too large for full resolution and was drawn at the given size in px instead. */
+  invExportScaledDown(width: number, height: number): string;
 
   // Both graph screens: the viewer and the legend of node colours.
   /** Accessible name of the button that fits the whole graph into the viewer again. */

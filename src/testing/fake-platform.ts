@@ -16,6 +16,7 @@ import type {
   DocumentOutput,
   DocumentPrintOutcome,
   DocumentShareOutcome,
+  OutputFile,
   PdfFile,
 } from '../core/platform/document-output.ts';
 import type {
@@ -295,6 +296,7 @@ export class FakeSharing implements Clipboard, ShareSheet {
 export class FakeDocumentOutput implements DocumentOutput {
   readonly printed: PdfFile[] = [];
   readonly shared: PdfFile[] = [];
+  readonly saved: OutputFile[] = [];
   printOutcome: DocumentPrintOutcome = 'printing';
   shareOutcome: DocumentShareOutcome = 'shared';
   /** Makes every later call reject with this error, until set back to undefined. */
@@ -309,6 +311,12 @@ export class FakeDocumentOutput implements DocumentOutput {
   async sharePdf(file: PdfFile): Promise<DocumentShareOutcome> {
     if (this.failure !== undefined) throw this.failure;
     this.shared.push(file);
+    return this.shareOutcome;
+  }
+
+  async saveFile(file: OutputFile): Promise<DocumentShareOutcome> {
+    if (this.failure !== undefined) throw this.failure;
+    this.saved.push(file);
     return this.shareOutcome;
   }
 }

@@ -59,4 +59,24 @@ describe('NativeDocumentOutput', () => {
     await expect(output.sharePdf(FILE)).rejects.toThrow('No space left');
     expect(share.share).not.toHaveBeenCalled();
   });
+
+  it('shares any other file the same way, from the cache', async () => {
+    const { files, share, output } = plugins();
+    const png = {
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+      fileName: 'investigation-41-graph.png',
+      title: 'Investigation #41',
+      mimeType: 'image/png',
+    };
+    await expect(output.saveFile(png)).resolves.toBe('shared');
+
+    const written = (files.writeFile.mock.calls[0] as unknown as [Record<string, unknown>])[0];
+    expect(written.path).toBe(`${SHARED_DOCUMENTS_FOLDER}/investigation-41-graph.png`);
+    expect(base64ToBytes(written.data as string)).toEqual(png.bytes);
+    expect(share.share).toHaveBeenCalledWith({
+      title: 'Investigation #41',
+      dialogTitle: 'Investigation #41',
+      files: [CACHE_URI],
+    });
+  });
 });

@@ -7,6 +7,7 @@ import {
   type DocumentOutput,
   type DocumentPrintOutcome,
   type DocumentShareOutcome,
+  type OutputFile,
   type PdfFile,
 } from './document-output.ts';
 
@@ -37,7 +38,11 @@ export class NativeDocumentOutput implements DocumentOutput {
     return 'printing';
   }
 
-  async sharePdf({ bytes, fileName, title }: PdfFile): Promise<DocumentShareOutcome> {
+  sharePdf(file: PdfFile): Promise<DocumentShareOutcome> {
+    return this.saveFile({ ...file, mimeType: 'application/pdf' });
+  }
+
+  async saveFile({ bytes, fileName, title }: OutputFile): Promise<DocumentShareOutcome> {
     const { uri } = await this.#files.writeFile({
       path: `${SHARED_DOCUMENTS_FOLDER}/${fileName}`,
       data: bytesToBase64(bytes),

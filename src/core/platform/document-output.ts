@@ -13,12 +13,25 @@ export interface PdfFile {
   readonly title: string;
 }
 
-/** Hands a PDF to the system's print dialog and share sheet. */
+/** Any file held in memory that leaves the app as data (a picture, a table), never opened by the app. */
+export interface OutputFile {
+  readonly bytes: Uint8Array;
+  /** A name that every file system accepts, with the extension its type takes. */
+  readonly fileName: string;
+  /** Heads the share sheet. */
+  readonly title: string;
+  /** The media type, e.g. "text/csv" or "image/png". */
+  readonly mimeType: string;
+}
+
+/** Hands a PDF to the system's print dialog and share sheet, and other files to the share sheet or a download. */
 export interface DocumentOutput {
   /** Opens the print dialog for the PDF; resolves once the dialog is asked for. */
   printPdf(file: PdfFile): Promise<DocumentPrintOutcome>;
   /** Offers the PDF to the share sheet as a file. */
   sharePdf(file: PdfFile): Promise<DocumentShareOutcome>;
+  /** Gives a file out: the share sheet on Android, a download in a browser. */
+  saveFile(file: OutputFile): Promise<DocumentShareOutcome>;
 }
 
 /** Both Android and the Web Share API report a dismissed sheet as an error. */

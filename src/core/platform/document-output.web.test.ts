@@ -155,3 +155,25 @@ describe('WebDocumentOutput sharing', () => {
     await expect(output.sharePdf(FILE)).rejects.toThrow('bad data');
   });
 });
+
+describe('WebDocumentOutput saving other files', () => {
+  it('downloads the file with its own type, even where the browser could share it, never opening it', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    const { output, created, clicks, stop } = browser({ canShare: () => true, share });
+    const csv = {
+      bytes: new TextEncoder().encode('\uFEFFid,address\r\n'),
+      fileName: 'investigation-41-nodes.csv',
+      title: 'Investigation #41',
+      mimeType: 'text/csv',
+    };
+
+    await expect(output.saveFile(csv)).resolves.toBe('downloaded');
+    stop();
+
+    expect(share).not.toHaveBeenCalled();
+    expect(frames()).toEqual([]);
+    expect(clicks.map((link) => link.download)).toEqual(['investigation-41-nodes.csv']);
+    expect(created[0]!.type).toBe('text/csv');
+    expect([...new Uint8Array(await created[0]!.arrayBuffer())]).toEqual([...csv.bytes]);
+  });
+});

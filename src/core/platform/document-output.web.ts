@@ -3,6 +3,7 @@ import {
   type DocumentOutput,
   type DocumentPrintOutcome,
   type DocumentShareOutcome,
+  type OutputFile,
   type PdfFile,
 } from './document-output.ts';
 
@@ -92,9 +93,15 @@ export class WebDocumentOutput implements DocumentOutput {
     return 'downloaded';
   }
 
-  #download(bytes: Uint8Array, fileName: string): void {
+  // Always a download: a blob address opened in the app's own window would run as a page of the app's origin.
+  saveFile({ bytes, fileName, mimeType }: OutputFile): Promise<DocumentShareOutcome> {
+    this.#download(bytes, fileName, mimeType);
+    return Promise.resolve('downloaded');
+  }
+
+  #download(bytes: Uint8Array, fileName: string, mimeType = 'application/pdf'): void {
     const { document, URL } = this.#window;
-    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'application/pdf' }));
+    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;

@@ -2,6 +2,12 @@
 // repaint never holds up the screen's own thread.
 import type { FromPaintWorker, PainterName, ToPaintWorker } from '../pan-zoom-canvas/graph-picture.ts';
 import { drain } from '../graph-format/graph-paint.ts';
+import {
+  drawingProgress,
+  startExport,
+  type ExportPictureMessage,
+  type FromExportWorker,
+} from './graph-export-messages.ts';
 import { PAINTERS } from './painters.ts';
 
 let picture: { readonly painter: PainterName; readonly data: object } | undefined;
@@ -11,8 +17,40 @@ function answer(message: FromPaintWorker, transfer: Transferable[] = []): void {
   postMessage(message, { transfer });
 }
 
-addEventListener('message', (event: MessageEvent<ToPaintWorker>) => {
+/** Paints a whole picture and encodes it as PNG, off the main thread: large pictures take seconds. */
+async function exportPicture(message: ExportPictureMessage): Promise<void> {
+  const tell = (answer: FromExportWorker, transfer: Transferable[] = []) => postMessage(answer, { transfer });
+  try {
+    const target = new OffscreenCanvas(message.width, message.height);
+    const ctx = target.getContext('2d');
+    if (!ctx) throw new Error('no 2D context for a picture of this size');
+    const page = ctx as unknown as CanvasRenderingContext2D;
+    startExport(page, message);
+    const steps = PAINTERS[message.painter](
+      page,
+      message.data as never,
+      message.options as never,
+      message.view,
+    );
+    let done = 0;
+    while (!steps.next().done) {
+      done += 1;
+      tell({ type: 'export-progress', fraction: drawingProgress(done, message.expectedSteps) });
+    }
+    const blob = await target.convertToBlob({ type: 'image/png' });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    tell({ type: 'exported', bytes }, [bytes.buffer]);
+  } catch (error) {
+    tell({ type: 'export-failed', message: String(error) });
+  }
+}
+
+addEventListener('message', (event: MessageEvent<ToPaintWorker | ExportPictureMessage>) => {
   const message = event.data;
+  if (message.type === 'export') {
+    void exportPicture(message);
+    return;
+  }
   if (message.type === 'data') {
     picture = { painter: message.painter, data: message.data };
     return;

@@ -17,7 +17,7 @@ const fields = {
   cryptoAddressId: lenientOptionalInt('crypto_address_id'),
   /** 0 pending, 1 running, any other value completed. */
   status: lenientInt('status', 0),
-  /** Carried as the backend sent it; never shown. */
+  /** The backend's own account of the investigation, as it sent it; shown as text on the detail screen. */
   report: jsonList('report'),
   address: optionalRecord('address', InvestigationAddress),
   createdAt: optionalText('created_at'),

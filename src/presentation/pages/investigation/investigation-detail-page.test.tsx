@@ -303,3 +303,112 @@ describe('the graph of a finished investigation', () => {
     },
   );
 });
+
+describe("the backend's report", () => {
+  const longLine = `Funds of ${receiveGive.address} were traced over three hops ${'through many wallets '.repeat(20)}`;
+  const markup = '<b>not bold</b> <img src=x onerror="alert(1)">';
+
+  it('opens under its heading as wrapping, selectable text, markup shown as typed', async () => {
+    repository.investigation = investigationJson({
+      status: 2,
+      report: [{ section: 'summary', text: longLine }, markup, { section: 'depth', hops: 3 }],
+    });
+    repository.graph = graphJson(receiveGive);
+    await show();
+
+    const heading = screen.getByRole('button', { name: /^Report/ });
+    expect(heading).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(heading);
+    expect(heading).toHaveAttribute('aria-expanded', 'true');
+
+    const text = within(screen.getByRole('region', { name: 'Report' })).getByTestId('investigation-report');
+    expect(text).toBeVisible();
+    expect(text.textContent).toBe(
+      `section: summary\ntext: ${longLine}\n\n${markup}\n\nsection: depth\nhops: 3`,
+    );
+    expect(text.querySelector('b, img')).toBeNull();
+    expect(text).toHaveStyle({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' });
+  });
+
+  it('is not there when the backend gave none', async () => {
+    repository.investigation = investigationJson({ status: 2, report: [] });
+    repository.graph = graphJson(receiveGive);
+    await show();
+    expect(screen.getByText('Completed')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Report/ })).toBeNull();
+  });
+});
+
+describe('the exports', () => {
+  it.each<['en' | 'ru', string, readonly string[]]>([
+    ['en', 'Export', ['Export graph (PNG)', 'Export nodes (CSV)', 'Export transfers (CSV)']],
+    ['ru', 'Экспорт', ['Экспорт графа (PNG)', 'Экспорт узлов (CSV)', 'Экспорт переводов (CSV)']],
+  ])('in %s: the app bar offers the picture and both tables', async (language, name, choices) => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(receiveGive);
+    await show(language);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(choices);
+  });
+
+  it('hands the transfers table out as a CSV file named after the investigation', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(receiveGive);
+    const { platform } = await show();
+    platform.documentOutput.shareOutcome = 'downloaded';
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Export transfers (CSV)' }));
+    await advance(0);
+
+    const [file] = platform.documentOutput.saved;
+    expect(file).toMatchObject({
+      fileName: 'investigation-412-transfers.csv',
+      title: 'Investigation #412',
+      mimeType: 'text/csv',
+    });
+    expect(new TextDecoder().decode(file!.bytes).split('\r\n').slice(0, 2)).toEqual([
+      'from_id,from_address,to_id,to_address,amount,currency',
+      `recv_0,TSenderAAAAAAAAAAAAAAAAAAAAAAAAAA1,source,${receiveGive.address},1500,ETH`,
+    ]);
+    expect(screen.getByText('The file was saved to your downloads')).toBeVisible();
+  });
+
+  it('shows its progress while the picture is made, then hands out the PNG', async () => {
+    let encode: (blob: Blob | null) => void = () => {};
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => (encode = done));
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(receiveGive);
+    const { platform } = await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Export graph (PNG)' }));
+    await advance(0);
+
+    expect(screen.getByRole('status')).toHaveTextContent('Drawing the graph… 80 %');
+    expect(screen.getByRole('button', { name: 'Export' })).toBeDisabled();
+    await act(async () => encode(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])])));
+    await advance(0);
+
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(platform.documentOutput.saved.map((file) => [file.fileName, file.mimeType])).toEqual([
+      ['investigation-412-graph.png', 'image/png'],
+    ]);
+  });
+
+  it('says so when the file cannot be handed out', async () => {
+    repository.investigation = investigationJson({ status: 2 });
+    repository.graph = graphJson(receiveGive);
+    const { platform } = await show();
+    platform.documentOutput.failure = new Error('No space left on device');
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Export nodes (CSV)' }));
+    await advance(0);
+    expect(screen.getByText('The file could not be made. Please try again.')).toBeVisible();
+  });
+
+  it('is not offered while the investigation runs', async () => {
+    repository.investigation = investigationJson({ status: 1 });
+    await show();
+    expect(screen.getByRole('heading', { name: 'Investigation is running...' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Export' })).toBeNull();
+  });
+});

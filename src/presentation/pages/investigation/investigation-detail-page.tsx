@@ -27,14 +27,25 @@ import { CentredNote } from './centred-note.tsx';
 import type { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
 import { graphTrouble, showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
 import { investigationCurrency } from './investigation-currency.ts';
+import {
+  InvestigationExportCubit,
+  type ExportKind,
+  type ExportMaker,
+  type ExportResult,
+} from './investigation-export-cubit.ts';
+import { InvestigationExportMenu, InvestigationExportProgress } from './investigation-export-menu.tsx';
 import { INVESTIGATION_MARGIN, investigationCanvas, investigationFrame } from './investigation-geometry.ts';
 import { investigationPicture } from './investigation-graph-painter.ts';
+import { graphPng } from './investigation-graph-png.ts';
 import { investigationLegendEntries } from './investigation-legend.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
 import { nodeDescription } from './investigation-panel-rules.ts';
 import { InvestigationProgressView } from './investigation-progress-view.tsx';
+import { reportText } from './investigation-report.ts';
+import { InvestigationReportView } from './investigation-report-view.tsx';
 import { InvestigationStatusChip } from './investigation-status-chip.tsx';
 import { RawGraphCards } from './raw-graph-cards.tsx';
+import { investigationFileName, nodesCsv, transfersCsv } from './investigation-tables.ts';
 
 export interface InvestigationDetailPageProps {
   readonly investigationId: number;
@@ -162,6 +173,7 @@ function Content({
   const { investigation, graph, nodes, edges } = state;
   const currency = investigationCurrency(investigation, graph);
   const legend = useMemo(() => investigationLegendEntries(nodes, s), [nodes, s]);
+  const report = useMemo(() => investigation && reportText(investigation.report), [investigation]);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -188,6 +200,7 @@ function Content({
           onRun={onRun}
         />
       )}
+      {report !== undefined && <InvestigationReportView text={report} />}
       {nodes.length > 0 && <GraphLegend label={s.graphLegend} entries={legend} />}
       <Box sx={{ flex: 5, minHeight: 0, position: 'relative', borderTop: 1, borderColor: 'divider' }}>
         {graphArea}
@@ -206,6 +219,33 @@ function Content({
   );
 }
 
+/** How a page makes each export file from what it shows. */
+function exportMaker(
+  what: ExportKind,
+  state: InvestigationDetailState,
+  title: string,
+  fontFamily: string,
+): ExportMaker | undefined {
+  const { investigation, graph, nodes, edges } = state;
+  if (!investigation || nodes.length === 0) return undefined;
+  const currency = investigationCurrency(investigation, graph);
+  const fileName = investigationFileName(investigation.id, what);
+  if (what === 'graph') {
+    return async (progress) => {
+      const { bytes, canvas } = await graphPng({ nodes, edges }, { fontFamily, currency }, progress);
+      return {
+        file: { bytes, fileName, title, mimeType: 'image/png' },
+        scaledDown: canvas.scaledDown ? { width: canvas.width, height: canvas.height } : undefined,
+      };
+    };
+  }
+  const table = what === 'nodes' ? nodesCsv : transfersCsv;
+  return () =>
+    Promise.resolve({
+      file: { bytes: table({ nodes, edges, currency }), fileName, title, mimeType: 'text/csv' },
+    });
+}
+
 /**
  * One investigation: while the backend works, its progress; once it has finished, its status, the graph of
  * related addresses and the transfers of the chosen address.
@@ -213,9 +253,12 @@ function Content({
 export function InvestigationDetailPage({ investigationId }: InvestigationDetailPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const { clipboard } = usePlatform();
+  const theme = useTheme();
+  const { clipboard, documentOutput } = usePlatform();
   const cubit = useScreenBloc(() => makeInvestigationDetailCubit(investigationId));
   const state = useBlocState(cubit);
+  const exporter = useScreenBloc(() => new InvestigationExportCubit(documentOutput));
+  const exportState = useBlocState(exporter);
   const [message, setMessage] = useState<Message | undefined>(undefined);
 
   const copy = async (text: string) => {
@@ -233,8 +276,28 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
     }
   };
 
+  const tell = (result: ExportResult) => {
+    if (result.kind === 'failed') {
+      setMessage({ text: s.invExportFailed, color: BrandColors.error, key: nextMessageKey() });
+    } else if (result.kind === 'saved' && result.scaledDown) {
+      const { width, height } = result.scaledDown;
+      const text = s.invExportScaledDown(width, height);
+      setMessage({ text, color: BrandColors.primary, key: nextMessageKey(), durationMs: 8000 });
+    } else if (result.kind === 'saved' && result.outcome === 'downloaded') {
+      setMessage({ text: s.invExportSaved, color: BrandColors.primary, key: nextMessageKey() });
+    }
+  };
+
+  const exportFile = async (what: ExportKind) => {
+    const title = state.investigation ? s.invTitle(state.investigation.id) : s.invDetailTitle;
+    const make = exportMaker(what, state, title, theme.typography.fontFamily ?? 'sans-serif');
+    if (make) tell(await exporter.export(what, make));
+  };
+
   const { investigation } = state;
   const trouble = graphTrouble(investigation, state.graph);
+  const showsContent =
+    !state.loading && state.errorMessage === undefined && trouble === undefined && !showsProgress(state);
   return (
     <Box
       sx={{
@@ -252,12 +315,21 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
         onBack={() => navigator.pop()}
         actions={
           investigation ? (
-            <IconButton edge="end" aria-label={s.invReload} onClick={() => void cubit.loadData()}>
-              <RefreshRounded />
-            </IconButton>
+            <>
+              {showsContent && state.nodes.length > 0 && (
+                <InvestigationExportMenu
+                  busy={exportState.kind === 'making'}
+                  onExport={(what) => void exportFile(what)}
+                />
+              )}
+              <IconButton edge="end" aria-label={s.invReload} onClick={() => void cubit.loadData()}>
+                <RefreshRounded />
+              </IconButton>
+            </>
           ) : undefined
         }
       />
+      <InvestigationExportProgress state={exportState} />
       {state.loading ? (
         <CenteredProgress label={s.invLoading} />
       ) : state.errorMessage !== undefined ? (

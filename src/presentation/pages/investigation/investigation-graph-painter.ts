@@ -95,7 +95,7 @@ function paintNode(
 }
 
 /** How far a node's drawing reaches from its centre: its rings, and its caption below and to the sides. */
-const NODE_REACH = { x: 60, y: 45 } as const;
+export const NODE_REACH = { x: 60, y: 45 } as const;
 
 /**
  * Paints an investigation's graph in canvas units, in steps (see `paintEdgesThenNodes`): every edge whose
