@@ -16,6 +16,7 @@ import type {
   DocumentPrintOutcome,
   DocumentShareOutcome,
   PdfFile,
+  SharedFile,
 } from '../core/platform/document-output.ts';
 import type {
   FileBytes,
@@ -276,6 +277,7 @@ export class FakeSharing implements Clipboard, ShareSheet {
 export class FakeDocumentOutput implements DocumentOutput {
   readonly printed: PdfFile[] = [];
   readonly shared: PdfFile[] = [];
+  readonly sharedFiles: SharedFile[] = [];
   printOutcome: DocumentPrintOutcome = 'printing';
   shareOutcome: DocumentShareOutcome = 'shared';
   /** Makes every later call reject with this error, until set back to undefined. */
@@ -290,6 +292,12 @@ export class FakeDocumentOutput implements DocumentOutput {
   async sharePdf(file: PdfFile): Promise<DocumentShareOutcome> {
     if (this.failure !== undefined) throw this.failure;
     this.shared.push(file);
+    return this.shareOutcome;
+  }
+
+  async shareFile(file: SharedFile): Promise<DocumentShareOutcome> {
+    if (this.failure !== undefined) throw this.failure;
+    this.sharedFiles.push(file);
     return this.shareOutcome;
   }
 }

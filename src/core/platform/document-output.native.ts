@@ -8,6 +8,7 @@ import {
   type DocumentPrintOutcome,
   type DocumentShareOutcome,
   type PdfFile,
+  type SharedFile,
 } from './document-output.ts';
 
 /** The folder of the app's cache that shared documents are written to; the share sheet reads them there. */
@@ -37,7 +38,12 @@ export class NativeDocumentOutput implements DocumentOutput {
     return 'printing';
   }
 
-  async sharePdf({ bytes, fileName, title }: PdfFile): Promise<DocumentShareOutcome> {
+  sharePdf(file: PdfFile): Promise<DocumentShareOutcome> {
+    return this.shareFile({ ...file, mimeType: 'application/pdf' });
+  }
+
+  // The share sheet tells the file's type by its name.
+  async shareFile({ bytes, fileName, title }: SharedFile): Promise<DocumentShareOutcome> {
     const { uri } = await this.#files.writeFile({
       path: `${SHARED_DOCUMENTS_FOLDER}/${fileName}`,
       data: bytesToBase64(bytes),

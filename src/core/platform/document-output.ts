@@ -13,12 +13,23 @@ export interface PdfFile {
   readonly title: string;
 }
 
+/** A file of any kind held in memory, for the share sheet. */
+export interface SharedFile {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  /** The media type, such as "application/json". */
+  readonly mimeType: string;
+  readonly title: string;
+}
+
 /** Hands a PDF to the system's print dialog and share sheet. */
 export interface DocumentOutput {
   /** Opens the print dialog for the PDF; resolves once the dialog is asked for. */
   printPdf(file: PdfFile): Promise<DocumentPrintOutcome>;
   /** Offers the PDF to the share sheet as a file. */
   sharePdf(file: PdfFile): Promise<DocumentShareOutcome>;
+  /** Offers any file to the share sheet; where it cannot be shared, it is saved as a download. */
+  shareFile(file: SharedFile): Promise<DocumentShareOutcome>;
 }
 
 /** Both Android and the Web Share API report a dismissed sheet as an error. */

@@ -147,6 +147,24 @@ describe('WebDocumentOutput sharing', () => {
     expect(document.querySelector('a[download]')).toBeNull();
   });
 
+  it('offers a data file to Web Share with its type, and otherwise saves it as a download of that type', async () => {
+    const data = { bytes: new TextEncoder().encode('{"id":3}'), fileName: 'check-3.json', title: 'Check 3' };
+    const offered: string[] = [];
+    const sharing = browser({
+      canShare: (shared) => {
+        offered.push(...(shared.files ?? []).map((file) => `${file.name} ${file.type}`));
+        return false;
+      },
+    });
+    await expect(sharing.output.shareFile({ ...data, mimeType: 'application/json' })).resolves.toBe(
+      'downloaded',
+    );
+    sharing.stop();
+    expect(offered).toEqual(['check-3.json application/json']);
+    expect(sharing.clicks.map((link) => link.download)).toEqual(['check-3.json']);
+    expect(sharing.created.map((blob) => blob.type)).toEqual(['application/json']);
+  });
+
   it('passes on other failures', async () => {
     const { output } = browser({
       canShare: () => true,
