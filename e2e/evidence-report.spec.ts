@@ -48,7 +48,7 @@ async function finishedCheck(page: Page, t: (typeof TEXTS)[keyof typeof TEXTS]):
 }
 
 async function downloaded(download: Download): Promise<Buffer> {
-  return readFile((await download.path()));
+  return readFile(await download.path());
 }
 
 async function pdfText(bytes: Buffer): Promise<string> {
