@@ -126,10 +126,10 @@ export function reportContent(facts: ReportFacts, s: S): ReportContent {
       kind: 'table',
       columns: [
         { title: '#', weight: 1.2 },
-        { title: s.reportEntity, weight: 5 },
+        { title: s.reportEntity, weight: 4.6 },
         { title: s.reportRiskType, weight: 3.4 },
         { title: s.reportExposure, weight: 2.8 },
-        { title: s.reportHops, weight: 2.2 },
+        { title: s.reportHops, weight: 2.6 },
         { title: s.reportShare, weight: 2.2 },
         { title: s.reportVolume, weight: 3 },
       ],
