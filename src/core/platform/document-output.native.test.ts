@@ -49,7 +49,7 @@ describe('NativeDocumentOutput', () => {
 
   it('writes a data file to the cache byte for byte under its name and shares it', async () => {
     const { files, share, output } = plugins();
-    const bytes = new TextEncoder().encode('{"id":8,"label":"Обменник"}');
+    const bytes = new Uint8Array(new TextEncoder().encode('{"id":8,"label":"Обменник"}'));
     const file = {
       bytes,
       fileName: 'vestorium-check-8.json',
