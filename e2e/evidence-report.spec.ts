@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { openAt } from './support.ts';
+import { cutOffThroughBridge, openAt } from './support.ts';
 
 const ADDRESS = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
 
@@ -101,3 +101,35 @@ for (const lang of ['en', 'ru'] as const) {
     await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
   });
 }
+
+test('a check opened from the history is read again for its report; a failed read says so, and a retry makes it', async ({
+  page,
+}) => {
+  const t = TEXTS.en;
+  await openAt(page, '/scan');
+  const id = await finishedCheck(page, t);
+  await page.getByRole('button', { name: t.back }).click();
+
+  let offline = true;
+  await cutOffThroughBridge(page, 'GET', /^\/api\/(mobile\/)?fast-check\/[^/]+$/, () => offline);
+  const recent = page.getByRole('region', { name: 'Recent checks:' });
+  await recent
+    .getByRole('button', { name: new RegExp(ADDRESS) })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
+
+  await page.getByRole('button', { name: t.exportMenu }).click();
+  await page.getByRole('menuitem', { name: t.report }).click();
+  await expect(page.getByRole('alert')).toHaveText('The report could not be made. Please try again.');
+
+  offline = false;
+  await page.getByRole('button', { name: t.exportMenu }).click();
+  await page.getByRole('menuitem', { name: t.report }).click();
+  await expect(page.getByRole('heading', { name: t.title })).toBeVisible({ timeout: 20_000 });
+  const reportDownload = page.waitForEvent('download');
+  await page.getByRole('button', { name: t.share }).click();
+  const report = await reportDownload;
+  expect(report.suggestedFilename()).toBe(`vestorium-check-${id}-report.pdf`);
+  expect(await pdfText(await downloaded(report))).toContain(ADDRESS);
+});
