@@ -97,7 +97,11 @@ export function reportContent(facts: ReportFacts, s: S): ReportContent {
         [s.reportLevel, verdict.kind === 'scored' ? localizedLabel(verdict.level, s) : '-'],
         [
           s.resultRecommendation,
-          recommendation === undefined ? s.reportNoRecommendation : recommendationText(recommendation, s),
+          verdict.kind !== 'scored'
+            ? '-'
+            : recommendation === undefined
+              ? s.reportNoRecommendation
+              : recommendationText(recommendation, s),
         ],
       ],
     },
