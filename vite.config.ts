@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServerPlugin } from './devserver/vite-plugin.ts';
@@ -8,8 +9,14 @@ import { documentAssetsPlugin } from './scripts/vite-plugin-documents.ts';
 // The end-to-end build also carries the pages that mount single views for the browser journeys.
 const e2ePages = process.env.VESTORIUM_E2E_PAGES === '1';
 
+// The version the app reports itself as (in the evidence report): the package's.
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
 export default defineConfig({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [react(), devServerPlugin(), tesseractAssetsPlugin(), documentAssetsPlugin()],
   build: {
     outDir: process.env.VESTORIUM_OUT_DIR ?? 'dist',

@@ -731,3 +731,30 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`result-export ${theme} ${language}`, async ({ page }) => {
+      const en = language === 'en';
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await page.getByRole('textbox').first().fill('0x7225f1afa4103c982822c3cc4f92e374ab7a30ac');
+      await page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
+      await page.getByRole('group').first().getByRole('button').nth(1).click();
+      await page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      await page.getByRole('button', { name: en ? 'Export' : 'Экспорт' }).click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `screenshots/result-export-menu-${theme}-${language}.png` });
+      await page.getByRole('menuitem', { name: en ? 'Export report' : 'Экспорт отчёта' }).click();
+      await expect(page.getByRole('region').first()).toHaveAttribute('data-drawn', 'true', {
+        timeout: 20_000,
+      });
+      await page.screenshot({ path: `screenshots/result-report-${theme}-${language}.png` });
+      for (let i = 0; i < 3; i++)
+        await page.getByRole('button', { name: en ? 'Zoom in' : 'Увеличить' }).click();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `screenshots/result-report-zoomed-${theme}-${language}.png` });
+    });
+  }
+}

@@ -395,6 +395,56 @@ export interface S {
   /** Accessible name of the circle shown while a file from support is fetched. */
   readonly chatOpeningFile: string;
 
+  // Evidence report of a check and its data as received.
+  /** Accessible name of the result screen's export menu. */
+  readonly reportExportMenu: string;
+  readonly reportExport: string;
+  readonly reportExportData: string;
+  /** Said while the report is made. */
+  readonly reportMaking: string;
+  readonly reportFailed: string;
+  readonly reportDataFailed: string;
+  readonly reportDataDownloaded: string;
+  /** Heads the report and the screen that shows it. */
+  readonly reportTitle: string;
+  readonly reportSectionCheck: string;
+  readonly reportSectionResult: string;
+  readonly reportSectionEvidence: string;
+  readonly reportAddress: string;
+  readonly reportNetwork: string;
+  readonly reportCurrency: string;
+  readonly reportCheckId: string;
+  readonly reportCheckUuid: string;
+  readonly reportCheckedUtc: string;
+  readonly reportCheckedLocal: string;
+  readonly reportScore: string;
+  readonly reportLevel: string;
+  /** In place of the recommendation up to a score of 40. */
+  readonly reportNoRecommendation: string;
+  /** In place of a list or table the check has nothing for. */
+  readonly reportNone: string;
+  readonly reportLabel: string;
+  readonly reportWarning: string;
+  readonly reportEntity: string;
+  readonly reportRiskType: string;
+  readonly reportExposure: string;
+  readonly reportHops: string;
+  readonly reportShare: string;
+  readonly reportVolume: string;
+  readonly reportCounterparties: string;
+  readonly reportDirection: string;
+  readonly reportCategory: string;
+  readonly reportTransactions: string;
+  readonly reportAmount: string;
+  readonly reportLink: string;
+  readonly reportAppVersion: string;
+  readonly reportMadeAt: string;
+  readonly reportDigest: string;
+  /** How to check the digest against the exported data. */
+  readonly reportVerify: string;
+  /** Footer of each page: the check and the page. */
+  reportFooter(checkId: number, page: number, pages: number): string;
+
   /** n is a non-negative integer. */
   checksCount(n: number): string;
   /** n is a non-negative integer. */

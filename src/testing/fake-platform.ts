@@ -16,8 +16,8 @@ import type {
   DocumentOutput,
   DocumentPrintOutcome,
   DocumentShareOutcome,
-  OutputFile,
   PdfFile,
+  SharedFile,
 } from '../core/platform/document-output.ts';
 import type {
   FileBytes,
@@ -296,7 +296,7 @@ export class FakeSharing implements Clipboard, ShareSheet {
 export class FakeDocumentOutput implements DocumentOutput {
   readonly printed: PdfFile[] = [];
   readonly shared: PdfFile[] = [];
-  readonly saved: OutputFile[] = [];
+  readonly sharedFiles: SharedFile[] = [];
   printOutcome: DocumentPrintOutcome = 'printing';
   shareOutcome: DocumentShareOutcome = 'shared';
   /** Makes every later call reject with this error, until set back to undefined. */
@@ -314,9 +314,9 @@ export class FakeDocumentOutput implements DocumentOutput {
     return this.shareOutcome;
   }
 
-  async saveFile(file: OutputFile): Promise<DocumentShareOutcome> {
+  async shareFile(file: SharedFile): Promise<DocumentShareOutcome> {
     if (this.failure !== undefined) throw this.failure;
-    this.saved.push(file);
+    this.sharedFiles.push(file);
     return this.shareOutcome;
   }
 }

@@ -47,6 +47,26 @@ describe('NativeDocumentOutput', () => {
     });
   });
 
+  it('writes a data file to the cache byte for byte under its name and shares it', async () => {
+    const { files, share, output } = plugins();
+    const bytes = new Uint8Array(new TextEncoder().encode('{"id":8,"label":"Обменник"}'));
+    const file = {
+      bytes,
+      fileName: 'vestorium-check-8.json',
+      mimeType: 'application/json',
+      title: 'Check 8',
+    };
+    await expect(output.shareFile(file)).resolves.toBe('shared');
+    const written = (files.writeFile.mock.calls[0] as unknown as [Record<string, unknown>])[0];
+    expect(written).toMatchObject({ path: `${SHARED_DOCUMENTS_FOLDER}/vestorium-check-8.json` });
+    expect(base64ToBytes(written.data as string)).toEqual(bytes);
+    expect(share.share).toHaveBeenCalledWith({
+      title: 'Check 8',
+      dialogTitle: 'Check 8',
+      files: [CACHE_URI],
+    });
+  });
+
   it('answers cancelled when the share sheet is dismissed', async () => {
     const { share, output } = plugins();
     share.share.mockRejectedValueOnce(new Error('Share canceled'));
@@ -68,7 +88,7 @@ describe('NativeDocumentOutput', () => {
       title: 'Investigation #41',
       mimeType: 'image/png',
     };
-    await expect(output.saveFile(png)).resolves.toBe('shared');
+    await expect(output.shareFile(png)).resolves.toBe('shared');
 
     const written = (files.writeFile.mock.calls[0] as unknown as [Record<string, unknown>])[0];
     expect(written.path).toBe(`${SHARED_DOCUMENTS_FOLDER}/investigation-41-graph.png`);

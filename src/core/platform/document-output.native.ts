@@ -7,8 +7,8 @@ import {
   type DocumentOutput,
   type DocumentPrintOutcome,
   type DocumentShareOutcome,
-  type OutputFile,
   type PdfFile,
+  type SharedFile,
 } from './document-output.ts';
 
 /** The folder of the app's cache that shared documents are written to; the share sheet reads them there. */
@@ -39,10 +39,11 @@ export class NativeDocumentOutput implements DocumentOutput {
   }
 
   sharePdf(file: PdfFile): Promise<DocumentShareOutcome> {
-    return this.saveFile({ ...file, mimeType: 'application/pdf' });
+    return this.shareFile({ ...file, mimeType: 'application/pdf' });
   }
 
-  async saveFile({ bytes, fileName, title }: OutputFile): Promise<DocumentShareOutcome> {
+  // The share sheet tells the file's type by its name.
+  async shareFile({ bytes, fileName, title }: SharedFile): Promise<DocumentShareOutcome> {
     const { uri } = await this.#files.writeFile({
       path: `${SHARED_DOCUMENTS_FOLDER}/${fileName}`,
       data: bytesToBase64(bytes),

@@ -13,25 +13,23 @@ export interface PdfFile {
   readonly title: string;
 }
 
-/** Any file held in memory that leaves the app as data (a picture, a table), never opened by the app. */
-export interface OutputFile {
+/** A file of any kind held in memory, for the share sheet. */
+export interface SharedFile {
   readonly bytes: Uint8Array;
-  /** A name that every file system accepts, with the extension its type takes. */
   readonly fileName: string;
-  /** Heads the share sheet. */
-  readonly title: string;
-  /** The media type, e.g. "text/csv" or "image/png". */
+  /** The media type, such as "application/json". */
   readonly mimeType: string;
+  readonly title: string;
 }
 
-/** Hands a PDF to the system's print dialog and share sheet, and other files to the share sheet or a download. */
+/** Hands a PDF to the system's print dialog and share sheet. */
 export interface DocumentOutput {
   /** Opens the print dialog for the PDF; resolves once the dialog is asked for. */
   printPdf(file: PdfFile): Promise<DocumentPrintOutcome>;
   /** Offers the PDF to the share sheet as a file. */
   sharePdf(file: PdfFile): Promise<DocumentShareOutcome>;
-  /** Gives a file out: the share sheet on Android, a download in a browser. */
-  saveFile(file: OutputFile): Promise<DocumentShareOutcome>;
+  /** Offers any file to the share sheet; where it cannot be shared, it is saved as a download. */
+  shareFile(file: SharedFile): Promise<DocumentShareOutcome>;
 }
 
 /** Both Android and the Web Share API report a dismissed sheet as an error. */

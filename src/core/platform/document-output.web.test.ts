@@ -147,6 +147,24 @@ describe('WebDocumentOutput sharing', () => {
     expect(document.querySelector('a[download]')).toBeNull();
   });
 
+  it('offers a data file to Web Share with its type, and otherwise saves it as a download of that type', async () => {
+    const data = { bytes: new TextEncoder().encode('{"id":3}'), fileName: 'check-3.json', title: 'Check 3' };
+    const offered: string[] = [];
+    const sharing = browser({
+      canShare: (shared) => {
+        offered.push(...(shared.files ?? []).map((file) => `${file.name} ${file.type}`));
+        return false;
+      },
+    });
+    await expect(sharing.output.shareFile({ ...data, mimeType: 'application/json' })).resolves.toBe(
+      'downloaded',
+    );
+    sharing.stop();
+    expect(offered).toEqual(['check-3.json application/json']);
+    expect(sharing.clicks.map((link) => link.download)).toEqual(['check-3.json']);
+    expect(sharing.created.map((blob) => blob.type)).toEqual(['application/json']);
+  });
+
   it('passes on other failures', async () => {
     const { output } = browser({
       canShare: () => true,
@@ -156,10 +174,10 @@ describe('WebDocumentOutput sharing', () => {
   });
 });
 
-describe('WebDocumentOutput saving other files', () => {
-  it('downloads the file with its own type, even where the browser could share it, never opening it', async () => {
+describe('WebDocumentOutput giving out other files', () => {
+  it('downloads a file the browser cannot share with its own type, never opening it', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
-    const { output, created, clicks, stop } = browser({ canShare: () => true, share });
+    const { output, created, clicks, stop } = browser({ canShare: () => false, share });
     const csv = {
       bytes: new TextEncoder().encode('\uFEFFid,address\r\n'),
       fileName: 'investigation-41-nodes.csv',
@@ -167,7 +185,7 @@ describe('WebDocumentOutput saving other files', () => {
       mimeType: 'text/csv',
     };
 
-    await expect(output.saveFile(csv)).resolves.toBe('downloaded');
+    await expect(output.shareFile(csv)).resolves.toBe('downloaded');
     stop();
 
     expect(share).not.toHaveBeenCalled();

@@ -3,8 +3,8 @@ import {
   type DocumentOutput,
   type DocumentPrintOutcome,
   type DocumentShareOutcome,
-  type OutputFile,
   type PdfFile,
+  type SharedFile,
 } from './document-output.ts';
 
 /** How long the print frame may take to load the PDF before printing counts as failed. */
@@ -75,9 +75,14 @@ export class WebDocumentOutput implements DocumentOutput {
     });
   }
 
-  async sharePdf({ bytes, fileName, title }: PdfFile): Promise<DocumentShareOutcome> {
+  sharePdf(file: PdfFile): Promise<DocumentShareOutcome> {
+    return this.shareFile({ ...file, mimeType: 'application/pdf' });
+  }
+
+  /** A file the browser cannot share is saved: a download, never a page of the app's origin that shows it. */
+  async shareFile({ bytes, fileName, mimeType, title }: SharedFile): Promise<DocumentShareOutcome> {
     const { navigator } = this.#window;
-    const file = new File([bytes.slice()], fileName, { type: 'application/pdf' });
+    const file = new File([bytes.slice()], fileName, { type: mimeType });
     // Asked before any await: the share sheet opens only within the tap's user activation.
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
@@ -89,14 +94,8 @@ export class WebDocumentOutput implements DocumentOutput {
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }
-    this.#download(bytes, fileName);
-    return 'downloaded';
-  }
-
-  // Always a download: a blob address opened in the app's own window would run as a page of the app's origin.
-  saveFile({ bytes, fileName, mimeType }: OutputFile): Promise<DocumentShareOutcome> {
     this.#download(bytes, fileName, mimeType);
-    return Promise.resolve('downloaded');
+    return 'downloaded';
   }
 
   #download(bytes: Uint8Array, fileName: string, mimeType = 'application/pdf'): void {

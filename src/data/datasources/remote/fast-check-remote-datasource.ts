@@ -33,7 +33,7 @@ export class FastCheckRemoteDatasource {
 
   async getCheckById(id: number): Promise<FastCheck> {
     const response = await this.#client.get(ApiConstants.fastCheckById(id));
-    const check = FastCheck.fromJson(answerBody(response));
+    const check = FastCheck.fromReceived(answerBody(response), response.rawBody);
     expectAskedRecord(response, 'id', id, check.id);
     return check;
   }
@@ -43,7 +43,8 @@ export class FastCheckRemoteDatasource {
     const response = await this.#client.get(ApiConstants.mobileFastCheckByUuid(uuid));
     const body = answerBody(response);
     const inner = isJsonObject(body) ? readField(body, 'data') : undefined;
-    const check = FastCheck.fromJson(isJsonObject(inner) ? inner : body);
+    // The whole answer is kept, wrapper and all: it is what the backend sent.
+    const check = FastCheck.fromReceived(isJsonObject(inner) ? inner : body, response.rawBody);
     // The answer may leave its uuid out; one that names another check is not the check asked for.
     if (check.uuid !== undefined) expectAskedRecord(response, 'uuid', uuid, check.uuid);
     return check;

@@ -16,6 +16,7 @@ import {
   MAX_LISTED_INVESTIGATIONS,
 } from './investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from './user-remote-datasource.ts';
+import { FastCheck } from '../../models/fast-check/fast-check.ts';
 
 /** A JSON body, or with `text` a body of that content type as it stands. */
 type Answer = { status?: number; body: unknown; text?: { type: string }; headers?: Record<string, string> };
@@ -160,6 +161,36 @@ describe('checks', () => {
   ])('reads a check by uuid %s', async (_, body, id) => {
     answers = { '/api/mobile/fast-check/u-1': { body } };
     expect((await new FastCheckRemoteDatasource(client()).getMobileCheckByUuid('u-1')).id).toBe(id);
+  });
+
+  it.each<[string, string, string, (remote: FastCheckRemoteDatasource) => Promise<FastCheck>]>([
+    [
+      'by id',
+      '/api/fast-check/7',
+      '{"id": 7,  "labels":["Обменник"] ,"extra":1.50}\n',
+      (r) => r.getCheckById(7),
+    ],
+    [
+      'by uuid, wrapped',
+      '/api/mobile/fast-check/u-7',
+      '{ "data": {"id":7,"uuid":"u-7"}, "meta": {} }',
+      (r) => r.getMobileCheckByUuid('u-7'),
+    ],
+  ])(
+    'keeps the answer to a read %s byte for byte beside the check, outside its value',
+    async (_, path, body, read) => {
+      answers = { [path]: { body, text: { type: 'application/json; charset=utf-8' } } };
+      const got = await read(new FastCheckRemoteDatasource(client()));
+      expect(new TextDecoder().decode(got.receivedBody)).toBe(body);
+      expect(got).toEqual(FastCheck.fromJson(got.toJson()));
+      expect(FastCheck.fromJson(got.toJson()).receivedBody).toBeUndefined();
+    },
+  );
+
+  it('gives the checks of a history page no received body', async () => {
+    answers = { [page(1)]: { body: [check(1), check(2)] } };
+    const listed = await new FastCheckRemoteDatasource(client()).getAllChecks();
+    expect(listed.map((c) => c.receivedBody)).toEqual([undefined, undefined]);
   });
 
   it('creates a check without a network with only address and currency, and runs it with a GET', async () => {

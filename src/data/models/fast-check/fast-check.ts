@@ -44,9 +44,27 @@ const fields = {
   updatedAt: optionalText('updated_at'),
 };
 
+// Beside the record rather than in it: the bytes are evidence of one answer, not part of the check's value.
+const receivedBodies = new WeakMap<FastCheck, Uint8Array>();
+
 /** The result of one check of one address. */
 export class FastCheck extends jsonRecord(fields) {
   static fromJson(json: unknown): FastCheck {
     return new FastCheck(readFields(fields, json));
+  }
+
+  /** Reads the check from an answer's decoded `json` and keeps that answer's `body` bytes as received. */
+  static fromReceived(json: unknown, body: Uint8Array): FastCheck {
+    const check = FastCheck.fromJson(json);
+    receivedBodies.set(check, body.slice());
+    return check;
+  }
+
+  /**
+   * The body of the backend's answer this record was read from, byte for byte, when it came from an answer
+   * about this one check (not from a history page). Equality and `toJson` ignore it.
+   */
+  get receivedBody(): Uint8Array | undefined {
+    return receivedBodies.get(this)?.slice();
   }
 }

@@ -360,7 +360,7 @@ describe('the exports', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Export transfers (CSV)' }));
     await advance(0);
 
-    const [file] = platform.documentOutput.saved;
+    const [file] = platform.documentOutput.sharedFiles;
     expect(file).toMatchObject({
       fileName: 'investigation-412-transfers.csv',
       title: 'Investigation #412',
@@ -389,7 +389,7 @@ describe('the exports', () => {
     await advance(0);
 
     expect(screen.queryByRole('status')).toBeNull();
-    expect(platform.documentOutput.saved.map((file) => [file.fileName, file.mimeType])).toEqual([
+    expect(platform.documentOutput.sharedFiles.map((file) => [file.fileName, file.mimeType])).toEqual([
       ['investigation-412-graph.png', 'image/png'],
     ]);
   });

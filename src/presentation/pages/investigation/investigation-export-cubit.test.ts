@@ -1,4 +1,4 @@
-import type { OutputFile } from '../../../core/platform/document-output.ts';
+import type { SharedFile } from '../../../core/platform/document-output.ts';
 import { FakeDocumentOutput } from '../../../testing/fake-platform.ts';
 import {
   InvestigationExportCubit,
@@ -6,7 +6,7 @@ import {
   type InvestigationExportState,
 } from './investigation-export-cubit.ts';
 
-const PNG: OutputFile = {
+const PNG: SharedFile = {
   bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
   fileName: 'investigation-58-graph.png',
   title: 'Investigation #58',
@@ -56,7 +56,7 @@ describe('InvestigationExportCubit', () => {
       { kind: 'making', what: 'graph', progress: 0.8 },
       { kind: 'idle' },
     ]);
-    expect(output.saved).toEqual([PNG]);
+    expect(output.sharedFiles).toEqual([PNG]);
   });
 
   it('passes on that the picture was drawn smaller', async () => {
@@ -71,7 +71,7 @@ describe('InvestigationExportCubit', () => {
     await expect(cubit.export('nodes', maker.make)).resolves.toEqual({ kind: 'busy' });
     maker.finish();
     await first;
-    expect(output.saved).toHaveLength(1);
+    expect(output.sharedFiles).toHaveLength(1);
   });
 
   it.each<[string, () => void, ExportMaker]>([
@@ -85,7 +85,7 @@ describe('InvestigationExportCubit', () => {
     arrange();
     await expect(cubit.export('transfers', make)).resolves.toEqual({ kind: 'failed' });
     expect(states.at(-1)).toEqual({ kind: 'idle' });
-    expect(output.saved).toEqual([]);
+    expect(output.sharedFiles).toEqual([]);
   });
 
   it('hands nothing out and emits nothing once closed while the file was being made', async () => {
@@ -95,7 +95,7 @@ describe('InvestigationExportCubit', () => {
     maker.report(0.5);
     maker.finish();
     await expect(done).resolves.toEqual({ kind: 'failed' });
-    expect(output.saved).toEqual([]);
+    expect(output.sharedFiles).toEqual([]);
     expect(states).toEqual([{ kind: 'making', what: 'graph', progress: 0 }]);
   });
 });

@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/bloc/bloc.ts';
 import type {
   DocumentOutput,
   DocumentShareOutcome,
-  OutputFile,
+  SharedFile,
 } from '../../../core/platform/document-output.ts';
 
 /** What of an investigation can be exported. */
@@ -10,7 +10,7 @@ export type ExportKind = 'graph' | 'nodes' | 'transfers';
 
 /** A file made for export, and whether the picture had to be drawn smaller than asked. */
 export interface ExportProduct {
-  readonly file: OutputFile;
+  readonly file: SharedFile;
   readonly scaledDown?: { readonly width: number; readonly height: number };
 }
 
@@ -36,9 +36,9 @@ const IDLE: InvestigationExportState = Object.freeze({ kind: 'idle' });
 
 /** Makes one export file at a time, with its progress, and hands it to the share sheet or a download. */
 export class InvestigationExportCubit extends Cubit<InvestigationExportState> {
-  readonly #output: Pick<DocumentOutput, 'saveFile'>;
+  readonly #output: Pick<DocumentOutput, 'shareFile'>;
 
-  constructor(output: Pick<DocumentOutput, 'saveFile'>) {
+  constructor(output: Pick<DocumentOutput, 'shareFile'>) {
     super(IDLE);
     this.#output = output;
   }
@@ -55,7 +55,7 @@ export class InvestigationExportCubit extends Cubit<InvestigationExportState> {
     try {
       const product = await make(progress);
       if (this.isClosed) return { kind: 'failed' };
-      const outcome = await this.#output.saveFile(product.file);
+      const outcome = await this.#output.shareFile(product.file);
       if (!this.isClosed) this.emit(IDLE);
       return { kind: 'saved', outcome, scaledDown: product.scaledDown };
     } catch (error) {

@@ -68,12 +68,18 @@ export function shareText(check: FastCheck, s: S): string {
   );
 }
 
-/** The share text followed by the public report link, which always asks for English. */
+/** The public report page of a check, which always asks for English. */
+export function reportLink(check: FastCheck, publicUrl: string): string | undefined {
+  // A check without a public identifier has no report page to point at.
+  if (!check.uuid) return undefined;
+  return `${publicUrl}/fast-check/share/${check.uuid}?lang=en`;
+}
+
+/** The share text followed by the public report link. */
 export function reportText(check: FastCheck, s: S, publicUrl: string): string {
   const text = shareText(check, s);
-  // A check without a public identifier has no report page to point at.
-  if (!check.uuid) return text;
-  return `${text}\n\n${publicUrl}/fast-check/share/${check.uuid}?lang=en`;
+  const link = reportLink(check, publicUrl);
+  return link === undefined ? text : `${text}\n\n${link}`;
 }
 
 /**

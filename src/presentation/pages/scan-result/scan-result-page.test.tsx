@@ -41,9 +41,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function show(initialCheck: FastCheck | undefined) {
+function show(initialCheck: FastCheck | undefined, platform = createFakePlatform()) {
   return renderView(
-    <PlatformContext.Provider value={createFakePlatform().services}>
+    <PlatformContext.Provider value={platform.services}>
       <NavigatorContext.Provider value={navigator}>
         <ScanResultPage checkId={64} initialCheck={initialCheck} />
       </NavigatorContext.Provider>
@@ -61,6 +61,33 @@ describe('ScanResultPage', () => {
     expect(getMobileCheckByUuid).toHaveBeenCalledExactlyOnceWith(UUID);
     expect(getCheckById).not.toHaveBeenCalled();
   });
+
+  it.each<[string, 'downloaded' | Error, string]>([
+    ['saved as a download', 'downloaded', 'The data was saved to your downloads'],
+    ['refused by the output', new Error('disk full'), 'The data could not be exported. Please try again.'],
+  ])(
+    'exports a history check’s data as the backend sent it, read again by id: %s',
+    async (_, outcome, said) => {
+      const body =
+        '{"id": 64, "address": "0x52908400098527886E0F7030069857D2E4169EE7", "risk": {"score": 33}}';
+      getCheckById.mockResolvedValue(
+        FastCheck.fromReceived(JSON.parse(body), new TextEncoder().encode(body)),
+      );
+      const platform = createFakePlatform();
+      if (outcome instanceof Error) platform.documentOutput.failure = outcome;
+      else platform.documentOutput.shareOutcome = outcome;
+      show(check({ risk: { score: 33 }, info: { balance: '1' } }), platform);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Export' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Export data' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(said);
+      expect(getCheckById).toHaveBeenCalledExactlyOnceWith(64);
+      expect(platform.documentOutput.sharedFiles.map((file) => new TextDecoder().decode(file.bytes))).toEqual(
+        outcome instanceof Error ? [] : [body],
+      );
+      expect(screen.getByRole('button', { name: 'Export' })).toBeEnabled();
+    },
+  );
 
   it('fetches by the id once without a record, says so when it fails, and shows progress on Retry', async () => {
     let answer: (value: FastCheck) => void = () => {};

@@ -14,6 +14,7 @@ import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/p
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { shareText } from './result-rules.ts';
 import { ScanResultContent } from './scan-result-content.tsx';
+import { CheckExportActions } from './check-export-actions.tsx';
 
 export interface ScanResultPageProps {
   readonly checkId: number;
@@ -55,13 +56,16 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
         onBack={() => navigator.pop()}
         actions={
           check ? (
-            <IconButton
-              edge="end"
-              aria-label={s.resultShare}
-              onClick={(event) => void share(shareText(check, s), event.currentTarget)}
-            >
-              <ShareRounded />
-            </IconButton>
+            <>
+              <CheckExportActions check={check} onMessage={setMessage} />
+              <IconButton
+                edge="end"
+                aria-label={s.resultShare}
+                onClick={(event) => void share(shareText(check, s), event.currentTarget)}
+              >
+                <ShareRounded />
+              </IconButton>
+            </>
           ) : undefined
         }
       />
