@@ -19,11 +19,13 @@ export function pollDelayMs(attempt: number): number {
 export type Delay = (ms: number, signal?: AbortSignal) => Promise<void>;
 export const realDelay: Delay = (ms, signal) =>
   new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener('abort', () => {
+    const done = () => {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
       resolve();
-    });
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
   });
 
 /** The step a running check is at, in the fixed English words of the scan states. */
@@ -98,7 +100,12 @@ export async function runAddressCheck(
 /** The delay, cut short when the signal aborts. */
 function wait(delay: Delay, ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    signal.addEventListener('abort', () => resolve());
-    void delay(ms, signal).then(resolve);
+    // One signal may serve many waits: each takes its listener away again.
+    const done = () => {
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    signal.addEventListener('abort', done);
+    void delay(ms, signal).then(done);
   });
 }
