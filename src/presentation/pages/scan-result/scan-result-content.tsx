@@ -36,6 +36,7 @@ import { useS } from '../../../l10n/use-s.ts';
 import { nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { RiskFactorTile } from '../../risk-factor-tile/risk-factor-tile.tsx';
 import { RiskGauge } from '../../risk-gauge/risk-gauge.tsx';
+import { CheckFreshness } from './check-freshness.tsx';
 import { noScoreText, riskVerdict, type RiskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import {
   LIST_STEPS,
@@ -118,14 +119,7 @@ export function ScanResultContent(props: ScanResultContentProps) {
                 </Box>
               ))}
           </Box>
-          {check.createdAt && (
-            <Typography
-              data-testid="result-checked-at"
-              sx={{ fontSize: sp(12), color: 'text.secondary', mt: 0.75 }}
-            >
-              {s.resultCheckedAt(formatDate(check.createdAt))}
-            </Typography>
-          )}
+          {check.createdAt && <CheckFreshness createdAt={check.createdAt} />}
         </Box>
         <IconButton aria-label={s.resultCopyAddress} onClick={() => void copy()}>
           <ContentCopyRounded />
