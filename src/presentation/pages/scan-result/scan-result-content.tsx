@@ -37,6 +37,7 @@ import { nextMessageKey, type Message } from '../../message-bar/message-bar.tsx'
 import { RiskFactorTile } from '../../risk-factor-tile/risk-factor-tile.tsx';
 import { RiskGauge } from '../../risk-gauge/risk-gauge.tsx';
 import { CheckFreshness } from './check-freshness.tsx';
+import { ScoreSignalsButton } from './score-signals-sheet.tsx';
 import { noScoreText, riskVerdict, type RiskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import {
   LIST_STEPS,
@@ -61,6 +62,8 @@ export interface ScanResultContentProps {
   readonly onMessage: (message: Message) => void;
   readonly onShareReport: (text: string, anchor: HTMLElement) => void;
   readonly onFlow: () => void;
+  /** Under the address card: the way to check the address again and what that is doing. */
+  readonly checkAgain?: ReactNode;
   /** The row of buttons at the end, which the message bar keeps clear of. */
   readonly bottomButtons?: Ref<HTMLDivElement>;
 }
@@ -69,7 +72,7 @@ export interface ScanResultContentProps {
 const WRAP = { overflowWrap: 'anywhere', minWidth: 0 } as const;
 
 export function ScanResultContent(props: ScanResultContentProps) {
-  const { check, onMessage, onShareReport, onFlow, bottomButtons } = props;
+  const { check, onMessage, onShareReport, onFlow, bottomButtons, checkAgain } = props;
   const s = useS();
   const { clipboard } = usePlatform();
   const verdict = riskVerdict(check);
@@ -125,6 +128,7 @@ export function ScanResultContent(props: ScanResultContentProps) {
           <ContentCopyRounded />
         </IconButton>
       </Card>
+      {checkAgain}
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <RiskGauge
@@ -133,6 +137,7 @@ export function ScanResultContent(props: ScanResultContentProps) {
           size={200}
         />
         <VerdictPill verdict={verdict} s={s} />
+        <ScoreSignalsButton check={check} />
       </Box>
 
       {check.labels.length > 0 && (
