@@ -438,6 +438,34 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+// The signals behind a score in their sheet, and a "Check again" that could not reach the backend.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`result-signals ${theme} ${language}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await startCheck(page, '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac', language);
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await page
+        .getByRole('button', { name: language === 'en' ? 'What drove this score' : 'Что повлияло на оценку' })
+        .click();
+      await page.waitForTimeout(600);
+      await shot('result-signals');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await cutOffThroughBridge(page, 'PUT', /\/api\/fast-check$/);
+      await page.getByRole('button', { name: language === 'en' ? 'Check again' : 'Проверить снова' }).click();
+      await page.getByTestId('failure-note').waitFor();
+      await page.waitForTimeout(300);
+      await shot('result-check-again-failed');
+    });
+  }
+}
+
 // The flow graph of a finished check, reached by its link, as it opens (framed) and zoomed in until its
 // captions and amounts show.
 for (const theme of ['light', 'dark'] as const) {
