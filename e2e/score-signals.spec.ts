@@ -27,7 +27,7 @@ test('the signals behind a score in a sheet, and Check again replacing the resul
   await expect(sheet.getByText(/^The score of \d+ is the screening backend’s own\./)).toBeVisible();
   const sources = sheet.getByRole('region', { name: 'Risk sources' }).getByRole('listitem');
   await expect(sources.first()).toHaveText(
-    /^(<?[\d.]+ % of the funds|\$[\d,]+|Some of the funds).* from .+\.$/,
+    /^(<?[\d.]+\s% of the funds|\$[\d,]+|Some of the funds).* from .+\.$/,
   );
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { S } from './s.ts';
 import {
   dollarWords,
+  NBSP,
   percentWords,
   type AgeUnit,
   type KnownRiskType,
@@ -365,7 +366,7 @@ function englishSource(source: SignalSource): string {
         : exposure === 'indirect'
           ? 'indirectly'
           : `with “${exposure.other}” exposure`;
-  const hopText = hops > 0 ? `${hops} ${hops === 1 ? 'hop' : 'hops'}` : undefined;
+  const hopText = hops > 0 ? `${hops}${NBSP}${hops === 1 ? 'hop' : 'hops'}` : undefined;
   const route =
     manner !== undefined && hopText !== undefined
       ? ` ${manner}, ${hopText},`

@@ -1,6 +1,7 @@
 import { russianCount, type S } from './s.ts';
 import {
   dollarWords,
+  NBSP,
   percentWords,
   type AgeUnit,
   type KnownRiskType,
@@ -377,7 +378,9 @@ function russianSource(source: SignalSource): string {
           ? 'косвенно'
           : `с типом связи «${exposure.other}»`;
   const hopText =
-    hops > 0 ? `за ${russianCount(hops, { one: 'переход', few: 'перехода', many: 'переходов' })}` : undefined;
+    hops > 0
+      ? `за${NBSP}${russianCount(hops, { one: 'переход', few: 'перехода', many: 'переходов' }).replace(' ', NBSP)}`
+      : undefined;
   const route =
     manner !== undefined && hopText !== undefined
       ? ` ${manner}, ${hopText},`

@@ -21,11 +21,14 @@ export type AgeUnit = 'minute' | 'hour' | 'day' | 'month' | 'year';
 
 type NumberLocale = 'en-US' | 'ru-RU';
 
+/** A no-break space: a number and its unit stay on one line. */
+export const NBSP = '\u00a0';
+
 /** A share of the volume with at most one decimal and a spaced "%", a tiny one as "<0.1 %". */
 export function percentWords(percent: number, locale: NumberLocale): string {
   const format = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 });
-  if (percent < 0.05) return `<${format.format(0.1)} %`;
-  return `${format.format(percent)} %`;
+  if (percent < 0.05) return `<${format.format(0.1)}${NBSP}%`;
+  return `${format.format(percent)}${NBSP}%`;
 }
 
 /** Dollars in the language's own way ("$12,500", "12 500 $"): whole from $1, cents below, "<$0.01" for less. */

@@ -47,6 +47,7 @@ export function CheckAgainPanel({ state, possible, onCheckAgain }: CheckAgainPan
       <Button
         variant="outlined"
         startIcon={<RefreshRounded />}
+        fullWidth={false}
         disabled={!possible}
         onClick={onCheckAgain}
         sx={{

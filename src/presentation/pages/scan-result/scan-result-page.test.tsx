@@ -163,7 +163,8 @@ describe('ScanResultPage "What drove this score"', () => {
     const sources = within(within(sheet).getByRole('region', { name: 'Risk sources' })).getAllByRole(
       'listitem',
     );
-    expect(sources.map((item) => item.textContent)).toEqual([
+    // Numbers keep their units on their line with no-break spaces.
+    expect(sources.map((item) => item.textContent?.replaceAll('\u00a0', ' '))).toEqual([
       '75.3 % of the funds came directly, 1 hop, from Karst Meridian Trading, a sanctioned entity.',
       '9.5 % of the funds came indirectly, 4 hops, from Orrin Ledger.',
     ]);

@@ -120,7 +120,7 @@ describe('the signals of a check', () => {
       SEn,
     );
     expect(signals.intro).toMatch(/^The score of 73 is the screening backend’s own\./);
-    expect(signals.sources).toEqual([
+    expect(signals.sources.map(plain)).toEqual([
       '40 % of the funds came from Vantry Mixer, a mixer.',
       '4 % of the funds came from Lowmoor OTC.',
     ]);
