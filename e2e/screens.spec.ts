@@ -445,6 +445,51 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+// The signals behind a score in their sheet, and a "Check again" that could not reach the backend.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`result-signals ${theme} ${language}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const shot = (name: string) =>
+        page.screenshot({ path: `screenshots/${name}-${theme}-${language}.png` });
+      // A clock of the test's, running on from now, so that the check can later be two days old.
+      await page.clock.install();
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await startCheck(page, '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac', language);
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await page
+        .getByRole('button', { name: language === 'en' ? 'What drove this score' : 'Что повлияло на оценку' })
+        .click();
+      await page.waitForTimeout(600);
+      await shot('result-signals');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await cutOffThroughBridge(page, 'PUT', /\/api\/fast-check$/);
+      await page.getByRole('button', { name: language === 'en' ? 'Check again' : 'Проверить снова' }).click();
+      await page.getByTestId('failure-note').waitFor();
+      await page.waitForTimeout(300);
+      await shot('result-check-again-failed');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.clock.setSystemTime(Date.now() + 49 * 3_600_000);
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Back' : 'Назад' })
+        .first()
+        .click();
+      await page.waitForTimeout(800);
+      await shot('scan-recent-old');
+      await page
+        .getByRole('region')
+        .getByRole('button', { name: /0x7225f1/ })
+        .first()
+        .click();
+      await page.waitForTimeout(1500);
+      await shot('result-old');
+    });
+  }
+}
+
 // The flow graph of a finished check, reached by its link, as it opens (framed) and zoomed in until its
 // captions and amounts show.
 for (const theme of ['light', 'dark'] as const) {

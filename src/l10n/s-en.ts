@@ -1,4 +1,12 @@
 import type { S } from './s.ts';
+import {
+  dollarWords,
+  NBSP,
+  percentWords,
+  type AgeUnit,
+  type KnownRiskType,
+  type SignalSource,
+} from './signal-words.ts';
 
 export const SEn = {
   localeName: 'en',
@@ -102,6 +110,22 @@ export const SEn = {
   resultFlow: 'Transaction Flow',
   resultShareReport: 'Share Report',
   resultShowMore: (batch: number, left: number) => `Show ${batch} more of ${left}`,
+  signalsTitle: 'What drove this score',
+  signalsIntroScored: (score: number) =>
+    `The score of ${score} is the screening backend’s own. These are the signals it reported with it, the largest share of the funds first; the app adds no weights of its own.`,
+  signalsIntroUnscored:
+    'The screening backend gave no score. These are the signals it reported, the largest share of the funds first.',
+  signalsNone: 'The backend reported no signals for this check: no risk sources, labels or warnings.',
+  signalsSources: 'Risk sources',
+  signalsLabels: 'Labels',
+  signalsWarnings: 'Warnings',
+  signalSource: (source: SignalSource) => englishSource(source),
+  timeAgo: (value: number, unit: AgeUnit) => englishAgo.format(-value, unit),
+  timeJustNow: 'just now',
+  freshnessOld: 'Older than a day',
+  checkAgain: 'Check again',
+  checkAgainRunning: 'Checking the address again…',
+  checkAgainDone: 'New check done. The earlier one stays in Recent checks.',
 
   flowTitle: 'Transaction Flow',
   flowReceived: 'Received',
@@ -372,3 +396,52 @@ export const SEn = {
   checksCount: (n: number) => `${n} ${n === 1 ? 'check' : 'checks'}`,
   investigationsCount: (n: number) => `${n} inv.`,
 } as const satisfies S;
+
+const englishAgo = new Intl.RelativeTimeFormat('en', { numeric: 'always' });
+
+const englishRiskTypes: Readonly<Record<KnownRiskType, string>> = {
+  sanctioned: 'a sanctioned entity',
+  stolenFunds: 'a source of stolen funds',
+  exploit: 'linked to an exploit',
+  ransomware: 'linked to ransomware',
+  gambling: 'a gambling service',
+  mixer: 'a mixer',
+  darkMarket: 'a dark market',
+};
+
+/** "75.3 % of the funds ($12,500) came directly, 1 hop, from Karst Meridian Trading, a sanctioned entity." */
+function englishSource(source: SignalSource): string {
+  const { percent, volume, exposure, hops, entity, riskType } = source;
+  const percentText = percent === undefined ? undefined : percentWords(percent, 'en-US');
+  const dollars = volume === undefined ? undefined : dollarWords(volume, 'en-US');
+  const share =
+    percentText !== undefined
+      ? `${percentText} of the funds${dollars === undefined ? '' : ` (${dollars})`}`
+      : (dollars ?? 'Some of the funds');
+  const manner =
+    exposure === undefined
+      ? undefined
+      : exposure === 'direct'
+        ? 'directly'
+        : exposure === 'indirect'
+          ? 'indirectly'
+          : `with “${exposure.other}” exposure`;
+  const hopText = hops > 0 ? `${hops}${NBSP}${hops === 1 ? 'hop' : 'hops'}` : undefined;
+  const route =
+    manner !== undefined && hopText !== undefined
+      ? ` ${manner}, ${hopText},`
+      : manner !== undefined
+        ? ` ${manner}`
+        : hopText !== undefined
+          ? ` over ${hopText}`
+          : '';
+  const what =
+    riskType === undefined
+      ? ''
+      : typeof riskType === 'string'
+        ? `, ${englishRiskTypes[riskType]}`
+        : `, risk type “${riskType.other}”`;
+  const unreported =
+    percent === undefined && volume === undefined ? '; the backend gave no share or amount' : '';
+  return `${share} came${route} from ${entity ?? 'an unnamed source'}${what}${unreported}.`;
+}

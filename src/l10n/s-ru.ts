@@ -1,4 +1,12 @@
 import { russianCount, type S } from './s.ts';
+import {
+  dollarWords,
+  NBSP,
+  percentWords,
+  type AgeUnit,
+  type KnownRiskType,
+  type SignalSource,
+} from './signal-words.ts';
 
 export const SRu = {
   localeName: 'ru',
@@ -103,6 +111,23 @@ export const SRu = {
   resultFlow: 'Поток транзакций',
   resultShareReport: 'Поделиться отчётом',
   resultShowMore: (batch: number, left: number) => `Показать ещё ${batch} из ${left}`,
+  signalsTitle: 'Что повлияло на оценку',
+  signalsIntroScored: (score: number) =>
+    `Оценку ${score} выставил сервис проверки. Ниже — сигналы, которые он сообщил вместе с ней, начиная с наибольшей доли средств; приложение не добавляет собственных весов.`,
+  signalsIntroUnscored:
+    'Сервис проверки не выставил оценку. Ниже — сигналы, которые он сообщил, начиная с наибольшей доли средств.',
+  signalsNone:
+    'Сервис не сообщил сигналов по этой проверке: ни источников риска, ни меток, ни предупреждений.',
+  signalsSources: 'Источники риска',
+  signalsLabels: 'Метки',
+  signalsWarnings: 'Предупреждения',
+  signalSource: (source: SignalSource) => russianSource(source),
+  timeAgo: (value: number, unit: AgeUnit) => russianAgo.format(-value, unit),
+  timeJustNow: 'только что',
+  freshnessOld: 'Старше суток',
+  checkAgain: 'Проверить снова',
+  checkAgainRunning: 'Адрес проверяется снова…',
+  checkAgainDone: 'Новая проверка готова. Прежняя осталась в последних проверках.',
 
   flowTitle: 'Поток транзакций',
   flowReceived: 'Получено',
@@ -386,4 +411,53 @@ export const SRu = {
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+const russianAgo = new Intl.RelativeTimeFormat('ru', { numeric: 'always' });
+
+const russianRiskTypes: Readonly<Record<KnownRiskType, string>> = {
+  sanctioned: 'санкционное лицо',
+  stolenFunds: 'украденные средства',
+  exploit: 'эксплойт',
+  ransomware: 'программа-вымогатель',
+  gambling: 'азартные игры',
+  mixer: 'миксер',
+  darkMarket: 'даркнет-рынок',
+};
+
+/** «75,3 % средств (12 500 $) поступило напрямую, за 1 переход, от Karst Meridian Trading (санкционное лицо).» */
+function russianSource(source: SignalSource): string {
+  const { percent, volume, exposure, hops, entity, riskType } = source;
+  const percentText = percent === undefined ? undefined : percentWords(percent, 'ru-RU');
+  const dollars = volume === undefined ? undefined : dollarWords(volume, 'ru-RU');
+  const share =
+    percentText !== undefined
+      ? `${percentText} средств${dollars === undefined ? '' : ` (${dollars})`} поступило`
+      : dollars !== undefined
+        ? `${dollars} поступило`
+        : 'Часть средств поступила';
+  const manner =
+    exposure === undefined
+      ? undefined
+      : exposure === 'direct'
+        ? 'напрямую'
+        : exposure === 'indirect'
+          ? 'косвенно'
+          : `с типом связи «${exposure.other}»`;
+  const hopText =
+    hops > 0
+      ? `за${NBSP}${russianCount(hops, { one: 'переход', few: 'перехода', many: 'переходов' }).replace(' ', NBSP)}`
+      : undefined;
+  const route =
+    manner !== undefined && hopText !== undefined
+      ? ` ${manner}, ${hopText},`
+      : ` ${[manner, hopText].filter((part) => part !== undefined).join('')}`.trimEnd();
+  const what =
+    riskType === undefined
+      ? ''
+      : typeof riskType === 'string'
+        ? ` (${russianRiskTypes[riskType]})`
+        : ` (тип риска «${riskType.other}»)`;
+  const unreported = percent === undefined && volume === undefined ? '; доля и сумма не указаны' : '';
+  return `${share}${route} от ${entity ?? 'неизвестного источника'}${what}${unreported}.`;
 }

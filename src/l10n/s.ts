@@ -1,3 +1,5 @@
+import type { AgeUnit, SignalSource } from './signal-words.ts';
+
 /**
  * The text catalogue: every text a screen shows in the user's language. `SEn` and `SRu` implement it,
  * so a text missing from one language fails to compile.
@@ -125,6 +127,28 @@ export interface S {
   readonly resultShareReport: string;
   /** The button under a long list: shows `batch` more of the `left` not shown yet. */
   resultShowMore(batch: number, left: number): string;
+  /** The result page's button that opens the signals behind the score, and the sheet's title. */
+  readonly signalsTitle: string;
+  /** The sheet's first words for a check with a score. */
+  signalsIntroScored(score: number): string;
+  /** The same for a check without one. */
+  readonly signalsIntroUnscored: string;
+  readonly signalsNone: string;
+  readonly signalsSources: string;
+  readonly signalsLabels: string;
+  readonly signalsWarnings: string;
+  /** One risk source as a sentence. */
+  signalSource(source: SignalSource): string;
+  /** value: a whole number of the unit, 1 or more. */
+  timeAgo(value: number, unit: AgeUnit): string;
+  readonly timeJustNow: string;
+  /** Beside the time of a check made more than a day ago. */
+  readonly freshnessOld: string;
+  readonly checkAgain: string;
+  /** Beside the progress of a new check of the same address. */
+  readonly checkAgainRunning: string;
+  /** Said once the new check's result is on screen. */
+  readonly checkAgainDone: string;
 
   // Transaction flow screen.
   readonly flowTitle: string;

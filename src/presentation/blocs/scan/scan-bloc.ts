@@ -6,6 +6,7 @@ import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { CryptoRepository } from '../../../domain/repositories/crypto-repository.ts';
 import type { FastCheckRepository } from '../../../domain/repositories/fast-check-repository.ts';
 import { linkChoice } from '../../../core/utils/address/payment-uri.ts';
+import { realDelay, runAddressCheck, type Delay } from './check-run.ts';
 import {
   ScanAddressChanged,
   ScanCancel,
@@ -30,28 +31,7 @@ import {
   type ScanState,
 } from './scan-state.ts';
 
-export const MAX_POLLS = 30;
-/**
- * How long the polling of one check may take in all, answers included: the 30 waits alone take 276.25 s,
- * and a backend that answers each read slowly is given up on here instead of after 30 slow reads.
- */
-export const CHECK_DEADLINE_MS = 360_000;
-
-/** Wait before poll `attempt` (from 0): 2000 × 1.5^n ms, cut to an integer, at most 10 s. */
-export function pollDelayMs(attempt: number): number {
-  return Math.min(Math.trunc(2000 * 1.5 ** attempt), 10_000);
-}
-
-/** Resolves after `ms`, or at once when `signal` aborts. */
-export type Delay = (ms: number, signal?: AbortSignal) => Promise<void>;
-export const realDelay: Delay = (ms, signal) =>
-  new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+export { CHECK_DEADLINE_MS, MAX_POLLS, pollDelayMs, realDelay, type Delay } from './check-run.ts';
 
 /** The search, the choice or the check of one address, with the state that shows it. */
 class Work {
@@ -77,9 +57,6 @@ class Work {
     this.#abort.abort();
   }
 }
-
-/** Thrown inside a stopped check, so that it ends without a word. */
-class Stopped extends Error {}
 
 /**
  * Drives one address check from the address to the result, and loads the recent checks. What it shows is
@@ -198,31 +175,20 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
 
   /** The last record read, or undefined when polling gave up; nothing is asked once `work` is stopped. */
   async #runCheck(work: Work, emit: Emitter<ScanState>): Promise<FastCheck | undefined> {
-    const network = () => (this.#network === '' ? undefined : this.#network);
-    const going = () => {
-      if (work.stopped) throw new Stopped();
-    };
     this.#begin(work, emit);
-    await this.#crypto.addAddress(this.#address, this.#currency, network());
-    going();
-    this.#show(work, new ScanCheckRunning(ScanMessages.creatingCheck), emit);
-    const created = await this.#checks.createCheck(this.#address, this.#currency, network());
-    work.checkId = created.id;
-    going();
-    this.#show(work, new ScanCheckRunning(ScanMessages.runningCheck), emit);
-    await this.#checks.runCheck(created.id);
-    going();
-    this.#show(work, new ScanCheckRunning(ScanMessages.analyzing), emit);
-    const deadline = this.#now() + CHECK_DEADLINE_MS;
-    for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
-      if (this.#now() + pollDelayMs(attempt) > deadline) return undefined;
-      await this.#wait(pollDelayMs(attempt), work.signal);
-      going();
-      const check = await this.#checks.getCheckById(created.id);
-      going();
-      if (check.status !== 1) return check;
-    }
-    return undefined;
+    const services = { crypto: this.#crypto, checks: this.#checks, delay: this.#delay, now: this.#now };
+    const target = {
+      address: this.#address,
+      currency: this.#currency,
+      network: this.#network === '' ? undefined : this.#network,
+    };
+    return runAddressCheck(services, target, work.signal, {
+      // The first step's state is the one `work` began with.
+      step: (step) => {
+        if (step !== ScanMessages.addingAddress) this.#show(work, new ScanCheckRunning(step), emit);
+      },
+      created: (checkId) => (work.checkId = checkId),
+    });
   }
 
   /**
@@ -240,14 +206,6 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   /** Whether the user left this check running in this run (with Cancel, or by changing the address). */
   isLeft(checkId: number): boolean {
     return this.#left.has(checkId);
-  }
-
-  /** The delay, cut short when the work it waits for is stopped. */
-  #wait(ms: number, signal: AbortSignal): Promise<void> {
-    return new Promise((resolve) => {
-      signal.addEventListener('abort', () => resolve());
-      void this.#delay(ms, signal).then(resolve);
-    });
   }
 
   async #onLoadHistory(emit: Emitter<ScanState>): Promise<void> {

@@ -36,6 +36,8 @@ import { useS } from '../../../l10n/use-s.ts';
 import { nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { RiskFactorTile } from '../../risk-factor-tile/risk-factor-tile.tsx';
 import { RiskGauge } from '../../risk-gauge/risk-gauge.tsx';
+import { CheckFreshness } from './check-freshness.tsx';
+import { ScoreSignalsButton } from './score-signals-sheet.tsx';
 import { noScoreText, riskVerdict, type RiskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import {
   LIST_STEPS,
@@ -60,6 +62,8 @@ export interface ScanResultContentProps {
   readonly onMessage: (message: Message) => void;
   readonly onShareReport: (text: string, anchor: HTMLElement) => void;
   readonly onFlow: () => void;
+  /** Under the address card: the way to check the address again and what that is doing. */
+  readonly checkAgain?: ReactNode;
   /** The row of buttons at the end, which the message bar keeps clear of. */
   readonly bottomButtons?: Ref<HTMLDivElement>;
 }
@@ -68,7 +72,7 @@ export interface ScanResultContentProps {
 const WRAP = { overflowWrap: 'anywhere', minWidth: 0 } as const;
 
 export function ScanResultContent(props: ScanResultContentProps) {
-  const { check, onMessage, onShareReport, onFlow, bottomButtons } = props;
+  const { check, onMessage, onShareReport, onFlow, bottomButtons, checkAgain } = props;
   const s = useS();
   const { clipboard } = usePlatform();
   const verdict = riskVerdict(check);
@@ -118,19 +122,13 @@ export function ScanResultContent(props: ScanResultContentProps) {
                 </Box>
               ))}
           </Box>
-          {check.createdAt && (
-            <Typography
-              data-testid="result-checked-at"
-              sx={{ fontSize: sp(12), color: 'text.secondary', mt: 0.75 }}
-            >
-              {s.resultCheckedAt(formatDate(check.createdAt))}
-            </Typography>
-          )}
+          {check.createdAt && <CheckFreshness createdAt={check.createdAt} />}
         </Box>
         <IconButton aria-label={s.resultCopyAddress} onClick={() => void copy()}>
           <ContentCopyRounded />
         </IconButton>
       </Card>
+      {checkAgain}
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <RiskGauge
@@ -139,6 +137,7 @@ export function ScanResultContent(props: ScanResultContentProps) {
           size={200}
         />
         <VerdictPill verdict={verdict} s={s} />
+        <ScoreSignalsButton check={check} />
       </Box>
 
       {check.labels.length > 0 && (

@@ -9,9 +9,11 @@ import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { CheckLoaded, CheckLoadFailed } from '../../blocs/check/check-by-id-cubit.ts';
+import { makeCheckAgainCubit } from '../../../core/di/screen-holders/check-again.ts';
 import { makeCheckByIdCubit } from '../../../core/di/screen-holders/check-by-id.ts';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { CheckAgainPanel } from './check-again-panel.tsx';
 import { shareText } from './result-rules.ts';
 import { ScanResultContent } from './scan-result-content.tsx';
 import { CheckExportActions } from './check-export-actions.tsx';
@@ -35,6 +37,8 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
     },
   );
   const state = useBlocState(cubit);
+  const again = useScreenBloc(makeCheckAgainCubit);
+  const againState = useBlocState(again);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const bottomButtons = useRef<HTMLDivElement>(null);
 
@@ -48,7 +52,8 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
     }
   };
 
-  const check = state instanceof CheckLoaded ? state.check : undefined;
+  // A newer check of the same address takes the place of the one the page opened on.
+  const check = againState.latest ?? (state instanceof CheckLoaded ? state.check : undefined);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
@@ -78,6 +83,13 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
           onShareReport={(text, anchor) => void share(text, anchor)}
           onFlow={() => navigator.push(`/scan/result/${check.id}/flow`, check)}
           bottomButtons={bottomButtons}
+          checkAgain={
+            <CheckAgainPanel
+              state={againState}
+              possible={check.address !== '' && check.currency !== ''}
+              onCheckAgain={() => void again.checkAgain(check)}
+            />
+          }
         />
       ) : (
         <CenteredProgress label={s.resultTitle} />

@@ -201,11 +201,14 @@ export interface HistoryCardRowProps {
   readonly title: string;
   readonly dimmed?: boolean;
   readonly subtitle: string;
+  /** A further small line under the subtitle, if any. */
+  readonly note?: string;
   readonly trailing: ReactNode;
 }
 
 /** The inside of a history card: picture, a one-line title over a subtitle, and a status at the end. */
-export function HistoryCardRow({ leading, title, dimmed = false, subtitle, trailing }: HistoryCardRowProps) {
+export function HistoryCardRow(props: HistoryCardRowProps) {
+  const { leading, title, dimmed = false, subtitle, note, trailing } = props;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, minHeight: 56 }}>
       <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 }} aria-hidden>
@@ -226,6 +229,9 @@ export function HistoryCardRow({ leading, title, dimmed = false, subtitle, trail
           {title}
         </Typography>
         <Typography sx={{ fontSize: sp(12), color: 'text.secondary' }}>{subtitle}</Typography>
+        {note !== undefined && (
+          <Typography sx={{ fontSize: sp(11), color: 'text.secondary' }}>{note}</Typography>
+        )}
       </Box>
       {trailing}
     </Box>

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { renderView } from '../../../testing/render-view.tsx';
+import { ClockContext } from '../../freshness/use-now.ts';
 import { RecentChecks } from './recent-checks.tsx';
 
-function showRow(fields: Record<string, unknown>, language: 'en' | 'ru' = 'en') {
+function showRow(fields: Record<string, unknown>, language: 'en' | 'ru' = 'en', clock?: () => number) {
   const check = FastCheck.fromJson({
     id: 31,
     address: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',
@@ -12,10 +13,12 @@ function showRow(fields: Record<string, unknown>, language: 'en' | 'ru' = 'en') 
     ...fields,
   });
   const onOpen = vi.fn();
-  renderView(
-    <RecentChecks checks={[check]} loading={false} failed={false} onRefresh={vi.fn()} onOpen={onOpen} />,
-    { language },
+  const list = (
+    <RecentChecks checks={[check]} loading={false} failed={false} onRefresh={vi.fn()} onOpen={onOpen} />
   );
+  renderView(clock ? <ClockContext.Provider value={clock}>{list}</ClockContext.Provider> : list, {
+    language,
+  });
   return { check, onOpen };
 }
 
@@ -47,5 +50,27 @@ describe('a recent check row', () => {
   it('shortens a huge score in the badge and keeps it whole in the name', () => {
     showRow({ status: 2, risk: { score: 1e15 } });
     expect(screen.getByRole('img', { name: 'Risk score 1000000000000000' })).toHaveTextContent('1.0e15');
+  });
+});
+
+describe('a recent check row’s age', () => {
+  const MADE = '2026-12-19T23:30:00Z';
+  const at = (text: string) => () => Date.parse(text);
+
+  it.each<[now: string, language: 'en' | 'ru', age: string]>([
+    ['2026-12-19T23:30:40Z', 'en', 'just now'],
+    ['2026-12-20T02:45:00Z', 'en', '3 hours ago'],
+    ['2026-12-20T23:29:00Z', 'ru', '23 часа назад'],
+    ['2026-12-20T23:30:00Z', 'ru', '1 день назад'],
+    ['2026-12-25T08:00:00Z', 'en', '5 days ago'],
+  ])('at %s reads in %s "%s", beside its exact time', (now, language, age) => {
+    showRow({ status: 2, risk: { score: 18 }, created_at: MADE }, language, at(now));
+    expect(screen.getByText(age)).toBeVisible();
+    expect(screen.getByText(/20\.12\.2026 00:30/)).toBeVisible();
+  });
+
+  it('is left out without a time', () => {
+    showRow({ status: 2, risk: { score: 18 } }, 'en', at('2026-12-20T02:45:00Z'));
+    expect(screen.queryByText(/ago$/)).toBeNull();
   });
 });

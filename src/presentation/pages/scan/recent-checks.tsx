@@ -8,6 +8,8 @@ import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { CryptoIcon } from '../../crypto-icon/crypto-icon.tsx';
+import { ageText, checkAge } from '../../freshness/freshness.ts';
+import { useNow } from '../../freshness/use-now.ts';
 import { RiskScoreBadge } from '../../risk-score-badge/risk-score-badge.tsx';
 import { noScoreText, riskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import { HistoryCardRow, HistoryItems, HistorySection } from './history-header.tsx';
@@ -29,6 +31,7 @@ export function RecentChecks({ checks, loading, failed, onRefresh, onOpen }: Rec
   const [query, setQuery] = useState('');
   const filter = query.trim().toLowerCase();
   const shown = filterChecks(checks, filter);
+  const now = useNow();
   // A failed load of an empty list says only that it failed: "No recent checks" would not be known.
   const emptyText = checks.length > 0 ? s.historyNoMatch(query.trim()) : failed ? undefined : s.scanNoRecent;
 
@@ -53,14 +56,16 @@ export function RecentChecks({ checks, loading, failed, onRefresh, onOpen }: Rec
         emptyText={emptyText}
         failure={failed ? { text: s.scanHistoryFailed, retryLabel: s.retry, onRetry: onRefresh } : undefined}
         itemKey={(check) => check.id}
-        renderItem={(check) => <RecentCheckCard check={check} onOpen={onOpen} />}
+        renderItem={(check) => <RecentCheckCard check={check} now={now} onOpen={onOpen} />}
       />
     </HistorySection>
   );
 }
 
-function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: FastCheck) => void }) {
+function RecentCheckCard(props: { check: FastCheck; now: number; onOpen: (check: FastCheck) => void }) {
+  const { check, now, onOpen } = props;
   const s = useS();
+  const age = checkAge(check.createdAt, now);
   const pending = isPending(check);
   const verdict = riskVerdict(check);
   const title = check.address !== '' ? shortenAddress(check.address) : pending ? s.scanPending : '—';
@@ -70,6 +75,7 @@ function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: 
       title={title}
       dimmed={pending}
       subtitle={checkSubtitle(check, formatDate)}
+      note={age && ageText(age, s)}
       trailing={
         pending ? (
           <Typography sx={{ fontSize: sp(12), color: 'text.secondary' }}>{s.scanPending}</Typography>
