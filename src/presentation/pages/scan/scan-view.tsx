@@ -26,7 +26,8 @@ import {
 } from '../../blocs/scan/scan-state.ts';
 import type { ScanScreenCubit } from '../../blocs/scan/scan-screen-cubit.ts';
 import { LazyQrScanSheet, LazyTextScanSheet } from '../../capture-sheet/lazy-capture-sheets.tsx';
-import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { LazyMessageBar } from '../../message-bar/lazy-message-bar.tsx';
+import { nextMessageKey, type Message } from '../../message-bar/message.ts';
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
 import { AddressField } from './address-field.tsx';
@@ -127,8 +128,8 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
         onRefresh={() => screen.refresh()}
         onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}
       />
-      <MessageBar message={message} onClose={() => setMessage(undefined)} />
-      <MessageBar
+      <LazyMessageBar message={message} onClose={() => setMessage(undefined)} />
+      <LazyMessageBar
         message={
           noAddressShared === undefined
             ? undefined

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -14,14 +14,10 @@ import type { ShellHandle } from '../../../router/router-view.tsx';
 import { AuthBlocContext } from '../../blocs/auth/auth-context.ts';
 import { AuthSignInLostSeen } from '../../blocs/auth/auth-event.ts';
 import { AuthError, AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
+import { LazyMessageBar } from '../../message-bar/lazy-message-bar.tsx';
 import { nextMessageKey, type Message } from '../../message-bar/message.ts';
 import { OpenProfileContext } from './open-profile.ts';
 import { HideTabBarContext } from './tab-bar-visibility.ts';
-
-// The shell's one message is rare, and the bar's code is not worth a place in the first download.
-const MessageBar = lazy(() =>
-  import('../../message-bar/message-bar.tsx').then((m) => ({ default: m.MessageBar })),
-);
 
 export interface MainShellPageProps {
   readonly navigationShell: ShellHandle;
@@ -52,9 +48,7 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
         : undefined,
     [signInLost, s],
   );
-  // Once shown, the bar stays mounted so that it can leave with its own transition.
-  const [barShown, setBarShown] = useState(false);
-  if (lostMessage !== undefined && !barShown) setBarShown(true);
+
   // A refused sign-in leaves a signed-out user signed out: the bar follows the stored key, not the error.
   const signedOut =
     authState instanceof AuthUnauthenticated || (authState instanceof AuthError && !authState.keyStored);
@@ -117,11 +111,7 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
           ))}
         </BottomNavigation>
       </Box>
-      {lostMessage !== undefined || barShown ? (
-        <Suspense fallback={null}>
-          <MessageBar message={lostMessage} onClose={() => authBloc.add(new AuthSignInLostSeen())} />
-        </Suspense>
-      ) : null}
+      <LazyMessageBar message={lostMessage} onClose={() => authBloc.add(new AuthSignInLostSeen())} />
     </Box>
   );
 }
