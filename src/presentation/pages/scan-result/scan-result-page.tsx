@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
@@ -12,6 +12,8 @@ import { CheckLoaded, CheckLoadFailed } from '../../blocs/check/check-by-id-cubi
 import { makeCheckByIdCubit } from '../../../core/di/screen-holders/check-by-id.ts';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
+import { LiveAnnouncement } from '../../live-announcement/live-announcement.tsx';
+import { riskVerdict, verdictSentence } from '../../risk-verdict/risk-verdict.ts';
 import { shareText } from './result-rules.ts';
 import { ScanResultContent } from './scan-result-content.tsx';
 
@@ -36,6 +38,10 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
   const state = useBlocState(cubit);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const bottomButtons = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // Once, when the page opens, so a screen reader starts at the result; focusing again is harmless.
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
 
   const share = async (text: string, anchor: HTMLElement) => {
     try {
@@ -52,6 +58,7 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
         title={s.resultTitle}
+        headingRef={heading}
         onBack={() => navigator.pop()}
         actions={
           check ? (
@@ -78,6 +85,7 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
       ) : (
         <CenteredProgress label={s.resultTitle} />
       )}
+      <LiveAnnouncement text={check ? verdictSentence(riskVerdict(check), s) : undefined} />
       <MessageBar message={message} onClose={() => setMessage(undefined)} above={bottomButtons} />
     </Box>
   );
