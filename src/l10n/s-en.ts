@@ -269,6 +269,10 @@ export const SEn = {
   themeSystem: 'Automatic',
   themeDark: 'Dark',
   themeLight: 'Light',
+  profileTextSize: 'Larger text',
+  textSizeDefault: 'Default',
+  textSizeLarger: '1.15×',
+  textSizeLargest: '1.3×',
 
   documentOpenFailed: 'Failed to open document',
   documentPrint: 'Print',

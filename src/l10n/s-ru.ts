@@ -272,6 +272,10 @@ export const SRu = {
   themeSystem: 'Автоматически',
   themeDark: 'Тёмная',
   themeLight: 'Светлая',
+  profileTextSize: 'Крупный текст',
+  textSizeDefault: 'Обычный',
+  textSizeLarger: '1,15×',
+  textSizeLargest: '1,3×',
 
   documentOpenFailed: 'Не удалось открыть документ',
   documentPrint: 'Печать',

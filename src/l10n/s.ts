@@ -319,6 +319,11 @@ export interface S {
   readonly themeSystem: string;
   readonly themeDark: string;
   readonly themeLight: string;
+  /** The profile row that enlarges every text. */
+  readonly profileTextSize: string;
+  readonly textSizeDefault: string;
+  readonly textSizeLarger: string;
+  readonly textSizeLargest: string;
 
   // Document screen.
   /** Shown when a legal document cannot be loaded from the app's files. */

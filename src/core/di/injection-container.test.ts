@@ -13,6 +13,7 @@ import { ScanLoadHistory, ScanRunCheck } from '../../presentation/blocs/scan/sca
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ScanError, ScanInitial } from '../../presentation/blocs/scan/scan-state.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { TextSizeCubit } from '../../presentation/blocs/text-size/text-size-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
@@ -40,7 +41,9 @@ import {
 } from './service-keys.ts';
 
 async function registry() {
-  const fake = createFakePlatform({ preferences: { theme_mode: 'dark', app_locale: 'en' } });
+  const fake = createFakePlatform({
+    preferences: { theme_mode: 'dark', app_locale: 'en', text_size: 'largest' },
+  });
   const openSecureStore = vi.spyOn(fake.services, 'openSecureStore');
   const locator = new ServiceLocator();
   await initDependencies(fake.services, locator);
@@ -70,6 +73,7 @@ describe('initDependencies', () => {
       PasswordResetCubit,
       ThemeCubit,
       LocaleCubit,
+      TextSizeCubit,
       ScanBloc,
       ScanScreenCubit,
       ProfileCubit,
@@ -116,6 +120,7 @@ describe('initDependencies', () => {
     const { locator } = await registry();
     expect(locator.get(ThemeCubit).state).toBe('dark');
     expect(locator.get(LocaleCubit).state.languageCode).toBe('en');
+    expect(locator.get(TextSizeCubit).state).toBe('largest');
   });
 
   it('lets the secure-store holders share one store through their own handles', async () => {

@@ -18,6 +18,7 @@ import { ScanBloc } from '../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
 import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { TextSizeCubit } from '../../presentation/blocs/text-size/text-size-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
@@ -114,6 +115,7 @@ export async function initDependencies(
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));
+  registry.registerFactory(TextSizeCubit, () => new TextSizeCubit(registry.get(PreferenceStoreKey)));
   registry.registerLazySingleton(
     ScanBloc,
     () =>
