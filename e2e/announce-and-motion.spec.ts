@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openAt, savePreferences, signIn } from './support.ts';
+
+const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
+
+/** Runs a check of `address` on Ethereum USDT from the scan tab, up to its result page. */
+async function runCheck(page: Page, en: boolean, address = HIGH_RISK) {
+  const check = page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' });
+  await page.getByRole('textbox').first().fill(address);
+  await check.click();
+  await page.getByRole('group', { name: 'Ethereum' }).getByRole('button', { name: 'USDT' }).click();
+  await check.click();
+}
+
+/** Animations the page is running now (finished fades held at their end do not count). */
+function runningAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () => document.getAnimations().filter((animation) => animation.playState === 'running').length,
+  );
+}
+
+test.describe('the verdict, told without sight', () => {
+  for (const [language, said, heading] of [
+    ['en', /^Risk score (9\d|100), high$/, 'Scan Result'],
+    ['ru', /^Оценка риска (9\d|100), высокий$/, 'Результат проверки'],
+  ] as const) {
+    test(`is announced in ${language} by a polite region, with focus on the result's title`, async ({
+      page,
+    }) => {
+      await openAt(page, '/scan', { app_locale: language });
+      await runCheck(page, language === 'en');
+      await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
+      const region = page.getByRole('status').filter({ hasText: said });
+      await expect(region).toHaveText(said);
+      await expect(region).toHaveAttribute('aria-live', 'polite');
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeFocused();
+    });
+  }
+});
+
+test.describe('with the system asking for less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the splash shows everything at once and stands still', async ({ page }) => {
+    await savePreferences(page, { app_locale: 'en' });
+    await page.goto('./#/splash');
+    const title = page.getByRole('heading', { level: 1, name: 'Vestorium' });
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    expect(await runningAnimations(page)).toBe(0);
+  });
+
+  test('the loading sign, the gauge and the theme change jump to their end', async ({ page }) => {
+    await signIn(page, { app_locale: 'en', theme_mode: 'light' });
+    await page.route('**/__bridge', async (route) => {
+      const { url } = route.request().postDataJSON() as { url: string };
+      // Holds the check's start a moment, so that the loading sign is seen.
+      if (/\/run$/.test(url)) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await runCheck(page, true);
+    const stage = page.getByTestId('aml-stage').filter({ visible: true });
+    await expect(stage).toBeVisible();
+    expect(await stage.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    expect(await runningAnimations(page)).toBe(0);
+
+    await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
+    const gauge = page.getByRole('img', { name: /^Risk score (9\d|100), High$/ });
+    await expect(gauge).toBeVisible();
+    // Drawn at its score from the first frame: a moment later it looks the same.
+    const first = await gauge.screenshot();
+    await page.waitForTimeout(400);
+    expect((await gauge.screenshot()).equals(first)).toBe(true);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+    // Read in the frame after the press, while a fade (200 ms) would be running.
+    const duration = await page.getByRole('button', { name: 'Dark' }).evaluate(async (button) => {
+      (button as HTMLElement).click();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return getComputedStyle(button).transitionDuration;
+    });
+    expect(duration).toBe('0s');
+  });
+});
