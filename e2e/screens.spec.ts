@@ -115,9 +115,6 @@ for (const theme of ['light', 'dark'] as const) {
         .evaluate((box) => box.scrollTo(0, box.scrollHeight));
       await page.waitForTimeout(300);
       await shot('profile-lower');
-      await page.goto('./#/auth/register');
-      await page.waitForTimeout(400);
-      await shot('register');
     });
   }
 }

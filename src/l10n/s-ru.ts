@@ -112,6 +112,8 @@ export const SRu = {
   flowGraphLabel: (nodes: number, edges: number) =>
     `Граф потока транзакций: ${russianCount(nodes, { one: 'узел', few: 'узла', many: 'узлов' })}, ${russianCount(edges, { one: 'связь', few: 'связи', many: 'связей' })}`,
   flowNodeList: 'Узлы графа',
+  graphRiskiest: (kind: string, count: number) => `; наибольший риск: ${kind} (${count})`,
+  graphNoRisk: '; рискованных контрагентов нет',
 
   complianceTitle: 'Расследование',
   complianceInfo: 'Создайте расследование для отслеживания потока средств и формирования подробного отчёта.',

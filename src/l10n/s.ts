@@ -136,6 +136,10 @@ export interface S {
   flowGraphLabel(nodes: number, edges: number): string;
   /** Accessible name of the list of every node, for choosing one without the picture. */
   readonly flowNodeList: string;
+  /** Ends a graph's name: its riskiest kind of node drawn and how many, e.g. "; highest risk: Theft (2)". */
+  graphRiskiest(kind: string, count: number): string;
+  /** Ends a graph's name when no node of a risky kind is drawn. */
+  readonly graphNoRisk: string;
 
   // Investigations tab.
   readonly complianceTitle: string;

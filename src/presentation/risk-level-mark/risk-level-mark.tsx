@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import ReportOutlined from '@mui/icons-material/ReportOutlined';
+import DangerousOutlined from '@mui/icons-material/DangerousOutlined';
 import { riskTextCss } from '../../core/theme/risk-text-colors.ts';
 import { sp } from '../../core/theme/text-scale.ts';
 import type { RiskLevel, RiskLevelName } from '../../core/utils/risk-level.ts';
@@ -13,7 +13,7 @@ import { useS } from '../../l10n/use-s.ts';
 const ICONS: Readonly<Record<RiskLevelName, (size: number | string) => ReactElement>> = {
   low: (size) => <CheckCircleOutlineRounded data-icon="low" sx={{ fontSize: size }} />,
   medium: (size) => <ErrorOutlineRounded data-icon="medium" sx={{ fontSize: size }} />,
-  high: (size) => <ReportOutlined data-icon="high" sx={{ fontSize: size }} />,
+  high: (size) => <DangerousOutlined data-icon="high" sx={{ fontSize: size }} />,
 };
 
 export function RiskLevelIcon({

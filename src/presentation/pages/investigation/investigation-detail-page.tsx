@@ -29,7 +29,7 @@ import { graphTrouble, showsProgress, type InvestigationDetailState } from './in
 import { investigationCurrency } from './investigation-currency.ts';
 import { INVESTIGATION_MARGIN, investigationCanvas, investigationFrame } from './investigation-geometry.ts';
 import { investigationPicture } from './investigation-graph-painter.ts';
-import { investigationLegendEntries } from './investigation-legend.ts';
+import { investigationLegendEntries, investigationRiskSummary } from './investigation-legend.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
 import { nodeDescription } from './investigation-panel-rules.ts';
 import { InvestigationProgressView } from './investigation-progress-view.tsx';
@@ -131,7 +131,7 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
         margin={INVESTIGATION_MARGIN}
         picture={picture}
         onTap={(point) => cubit.tapGraph(point)}
-        label={s.invGraphLabel(nodes.length, edges.length)}
+        label={s.invGraphLabel(nodes.length, edges.length) + investigationRiskSummary(nodes, s)}
         centreKey={centreKey}
         frame={frame}
         fitLabel={s.graphFit}
