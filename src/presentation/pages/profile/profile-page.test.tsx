@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { PageLayer, showPage } from '../../../testing/page-layer.tsx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { sl } from '../../../core/di/injection-container.ts';
@@ -147,6 +148,28 @@ describe('ProfilePage', () => {
     expect(screen.getByText('officer@example.org')).toBeVisible();
     expect(balanceReads).toBe(1);
   });
+
+  it.each<[row: string, dialog: string, close: string]>([
+    ['API Access', 'API Access', 'Close'],
+    ['Sign Out', 'Sign Out', 'Cancel'],
+  ])(
+    'the %s dialog takes focus, keeps Tab inside it and gives focus back to its row',
+    async (row, name, close) => {
+      await open();
+      const user = userEvent.setup();
+      const opener = screen.getByRole('button', { name: row });
+      await user.click(opener);
+      const dialog = await screen.findByRole('dialog', { name });
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      for (let i = 0; i < 3; i++) {
+        await user.tab();
+        expect(dialog.contains(document.activeElement)).toBe(true);
+      }
+      await user.click(within(dialog).getByRole('button', { name: close }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(opener).toHaveFocus();
+    },
+  );
 
   it('shows the stored API key masked, read when the row is tapped', async () => {
     await open();
