@@ -38,6 +38,36 @@ test.describe('the verdict, told without sight', () => {
   }
 });
 
+test('Tab goes through the result page in the order it reads, top to bottom and left to right', async ({
+  page,
+}) => {
+  await openAt(page, '/scan', { app_locale: 'en' });
+  await runCheck(page, true);
+  await expect(page).toHaveURL(/#\/scan\/result\/\d+$/, { timeout: 15_000 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Scan Result' })).toBeFocused();
+  const stops: { name: string; x: number; y: number }[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element.closest('nav')) return null;
+      const rect = element.getBoundingClientRect();
+      // Where it sits on the page as laid out, whatever box has scrolled to show it.
+      let y = rect.top;
+      for (let box = element.parentElement; box; box = box.parentElement) y += box.scrollTop;
+      return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', x: rect.left, y };
+    });
+    if (!stop) break;
+    stops.push(stop);
+  }
+  expect(stops.length).toBeGreaterThan(3);
+  expect(stops.at(-1)!.name).toMatch(/Share Report/);
+  for (const [previous, next] of stops.slice(0, -1).map((stop, i) => [stop, stops[i + 1]!] as const)) {
+    const sameRow = Math.abs(next.y - previous.y) < 8;
+    expect(sameRow ? next.x > previous.x : next.y > previous.y, `${previous.name} → ${next.name}`).toBe(true);
+  }
+});
+
 test.describe('with the system asking for less motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
