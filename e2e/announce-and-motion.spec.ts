@@ -80,8 +80,9 @@ test.describe('with the system asking for less motion', () => {
     expect(await runningAnimations(page)).toBe(0);
   });
 
-  test('the loading sign, the gauge and the theme change jump to their end', async ({ page }) => {
-    await signIn(page, { app_locale: 'en', theme_mode: 'light' });
+  // Without an account: a check by the demo account would change the balance other journeys read.
+  test('the loading sign and the gauge jump to their end', async ({ page }) => {
+    await openAt(page, '/scan', { app_locale: 'en', theme_mode: 'light' });
     await page.route('**/__bridge', async (route) => {
       const { url } = route.request().postDataJSON() as { url: string };
       // Holds the check's start a moment, so that the loading sign is seen.
@@ -101,7 +102,10 @@ test.describe('with the system asking for less motion', () => {
     const first = await gauge.screenshot();
     await page.waitForTimeout(400);
     expect((await gauge.screenshot()).equals(first)).toBe(true);
+  });
 
+  test('a change of theme comes at once, without a fade', async ({ page }) => {
+    await signIn(page, { app_locale: 'en', theme_mode: 'light' });
     await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     // Read in the frame after the press, while a fade (200 ms) would be running.
     const duration = await page.getByRole('button', { name: 'Dark' }).evaluate(async (button) => {
