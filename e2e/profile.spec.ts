@@ -94,3 +94,24 @@ test('the profile dialogs have buttons a finger can hit', async ({ page }) => {
     expect((await dialog.getByRole('button', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
   }
 });
+
+test('"Larger text" enlarges every text at once and is kept for the next start', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  const title = page.getByRole('heading', { level: 1, name: 'Profile' });
+  const titleSize = () => title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  expect(await rootSize()).toBe('16px');
+  const before = await titleSize();
+  const choices = page.getByRole('group', { name: 'Larger text' });
+  await choices.getByRole('button', { name: '1.15×' }).click();
+  expect(await rootSize()).toBe('18.4px');
+  expect(await titleSize()).toBeCloseTo(before * 1.15, 1);
+  for (const button of await choices.getByRole('button').all()) {
+    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  }
+  await page.reload();
+  await expect(title).toBeVisible();
+  expect(await rootSize()).toBe('18.4px');
+  await expect(choices.getByRole('button', { name: '1.15×' })).toHaveAttribute('aria-pressed', 'true');
+});

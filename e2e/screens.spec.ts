@@ -75,6 +75,57 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+// The main screens with "Larger text" at 1.3×: every text is larger, nothing may be clipped or overlap.
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`larger-text ${theme} ${language}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const en = language === 'en';
+      const shot = (name: string, fullPage = false) =>
+        page.screenshot({ path: `screenshots/larger-text-${name}-${theme}-${language}.png`, fullPage });
+      await signIn(page, { app_locale: language, theme_mode: theme, text_size: 'largest' });
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
+      await page.waitForTimeout(400);
+      await shot('scan');
+      const check = page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' });
+      await page.getByRole('textbox').first().fill('0x7225f1afa4103c982822c3cc4f92e374ab7a30ac');
+      await check.click();
+      await page.getByRole('group').first().getByRole('button').nth(1).click();
+      await page.waitForTimeout(300);
+      await shot('scan-networks');
+      await check.click();
+      await page.waitForURL(/result/, { timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await shot('result', true);
+      await page.getByRole('button', { name: en ? 'Transaction Flow' : 'Поток транзакций' }).click();
+      await page.waitForTimeout(800);
+      await shot('transaction-flow');
+      await page
+        .getByRole('button', { name: en ? 'Back' : 'Назад' })
+        .filter({ visible: true })
+        .click();
+      await page
+        .getByRole('button', { name: en ? 'Back' : 'Назад' })
+        .filter({ visible: true })
+        .click();
+      await page.waitForTimeout(600);
+      await shot('scan-recent');
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      await page.waitForTimeout(600);
+      await shot('investigation');
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      await page.waitForTimeout(800);
+      await shot('profile');
+      await page
+        .getByTestId('pull-to-refresh')
+        .filter({ visible: true })
+        .evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await page.waitForTimeout(300);
+      await shot('profile-lower');
+    });
+  }
+}
+
 // The sign-in screens with what they say: a wrong password, fields checked, a reset link on its way.
 for (const theme of ['light', 'dark'] as const) {
   for (const language of ['en', 'ru'] as const) {

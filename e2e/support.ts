@@ -6,6 +6,7 @@ const PREFS_PREFIX = 'CapacitorStorage.';
 export interface SavedPreferences {
   readonly app_locale?: string;
   readonly theme_mode?: string;
+  readonly text_size?: string;
 }
 
 /** Seeds the preference store before the app's first script runs, as a returning user would have it. */

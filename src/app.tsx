@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useBlocState } from './core/bloc/bloc-react.tsx';
+import { useReducedMotion } from './core/animation/reduced-motion.ts';
 import { useMadeOnce, useScreenBloc } from './core/bloc/use-screen-bloc.ts';
 import { sl } from './core/di/injection-container.ts';
 import { usePlatform } from './core/platform/platform-context.tsx';
 import { appThemeFor } from './core/theme/app-theme.ts';
+import { REM_BASE_PX } from './core/theme/text-scale.ts';
 import { AuthLocalDatasource } from './data/datasources/local/auth-local-datasource.ts';
 import { AuthBloc } from './presentation/blocs/auth/auth-bloc.ts';
 import { AuthBlocContext } from './presentation/blocs/auth/auth-context.ts';
@@ -12,6 +14,8 @@ import { AuthCheckStatus } from './presentation/blocs/auth/auth-event.ts';
 import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
 import { LocaleCubitContext } from './presentation/blocs/locale/locale-context.ts';
 import { ShareIntake } from './presentation/blocs/scan/share-intake.ts';
+import { TextSizeCubitContext } from './presentation/blocs/text-size/text-size-context.ts';
+import { TEXT_SIZE_FACTOR, TextSizeCubit } from './presentation/blocs/text-size/text-size-cubit.ts';
 import { ThemeCubit, type ThemeMode } from './presentation/blocs/theme/theme-cubit.ts';
 import { ThemeCubitContext } from './presentation/blocs/theme/theme-context.ts';
 import { MainShellPage } from './presentation/pages/shell/main-shell-page.tsx';
@@ -41,6 +45,7 @@ export function VestoriumApp() {
   );
   const themeCubit = useScreenBloc(() => sl.get(ThemeCubit));
   const localeCubit = useScreenBloc(() => sl.get(LocaleCubit));
+  const textSizeCubit = useScreenBloc(() => sl.get(TextSizeCubit));
 
   useEffect(() => router.attachHistory(), [router]);
   useEffect(() => platform.appShell.onBackButton(() => router.back()), [platform, router]);
@@ -68,6 +73,7 @@ export function VestoriumApp() {
 
   const mode = useBlocState(themeCubit);
   const { languageCode } = useBlocState(localeCubit);
+  const textSize = useBlocState(textSizeCubit);
   const brightness = useBrightness(mode);
   const theme = useMemo(() => appThemeFor(brightness), [brightness]);
   const fading = useThemeFade(brightness);
@@ -80,25 +86,29 @@ export function VestoriumApp() {
     <AuthBlocContext.Provider value={authBloc}>
       <ThemeCubitContext.Provider value={themeCubit}>
         <LocaleCubitContext.Provider value={localeCubit}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <GlobalStyles
-              styles={{
-                'html, body, #root': { height: '100%', overflow: 'hidden' },
-                '#root': { position: 'relative' },
-                ...(fading && {
-                  '#root *': {
-                    transition: `background-color ${THEME_FADE_MS}ms, color ${THEME_FADE_MS}ms, border-color ${THEME_FADE_MS}ms, fill ${THEME_FADE_MS}ms !important`,
-                  },
-                }),
-              }}
-            />
-            <RouterView
-              router={router}
-              buildShell={(handle, body) => <MainShellPage navigationShell={handle}>{body}</MainShellPage>}
-              buildError={(location) => <RouterErrorPage location={location} />}
-            />
-          </ThemeProvider>
+          <TextSizeCubitContext.Provider value={textSizeCubit}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <GlobalStyles
+                styles={{
+                  'html, body, #root': { height: '100%', overflow: 'hidden' },
+                  // Every text size is in rem: the root's size is the "Larger text" choice. Icons stay in px.
+                  'html:root': { fontSize: `${REM_BASE_PX * TEXT_SIZE_FACTOR[textSize]}px` },
+                  '#root': { position: 'relative' },
+                  ...(fading && {
+                    '#root *': {
+                      transition: `background-color ${THEME_FADE_MS}ms, color ${THEME_FADE_MS}ms, border-color ${THEME_FADE_MS}ms, fill ${THEME_FADE_MS}ms !important`,
+                    },
+                  }),
+                }}
+              />
+              <RouterView
+                router={router}
+                buildShell={(handle, body) => <MainShellPage navigationShell={handle}>{body}</MainShellPage>}
+                buildError={(location) => <RouterErrorPage location={location} />}
+              />
+            </ThemeProvider>
+          </TextSizeCubitContext.Provider>
         </LocaleCubitContext.Provider>
       </ThemeCubitContext.Provider>
     </AuthBlocContext.Provider>
@@ -111,8 +121,12 @@ function useBrightness(mode: ThemeMode): 'light' | 'dark' {
   return mode;
 }
 
-/** True for a moment after the brightness changes, so that colours blend instead of jumping. */
+/**
+ * True for a moment after the brightness changes, so that colours blend instead of jumping; never when
+ * the system asks for less motion, where the new colours come at once.
+ */
 function useThemeFade(brightness: 'light' | 'dark'): boolean {
+  const reduced = useReducedMotion();
   const [fading, setFading] = useState(false);
   const previous = useRef(brightness);
   useEffect(() => {
@@ -122,5 +136,5 @@ function useThemeFade(brightness: 'light' | 'dark'): boolean {
     const timer = setTimeout(() => setFading(false), THEME_FADE_MS + 50);
     return () => clearTimeout(timer);
   }, [brightness]);
-  return fading;
+  return fading && !reduced;
 }

@@ -136,6 +136,8 @@ export const SEn = {
   flowGraphLabel: (nodes: number, edges: number) =>
     `Transaction flow graph: ${nodes} ${nodes === 1 ? 'node' : 'nodes'}, ${edges} ${edges === 1 ? 'link' : 'links'}`,
   flowNodeList: 'Graph nodes',
+  graphRiskiest: (kind: string, count: number) => `; highest risk: ${kind} (${count})`,
+  graphNoRisk: '; no risky counterparties',
 
   complianceTitle: 'Investigation',
   complianceInfo: 'Create a compliance investigation to trace funds flow and generate a detailed report.',
@@ -305,6 +307,10 @@ export const SEn = {
   themeSystem: 'Automatic',
   themeDark: 'Dark',
   themeLight: 'Light',
+  profileTextSize: 'Larger text',
+  textSizeDefault: 'Default',
+  textSizeLarger: '1.15×',
+  textSizeLargest: '1.3×',
 
   documentOpenFailed: 'Failed to open document',
   documentPrint: 'Print',

@@ -138,6 +138,8 @@ export const SRu = {
   flowGraphLabel: (nodes: number, edges: number) =>
     `Граф потока транзакций: ${russianCount(nodes, { one: 'узел', few: 'узла', many: 'узлов' })}, ${russianCount(edges, { one: 'связь', few: 'связи', many: 'связей' })}`,
   flowNodeList: 'Узлы графа',
+  graphRiskiest: (kind: string, count: number) => `; наибольший риск: ${kind} (${count})`,
+  graphNoRisk: '; рискованных контрагентов нет',
 
   complianceTitle: 'Расследование',
   complianceInfo: 'Создайте расследование для отслеживания потока средств и формирования подробного отчёта.',
@@ -309,6 +311,10 @@ export const SRu = {
   themeSystem: 'Автоматически',
   themeDark: 'Тёмная',
   themeLight: 'Светлая',
+  profileTextSize: 'Крупный текст',
+  textSizeDefault: 'Обычный',
+  textSizeLarger: '1,15×',
+  textSizeLargest: '1,3×',
 
   documentOpenFailed: 'Не удалось открыть документ',
   documentPrint: 'Печать',

@@ -162,6 +162,10 @@ export interface S {
   flowGraphLabel(nodes: number, edges: number): string;
   /** Accessible name of the list of every node, for choosing one without the picture. */
   readonly flowNodeList: string;
+  /** Ends a graph's name: its riskiest kind of node drawn and how many, e.g. "; highest risk: Theft (2)". */
+  graphRiskiest(kind: string, count: number): string;
+  /** Ends a graph's name when no node of a risky kind is drawn. */
+  readonly graphNoRisk: string;
 
   // Investigations tab.
   readonly complianceTitle: string;
@@ -361,6 +365,11 @@ export interface S {
   readonly themeSystem: string;
   readonly themeDark: string;
   readonly themeLight: string;
+  /** The profile row that enlarges every text. */
+  readonly profileTextSize: string;
+  readonly textSizeDefault: string;
+  readonly textSizeLarger: string;
+  readonly textSizeLargest: string;
 
   // Document screen.
   /** Shown when a legal document cannot be loaded from the app's files. */

@@ -8,11 +8,11 @@ export interface Motion {
 }
 
 /**
- * Starts `motion` on `element`, or, where the platform animates no elements, shows its last frame; gives the
- * function that stops it.
+ * Starts `motion` on `element`, or, where the platform animates no elements or `reduced` (the system asks
+ * for less motion), shows its last frame; gives the function that stops it.
  */
-export function runMotion(element: HTMLElement, motion: Motion): () => void {
-  if (typeof element.animate !== 'function') {
+export function runMotion(element: HTMLElement, motion: Motion, reduced = false): () => void {
+  if (reduced || typeof element.animate !== 'function') {
     const {
       offset: _offset,
       easing: _easing,

@@ -13,6 +13,7 @@ import { ScanScreenCubit } from '../../presentation/blocs/scan/scan-screen-cubit
 import { ShareIntake } from '../../presentation/blocs/scan/share-intake.ts';
 import { ScanError, ScanInitial } from '../../presentation/blocs/scan/scan-state.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { TextSizeCubit } from '../../presentation/blocs/text-size/text-size-cubit.ts';
 import { ChatBloc } from '../../presentation/blocs/chat/chat-bloc.ts';
 import { ChatRemoteDatasource } from '../../data/datasources/remote/chat-remote-datasource.ts';
 import { SupportChatApi } from '../services/support-chat/support-chat-api.ts';
@@ -42,7 +43,9 @@ import {
 } from './service-keys.ts';
 
 async function registry() {
-  const fake = createFakePlatform({ preferences: { theme_mode: 'dark', app_locale: 'en' } });
+  const fake = createFakePlatform({
+    preferences: { theme_mode: 'dark', app_locale: 'en', text_size: 'largest' },
+  });
   const openSecureStore = vi.spyOn(fake.services, 'openSecureStore');
   const locator = new ServiceLocator();
   await initDependencies(fake.services, locator);
@@ -72,6 +75,7 @@ describe('initDependencies', () => {
       PasswordResetCubit,
       ThemeCubit,
       LocaleCubit,
+      TextSizeCubit,
       ShareIntake,
       ProfileCubit,
       PlatformServicesKey,
@@ -129,6 +133,7 @@ describe('initDependencies', () => {
     const { locator } = await registry();
     expect(locator.get(ThemeCubit).state).toBe('dark');
     expect(locator.get(LocaleCubit).state.languageCode).toBe('en');
+    expect(locator.get(TextSizeCubit).state).toBe('largest');
   });
 
   it('lets the secure-store holders share one store through their own handles', async () => {

@@ -17,6 +17,7 @@ import { ProfileCubit } from '../../presentation/blocs/profile/profile-cubit.ts'
 import { ScanLoadHistory, ScanReset } from '../../presentation/blocs/scan/scan-event.ts';
 import { ShareIntake } from '../../presentation/blocs/scan/share-intake.ts';
 import { ThemeCubit } from '../../presentation/blocs/theme/theme-cubit.ts';
+import { TextSizeCubit } from '../../presentation/blocs/text-size/text-size-cubit.ts';
 import { appConfig } from '../config.ts';
 import { ApiClient } from '../network/api-client.ts';
 import { AuthInterceptor } from '../network/auth-interceptor.ts';
@@ -115,6 +116,7 @@ export async function initDependencies(
   );
   registry.registerFactory(ThemeCubit, () => new ThemeCubit(registry.get(PreferenceStoreKey)));
   registry.registerFactory(LocaleCubit, () => new LocaleCubit(registry.get(PreferenceStoreKey)));
+  registry.registerFactory(TextSizeCubit, () => new TextSizeCubit(registry.get(PreferenceStoreKey)));
   // Texts shared into the app wait here for the scan screen, which may not have been shown yet.
   registry.registerLazySingleton(ShareIntake, () => new ShareIntake());
   registry.registerFactory(ProfileCubit, () => new ProfileCubit(registry.get(UserRepositoryKey)));

@@ -124,13 +124,15 @@ describe.each(themes)('the %s theme', (_name, theme, colours) => {
 });
 
 describe('the fixed text scale', () => {
-  it('draws a size-28 text at 23.8 px', () => {
+  it('draws a size-28 text at 23.8 px at the default 16 px root, in rem so a larger root scales it', () => {
     render(
       <ThemeProvider theme={AppTheme.light()}>
         <Typography sx={{ fontSize: sp(28) }}>Title</Typography>
       </ThemeProvider>,
     );
-    expect(getComputedStyle(screen.getByText('Title')).fontSize).toBe('23.8px');
+    const size = getComputedStyle(screen.getByText('Title')).fontSize;
+    expect(size).toMatch(/rem$/);
+    expect(parseFloat(size) * 16).toBeCloseTo(23.8);
   });
 
   it.each<[variant: 'body1' | 'h5' | 'caption', nominal: number]>([

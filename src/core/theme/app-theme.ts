@@ -1,8 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
-import { sp } from './text-scale.ts';
+import { sp, spPx } from './text-scale.ts';
 
-export { TEXT_SCALE, sp } from './text-scale.ts';
+export { TEXT_SCALE, sp, spPx } from './text-scale.ts';
 
 /** The key colours shared by both themes. */
 export const BrandColors = {
@@ -72,7 +72,7 @@ function buildTheme(mode: AppThemeMode): Theme {
     },
     typography: {
       // MUI scales every default variant, and every size it derives through pxToRem, by fontSize / 14.
-      fontSize: sp(14),
+      fontSize: spPx(14),
       htmlFontSize: 16,
     },
     components: {

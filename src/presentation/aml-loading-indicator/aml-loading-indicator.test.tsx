@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { renderView } from '../../testing/render-view.tsx';
 import { AmlLoadingIndicator } from './aml-loading-indicator.tsx';
 import { recordAnimations, runningOn } from '../../testing/recorded-animations.ts';
+import { stubReducedMotion } from '../../testing/reduced-motion-stub.ts';
 import { AmlTimings, arcPath, nextStage, pulseRingFrame, pulseRingMotion } from './aml-loading-geometry.ts';
 
 const englishStages = [
@@ -173,5 +174,36 @@ describe('nextStage', () => {
     [5, 0, 'back to the first after the last'],
   ])('%i → %i (%s)', (index, expected) => {
     expect(nextStage(index)).toBe(expected);
+  });
+});
+
+describe('AmlLoadingIndicator with less motion asked for', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('with less motion asked for, holds rings and arc still and changes the stage without a fade', () => {
+    stubReducedMotion(true);
+    const animations = recordAnimations();
+    renderView(<AmlLoadingIndicator />);
+    expect(animations.filter((animation) => !animation.cancelled)).toEqual([]);
+    advance(AmlTimings.stage);
+    expect([stage().textContent, opacity()]).toEqual([englishStages[1], 1]);
+    expect(seconds()).toHaveTextContent(/^2s$/);
+  });
+
+  it('ends a fade under way at full opacity when the setting is turned on', () => {
+    const system = stubReducedMotion(false);
+    const animations = recordAnimations();
+    renderView(<AmlLoadingIndicator />);
+    advance(AmlTimings.stage + 200);
+    expect(opacity()).toBeLessThan(1);
+    act(() => system.setReduced(true));
+    expect(opacity()).toBe(1);
+    expect(animations.filter((animation) => !animation.cancelled)).toEqual([]);
   });
 });

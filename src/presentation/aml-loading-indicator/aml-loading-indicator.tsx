@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { runMotion } from '../../core/animation/motion.ts';
+import { useReducedMotion } from '../../core/animation/reduced-motion.ts';
 import {
   useAnimationController,
   useAnimationListener,
@@ -49,7 +50,11 @@ const centred = {
 /** A circle outline drawn at `base` and pulsing from nothing to twice that, fading as it grows. */
 function PulseRing({ base, color, delayMs }: { base: number; color: string; delayMs: number }) {
   const ring = useRef<HTMLSpanElement>(null);
-  useEffect(() => (ring.current ? runMotion(ring.current, pulseRingMotion(delayMs)) : undefined), [delayMs]);
+  const reduced = useReducedMotion();
+  useEffect(
+    () => (ring.current ? runMotion(ring.current, pulseRingMotion(delayMs), reduced) : undefined),
+    [delayMs, reduced],
+  );
   return (
     <Box
       component="span"
@@ -89,19 +94,26 @@ export function AmlLoadingIndicator() {
   const arc = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
 
-  useEffect(() => (arc.current ? runMotion(arc.current, arcSpinMotion()) : undefined), []);
+  const reduced = useReducedMotion();
+
+  // With less motion asked for, rings, arc and text fade jump to their end; the seconds still count.
+  useEffect(() => (arc.current ? runMotion(arc.current, arcSpinMotion(), reduced) : undefined), [reduced]);
   useAnimationListener(fade, (value) => {
     if (text.current) text.current.style.opacity = String(value);
   });
 
   useEffect(() => {
+    // A fade under way when less motion is asked for ends at once, fully shown.
+    if (reduced) fade.forward(1);
     // Guards ticks that were already due when the sign went away.
     let shown = true;
     const counter = window.setInterval(() => {
       if (shown) setSeconds((n) => n + 1);
     }, AmlTimings.counter);
     const stages = window.setInterval(() => {
-      if (shown) fade.reverse();
+      if (!shown) return;
+      if (reduced) setStage(nextStage);
+      else fade.reverse();
     }, AmlTimings.stage);
     const stopFade = fade.addStatusListener((status) => {
       if (status !== 'dismissed' || !shown) return;
@@ -114,7 +126,7 @@ export function AmlLoadingIndicator() {
       window.clearInterval(stages);
       stopFade();
     };
-  }, [fade]);
+  }, [fade, reduced]);
 
   const textColor = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.45)';
 

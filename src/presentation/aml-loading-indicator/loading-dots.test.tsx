@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { recordAnimations, runningOn } from '../../testing/recorded-animations.ts';
+import { stubReducedMotion } from '../../testing/reduced-motion-stub.ts';
 import { LoadingDots, loadingDotMotion, loadingDotScale } from './loading-dots.tsx';
 
 describe('loadingDotScale', () => {
@@ -57,5 +58,17 @@ describe('LoadingDots', () => {
     unmount();
     expect(animations).toHaveLength(3);
     expect(animations.every((animation) => animation.cancelled)).toBe(true);
+  });
+
+  it('stands still at full size when less motion is asked for', () => {
+    stubReducedMotion(true);
+    const animations = recordAnimations();
+    render(<LoadingDots />);
+    expect(animations).toEqual([]);
+    expect(screen.getAllByTestId('loading-dot').map((dot) => dot.style.transform)).toEqual([
+      'scale(1)',
+      'scale(1)',
+      'scale(1)',
+    ]);
   });
 });

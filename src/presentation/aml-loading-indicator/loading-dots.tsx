@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { runMotion, sampledKeyframes, type Motion } from '../../core/animation/motion.ts';
+import { useReducedMotion } from '../../core/animation/reduced-motion.ts';
 
 const DOTS = [0, 1, 2] as const;
 const PERIOD_MS = 900;
@@ -31,16 +32,21 @@ export interface LoadingDotsProps {
   readonly label?: string;
 }
 
-/** Three small dots that swell in turn, every 900 ms; the compositor runs them, the page draws nothing per frame. */
+/**
+ * Three small dots that swell in turn, every 900 ms; the compositor runs them, the page draws nothing per
+ * frame. They stand still when the system asks for less motion.
+ */
 export function LoadingDots({ label = 'Loading' }: LoadingDotsProps) {
   const dots = useRef<(HTMLSpanElement | null)[]>([]);
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) return;
     const stops = DOTS.map((index) => {
       const dot = dots.current[index];
       return dot ? runMotion(dot, loadingDotMotion(index)) : () => {};
     });
     return () => stops.forEach((stop) => stop());
-  }, []);
+  }, [reduced]);
 
   return (
     <Box role="progressbar" aria-label={label} sx={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -61,7 +67,8 @@ export function LoadingDots({ label = 'Loading' }: LoadingDotsProps) {
             bgcolor: 'rgba(255, 152, 0, 0.75)',
             willChange: 'transform',
           }}
-          style={{ transform: `scale(${loadingDotScale(index, 0)})` }}
+          // With less motion asked for, the dots stand still at full size.
+          style={{ transform: `scale(${reduced ? 1 : loadingDotScale(index, 0)})` }}
         />
       ))}
     </Box>

@@ -226,6 +226,28 @@ describe('capture sheets', () => {
     },
   );
 
+  it.each<['QR' | 'Text', () => HTMLElement | null]>([
+    ['QR', qrSheet],
+    ['Text', textSheet],
+  ])(
+    'the %s sheet takes focus, keeps Tab inside it, and gives focus back when it closes',
+    async (button, sheet) => {
+      const fake = renderOwner();
+      fake.camera.hold();
+      const opener = screen.getByRole('button', { name: button });
+      await userEvent.click(opener);
+      const dialog = sheet()!;
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      for (let i = 0; i < 4; i++) {
+        await userEvent.tab();
+        expect(dialog.contains(document.activeElement)).toBe(true);
+      }
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(sheet()).toBeNull());
+      expect(opener).toHaveFocus();
+    },
+  );
+
   it.each<[string, 'QR' | 'Text', (fake: FakePlatform) => void, string, string]>([
     [
       'a refused camera in the app',

@@ -73,7 +73,8 @@ function AddressConfirmation({ address, onUse, onReadAgain }: AddressConfirmatio
           borderColor: 'divider',
           bgcolor: 'action.hover',
           fontFamily: '"DejaVu Sans Mono", "Roboto Mono", monospace',
-          fontSize: 18,
+          // 18 px at the default root, in rem so that "Larger text" enlarges it too.
+          fontSize: '1.125rem',
           lineHeight: 1.5,
           letterSpacing: '0.04em',
           overflowWrap: 'anywhere',

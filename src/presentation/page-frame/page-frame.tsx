@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -13,10 +13,12 @@ export interface PageAppBarProps {
   readonly actions?: ReactNode;
   /** 'static' for pages whose content scrolls inside its own box. */
   readonly position?: 'sticky' | 'static';
+  /** Given to a page that moves focus to its title when it opens; the title then takes focus by script only. */
+  readonly headingRef?: Ref<HTMLHeadingElement>;
 }
 
 /** A page's title bar: centred title, back arrow when there is somewhere to return, actions at the end. */
-export function PageAppBar({ title, onBack, actions, position = 'sticky' }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, actions, position = 'sticky', headingRef }: PageAppBarProps) {
   const s = useS();
   const sides = onBack !== undefined || actions !== undefined;
   return (
@@ -32,6 +34,8 @@ export function PageAppBar({ title, onBack, actions, position = 'sticky' }: Page
         {/* A long title wraps (a long word breaks) instead of running under the actions. */}
         <Typography
           component="h1"
+          ref={headingRef}
+          tabIndex={headingRef ? -1 : undefined}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -40,6 +44,8 @@ export function PageAppBar({ title, onBack, actions, position = 'sticky' }: Page
             fontWeight: 700,
             lineHeight: 1.25,
             overflowWrap: 'anywhere',
+            // Not a control: it takes focus only to start a screen reader there, so no focus ring.
+            '&:focus': { outline: 'none' },
           }}
         >
           {title}

@@ -33,9 +33,10 @@ export class GaugeCountUp {
   #span: CountSpan;
   readonly #clock: () => number;
 
-  constructor(score: number, clock: () => number = epochNow) {
+  /** `from` is the value the first count starts at: the score itself when there is to be no count. */
+  constructor(score: number, clock: () => number = epochNow, from = 0) {
     this.#clock = clock;
-    this.#span = { from: 0, to: score, startedAt: clock() };
+    this.#span = { from, to: score, startedAt: clock() };
   }
 
   /** The score counted towards. */
@@ -49,6 +50,14 @@ export class GaugeCountUp {
 
   get value(): number {
     return countValueAt(this.#span, this.#clock());
+  }
+
+  /** Shows `score` at once, without counting; gives false when it is already shown and still. */
+  jumpTo(score: number): boolean {
+    const now = this.#clock();
+    if (this.#span.to === score && countValueAt(this.#span, now) === score) return false;
+    this.#span = { from: score, to: score, startedAt: now };
+    return true;
   }
 
   /** Counts to `score` from the value now shown; the same score changes nothing (and gives false). */

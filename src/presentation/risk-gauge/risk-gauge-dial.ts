@@ -1,6 +1,6 @@
 import type { AppThemeMode } from '../../core/theme/app-theme.ts';
 import { riskTextCss } from '../../core/theme/risk-text-colors.ts';
-import { sp } from '../../core/theme/text-scale.ts';
+import { spPx } from '../../core/theme/text-scale.ts';
 import {
   GaugeColors,
   displayColor,
@@ -24,7 +24,7 @@ export interface DialLook {
 }
 
 const LINE_HEIGHT = 1.17;
-const WORD_FONT_SIZE = sp(16);
+const WORD_FONT_SIZE = spPx(16);
 
 export interface DialTexts {
   readonly number: string;
@@ -39,7 +39,7 @@ export function dialTexts(look: DialLook, value: number): DialTexts {
   const number = look.scored ? gaugeNumberText(value) : '—';
   return {
     number,
-    numberFontSize: sp(gaugeNumberFontSize(number, look.size)),
+    numberFontSize: spPx(gaugeNumberFontSize(number, look.size)),
     // The dial is drawn in the level colour; its texts take that colour's readable form.
     color: look.scored ? riskTextCss(displayColor(value), look.mode) : look.noScoreColor,
   };

@@ -2,6 +2,7 @@ import { Profiler, useEffect, useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import { recordCanvasContexts, type RecordingContext2D } from '../../testing/recording-canvas.ts';
 import { renderView } from '../../testing/render-view.tsx';
+import { stubReducedMotion } from '../../testing/reduced-motion-stub.ts';
 import { RiskGauge } from './risk-gauge.tsx';
 
 let contextOf: ReturnType<typeof recordCanvasContexts>;
@@ -219,5 +220,35 @@ describe('RiskGauge with a worker to draw it', () => {
       delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('RiskGauge with less motion asked for', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    contextOf = recordCanvasContexts();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('with less motion asked for, shows each score at once instead of counting to it', () => {
+    stubReducedMotion(true);
+    renderView(<Host initial={76} />);
+    expect(shownTexts().number).toBe('76');
+    act(() => setScore(23));
+    frame();
+    expect(shownTexts().number).toBe('23');
+  });
+
+  it('jumps to the score when the setting is turned on during a count', () => {
+    const system = stubReducedMotion(false);
+    renderView(<Host initial={88} />);
+    frame();
+    expect(Number(shownTexts().number)).toBeLessThan(88);
+    act(() => system.setReduced(true));
+    frame();
+    expect(shownTexts().number).toBe('88');
   });
 });

@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AnimationController } from '../../core/animation/animation-controller.ts';
+import { prefersReducedMotion, useReducedMotion } from '../../core/animation/reduced-motion.ts';
 import { RiskLevel } from '../../core/utils/risk-level.ts';
 import { localizedLabel } from '../../core/utils/risk-level-l10n.ts';
 import { useS } from '../../l10n/use-s.ts';
-import { COUNT_UP_MS, GaugeCountUp, type CountSpan } from './gauge-count-up.ts';
+import { COUNT_UP_MS, epochNow, GaugeCountUp, type CountSpan } from './gauge-count-up.ts';
 import { dialInput, dialTexts, paintGaugeDial, type DialLook } from './risk-gauge-dial.ts';
 import { gaugeNeedsRepaint, type RiskGaugeInput } from './risk-gauge-painter.ts';
 import type { GaugeWorkerMessage } from './risk-gauge.worker.ts';
@@ -104,7 +105,11 @@ function pageDrawer(canvas: HTMLCanvasElement, look: DialLook, countUp: GaugeCou
  */
 export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
   const s = useS();
-  const [countUp] = useState(() => new GaugeCountUp(score ?? 0));
+  const reduced = useReducedMotion();
+  // With less motion asked for, the dial shows the score at once instead of counting to it.
+  const [countUp] = useState(
+    () => new GaugeCountUp(score ?? 0, epochNow, prefersReducedMotion() ? (score ?? 0) : 0),
+  );
   const host = useRef<HTMLDivElement>(null);
   const drawer = useRef<DialDrawer | null>(null);
   const scored = score !== undefined;
@@ -144,8 +149,9 @@ export function RiskGauge({ score, noScoreText, size = 200 }: RiskGaugeProps) {
   });
 
   useEffect(() => {
-    if (countUp.retarget(score ?? 0)) drawer.current?.count(countUp.span);
-  }, [countUp, score]);
+    const moved = reduced ? countUp.jumpTo(score ?? 0) : countUp.retarget(score ?? 0);
+    if (moved) drawer.current?.count(countUp.span);
+  }, [countUp, score, reduced]);
 
   return (
     <Box

@@ -28,8 +28,9 @@ describe('RiskScoreBadge', () => {
   it('draws the number bold at the fixed text scale, in a box outlined in the colour at 30 %', () => {
     renderView(<RiskScoreBadge score={42} textSize={14} />);
     const style = getComputedStyle(screen.getByRole('img'));
-    expect([style.fontSize, style.fontWeight, style.border]).toEqual([
-      '11.9px',
+    // rem at the default 16 px root, so that the "Larger text" choice scales it.
+    expect([parseFloat(style.fontSize) * 16, style.fontWeight, style.border]).toEqual([
+      11.9,
       '700',
       '1px solid rgba(255, 193, 7, 0.3)',
     ]);

@@ -1,5 +1,6 @@
 import { RiskLevel } from '../../core/utils/risk-level.ts';
 import type { FastCheck } from '../../data/models/fast-check/fast-check.ts';
+import { localizedLabel } from '../../core/utils/risk-level-l10n.ts';
 import type { S } from '../../l10n/s.ts';
 
 /**
@@ -23,4 +24,10 @@ export function riskVerdict(check: FastCheck): RiskVerdict {
 /** "Not analysed yet" or "No risk data", in the app's language. */
 export function noScoreText(kind: NoScoreKind, s: S): string {
   return kind === 'pending' ? s.riskNotAnalysed : s.riskNoData;
+}
+
+/** The verdict as one sentence for a screen reader: "Risk score 76, high", or why there is no score. */
+export function verdictSentence(verdict: RiskVerdict, s: S): string {
+  if (verdict.kind !== 'scored') return noScoreText(verdict.kind, s);
+  return `${s.riskScoreLabel(verdict.score)}, ${localizedLabel(verdict.level, s).toLowerCase()}`;
 }

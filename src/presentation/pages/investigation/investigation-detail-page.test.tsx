@@ -130,7 +130,9 @@ describe('InvestigationDetailPage', () => {
     await advance(1000);
     expect(screen.queryByRole('heading', { name: 'Investigation is running...' })).toBeNull();
     expect(screen.getByText('Completed')).toBeVisible();
-    expect(screen.getByRole('img', { name: 'Investigation graph: 4 nodes, 3 links' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('img', { name: 'Investigation graph: 4 nodes, 3 links; no risky counterparties' }),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('investigation-selected')).toHaveTextContent('0x529084...169EE7');
     expect(screen.getByRole('tab', { name: 'Senders (2)' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: 'Receivers (1)' })).toBeVisible();
@@ -228,7 +230,9 @@ describe('InvestigationDetailPage', () => {
     repository.graph = graphJson(receiveGive);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await advance(0);
-    expect(screen.getByRole('img', { name: 'Investigation graph: 4 nodes, 3 links' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('img', { name: 'Investigation graph: 4 nodes, 3 links; no risky counterparties' }),
+    ).toBeInTheDocument();
   });
 
   it.each<[language: 'en' | 'ru', text: string, retry: string]>([

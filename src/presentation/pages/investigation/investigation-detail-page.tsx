@@ -37,7 +37,7 @@ import { InvestigationExportMenu, InvestigationExportProgress } from './investig
 import { INVESTIGATION_MARGIN, investigationCanvas, investigationFrame } from './investigation-geometry.ts';
 import { investigationPicture } from './investigation-graph-painter.ts';
 import { graphPng } from './investigation-graph-png.ts';
-import { investigationLegendEntries } from './investigation-legend.ts';
+import { investigationLegendEntries, investigationRiskSummary } from './investigation-legend.ts';
 import { InvestigationPanel } from './investigation-panel.tsx';
 import { nodeDescription } from './investigation-panel-rules.ts';
 import { InvestigationProgressView } from './investigation-progress-view.tsx';
@@ -142,7 +142,7 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
         margin={INVESTIGATION_MARGIN}
         picture={picture}
         onTap={(point) => cubit.tapGraph(point)}
-        label={s.invGraphLabel(nodes.length, edges.length)}
+        label={s.invGraphLabel(nodes.length, edges.length) + investigationRiskSummary(nodes, s)}
         centreKey={centreKey}
         frame={frame}
         fitLabel={s.graphFit}

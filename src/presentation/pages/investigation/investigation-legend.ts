@@ -59,3 +59,9 @@ export function investigationLegendEntries(nodes: readonly GraphNode[], s: S): L
   }
   return entries;
 }
+
+/** How the graph's name ends: the counterparties marked as theft, the one risky kind, so a reader need not see it. */
+export function investigationRiskSummary(nodes: readonly GraphNode[], s: S): string {
+  const count = nodes.filter((node) => !node.investigated && node.type === 'theft').length;
+  return count > 0 ? s.graphRiskiest(typeName('theft', s), count) : s.graphNoRisk;
+}

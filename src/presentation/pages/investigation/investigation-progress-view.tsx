@@ -13,6 +13,7 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { AnimationController } from '../../../core/animation/animation-controller.ts';
+import { prefersReducedMotion } from '../../../core/animation/reduced-motion.ts';
 import {
   useAnimationController,
   useAnimationListener,
@@ -42,9 +43,6 @@ export function investigationSteps(s: S): readonly InvestigationStep[] {
     { icon: DescriptionOutlined, label: s.invStepReport },
   ];
 }
-
-const prefersReducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** Runs from 0 to 1 and back again, over and over. */
 function pulseBackAndForth(controller: AnimationController): void {

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { PageLayer, showPage } from '../../../testing/page-layer.tsx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { sl } from '../../../core/di/injection-container.ts';
@@ -20,6 +21,8 @@ import { AuthUnauthenticated } from '../../blocs/auth/auth-state.ts';
 import { ProfileCubit } from '../../blocs/profile/profile-cubit.ts';
 import { ThemeCubitContext } from '../../blocs/theme/theme-context.ts';
 import { ThemeCubit } from '../../blocs/theme/theme-cubit.ts';
+import { TextSizeCubitContext } from '../../blocs/text-size/text-size-context.ts';
+import { TextSizeCubit } from '../../blocs/text-size/text-size-cubit.ts';
 import { ProfilePage } from './profile-page.tsx';
 
 const API_KEY = '73|k3y-of-the-signed-in-officer';
@@ -93,6 +96,7 @@ async function open({
   auth.add(new AuthCheckStatus());
   await auth.settled();
   const navigator: Navigator = { go: vi.fn(), push: vi.fn(), pushPage: vi.fn(), pop: vi.fn() };
+  const textSize = new TextSizeCubit(new InMemoryPreferenceStore());
   // The balance answers at once; let it land inside act.
   const view = await act(async () =>
     renderView(
@@ -100,9 +104,11 @@ async function open({
         <NavigatorContext.Provider value={navigator}>
           <AuthBlocContext.Provider value={auth}>
             <ThemeCubitContext.Provider value={new ThemeCubit(new InMemoryPreferenceStore())}>
-              <PageLayer>
-                <ProfilePage />
-              </PageLayer>
+              <TextSizeCubitContext.Provider value={textSize}>
+                <PageLayer>
+                  <ProfilePage />
+                </PageLayer>
+              </TextSizeCubitContext.Provider>
             </ThemeCubitContext.Provider>
           </AuthBlocContext.Provider>
         </NavigatorContext.Provider>
@@ -110,7 +116,7 @@ async function open({
       { language },
     ),
   );
-  return { auth, store, navigator, screenCalls, view, releaseSignOut };
+  return { auth, store, navigator, screenCalls, view, releaseSignOut, textSize };
 }
 
 /** A promise the test settles itself. */
@@ -121,6 +127,19 @@ function held<T>() {
 }
 
 describe('ProfilePage', () => {
+  it.each<[language: 'en' | 'ru', title: string, choice: string, size: string]>([
+    ['en', 'Larger text', '1.3×', 'largest'],
+    ['ru', 'Крупный текст', '1,15×', 'larger'],
+    ['en', 'Larger text', 'Default', 'default'],
+  ])('offers the larger text sizes in %s and sets the one pressed', async (language, title, choice, size) => {
+    const { textSize } = await open({ language });
+    if (size === 'default') act(() => textSize.setSize('larger'));
+    const group = screen.getByRole('group', { name: title });
+    fireEvent.click(within(group).getByRole('button', { name: choice }));
+    expect(textSize.state).toBe(size);
+    expect(within(group).getByRole('button', { name: choice })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('loads the balance once and shows it, with the signed-in e-mail', async () => {
     await open();
     const fastChecks = await screen.findByText('Fast checks');
@@ -129,6 +148,28 @@ describe('ProfilePage', () => {
     expect(screen.getByText('officer@example.org')).toBeVisible();
     expect(balanceReads).toBe(1);
   });
+
+  it.each<[row: string, dialog: string, close: string]>([
+    ['API Access', 'API Access', 'Close'],
+    ['Sign Out', 'Sign Out', 'Cancel'],
+  ])(
+    'the %s dialog takes focus, keeps Tab inside it and gives focus back to its row',
+    async (row, name, close) => {
+      await open();
+      const user = userEvent.setup();
+      const opener = screen.getByRole('button', { name: row });
+      await user.click(opener);
+      const dialog = await screen.findByRole('dialog', { name });
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      for (let i = 0; i < 3; i++) {
+        await user.tab();
+        expect(dialog.contains(document.activeElement)).toBe(true);
+      }
+      await user.click(within(dialog).getByRole('button', { name: close }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(opener).toHaveFocus();
+    },
+  );
 
   it('shows the stored API key masked, read when the row is tapped', async () => {
     await open();

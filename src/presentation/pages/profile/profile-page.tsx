@@ -25,6 +25,7 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
+import FormatSizeRounded from '@mui/icons-material/FormatSizeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -43,6 +44,8 @@ import { LocaleCubitContext } from '../../blocs/locale/locale-context.ts';
 import { AppLocale } from '../../blocs/locale/locale-cubit.ts';
 import { ProfileAccountCubit } from '../../blocs/profile/profile-account-cubit.ts';
 import { ProfileCubit } from '../../blocs/profile/profile-cubit.ts';
+import { TextSizeCubitContext } from '../../blocs/text-size/text-size-context.ts';
+import { TEXT_SIZES, type TextSize } from '../../blocs/text-size/text-size-cubit.ts';
 import { ThemeCubitContext } from '../../blocs/theme/theme-context.ts';
 import type { ThemeMode } from '../../blocs/theme/theme-cubit.ts';
 import { FailureNote } from '../../failure-note/failure-note.tsx';
@@ -187,6 +190,7 @@ export function ProfilePage() {
             onClick={() => void account.showApiKey()}
           />
           <MenuRow icon={<BrightnessMediumRounded />} title={s.profileTheme} trailing={<ThemeSwitch />} />
+          <TextSizeRow />
           <MenuRow
             icon={<LanguageRounded />}
             title={s.profileLanguage}
@@ -378,6 +382,55 @@ function ThemeSwitch() {
         <LightModeRounded sx={{ fontSize: 18 }} />
       </ToggleButton>
     </ToggleButtonGroup>
+  );
+}
+
+/** The title over its three choices, which would not fit beside it once the text is enlarged. */
+function TextSizeRow() {
+  const s = useS();
+  const cubit = TextSizeCubitContext.use();
+  const size = useBlocState(cubit);
+  const names: Readonly<Record<TextSize, string>> = {
+    default: s.textSizeDefault,
+    larger: s.textSizeLarger,
+    largest: s.textSizeLargest,
+  };
+  return (
+    <Card>
+      <Box sx={{ px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 40 }}>
+          <Box sx={{ display: 'flex', color: BrandColors.primary }} aria-hidden>
+            <FormatSizeRounded />
+          </Box>
+          <Typography id="text-size-title" sx={{ flex: 1, fontSize: sp(15), fontWeight: 500 }}>
+            {s.profileTextSize}
+          </Typography>
+        </Box>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={size}
+          onChange={(_, next: TextSize | null) => next && cubit.setSize(next)}
+          aria-labelledby="text-size-title"
+          sx={{
+            ...toggleSx,
+            '& .MuiToggleButton-root': {
+              ...toggleSx['& .MuiToggleButton-root'],
+              fontSize: sp(13),
+              fontWeight: 600,
+              textTransform: 'none',
+            },
+          }}
+        >
+          {TEXT_SIZES.map((choice) => (
+            <ToggleButton key={choice} value={choice}>
+              {names[choice]}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+    </Card>
   );
 }
 

@@ -73,6 +73,27 @@ describe('ScanResultContent', () => {
     expect(screen.getByTestId('verdict-pill')).toHaveTextContent(pill);
   });
 
+  it.each<[score: number, language: 'en' | 'ru', pill: string, level: string]>([
+    [5, 'en', 'LOW', 'low'],
+    [58, 'ru', 'СРЕДНИЙ', 'medium'],
+    [76, 'en', 'HIGH', 'high'],
+  ])(
+    'puts the icon of its level beside the word in the pill for a score of %i (%s)',
+    (score, language, pill, level) => {
+      recordCanvasContexts();
+      show({ risk: { score } }, language);
+      const shown = screen.getByTestId('verdict-pill');
+      expect(shown).toHaveTextContent(pill);
+      expect(shown.querySelector(`[aria-hidden="true"] svg[data-icon="${level}"]`)).not.toBeNull();
+    },
+  );
+
+  it('shows no level icon in the pill of a check without a score', () => {
+    recordCanvasContexts();
+    show({ risk: null });
+    expect(screen.getByTestId('verdict-pill').querySelector('svg')).toBeNull();
+  });
+
   it('gives a pending check no level colour, however high a score it was sent early', () => {
     recordCanvasContexts();
     show({ status: 1, risk: { score: 90 } });

@@ -38,6 +38,7 @@ import { RiskFactorTile } from '../../risk-factor-tile/risk-factor-tile.tsx';
 import { RiskGauge } from '../../risk-gauge/risk-gauge.tsx';
 import { CheckFreshness } from './check-freshness.tsx';
 import { ScoreSignalsButton } from './score-signals-sheet.tsx';
+import { RiskLevelIcon } from '../../risk-level-mark/risk-level-mark.tsx';
 import { noScoreText, riskVerdict, type RiskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import {
   LIST_STEPS,
@@ -276,12 +277,16 @@ function VerdictPill({ verdict, s }: { verdict: RiskVerdict; s: S }) {
         fontWeight: 800,
         letterSpacing: 1,
         textAlign: 'center',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
         color: (theme) =>
           scored ? riskTextCss(verdict.level.color, theme.palette.mode) : theme.palette.text.secondary,
         bgcolor: (theme) =>
           scored ? verdict.level.cssColorAt(0.12) : alpha(theme.palette.text.secondary, 0.12),
       }}
     >
+      {scored && <RiskLevelIcon level={verdict.level} size="1.3em" />}
       {(scored ? localizedLabel(verdict.level, s) : noScoreText(verdict.kind, s)).toUpperCase()}
     </Box>
   );

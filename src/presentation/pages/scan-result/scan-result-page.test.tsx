@@ -147,6 +147,39 @@ describe('ScanResultPage', () => {
     expect(getCheckById).toHaveBeenCalledTimes(2);
     expect(getMobileCheckByUuid).not.toHaveBeenCalled();
   });
+
+  it.each<[language: 'en' | 'ru', fields: Record<string, unknown>, said: string]>([
+    ['en', { risk: { score: 76 } }, 'Risk score 76, high'],
+    ['ru', { risk: { score: 76 } }, 'Оценка риска 76, высокий'],
+    ['en', { risk: { score: 45 } }, 'Risk score 45, medium'],
+    ['ru', { risk: { score: 8 } }, 'Оценка риска 8, низкий'],
+    ['en', {}, 'No risk data'],
+  ])(
+    'announces the verdict in %s through a polite region that was there, empty, before it',
+    async (language, fields, said) => {
+      show(check({ uuid: UUID, ...fields, info: { tx_count: '3' } }), { language });
+      const region = screen.getByRole('status');
+      expect(region).toHaveAttribute('aria-live', 'polite');
+      expect(region).toHaveTextContent(/^$/);
+      await vi.waitFor(() => expect(region).toHaveTextContent(said));
+      expect(screen.getAllByRole('status')).toHaveLength(1);
+    },
+  );
+
+  it('announces a fetched result once it arrives, after the region has stood empty while loading', async () => {
+    getCheckById.mockResolvedValue(check({ risk: { score: 91 }, info: { tx_count: '1' } }));
+    show(undefined);
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent(/^$/);
+    await vi.waitFor(() => expect(region).toHaveTextContent('Risk score 91, high'));
+  });
+
+  it('moves focus to the title when it opens, a title that Tab does not reach', () => {
+    show(check({ risk: { score: 33 }, info: { tx_count: '2' } }));
+    const heading = screen.getByRole('heading', { level: 1, name: 'Scan Result' });
+    expect(heading).toHaveFocus();
+    expect(heading).toHaveAttribute('tabindex', '-1');
+  });
 });
 
 describe('ScanResultPage freshness', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
@@ -14,6 +14,8 @@ import { makeCheckByIdCubit } from '../../../core/di/screen-holders/check-by-id.
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { CheckAgainPanel } from './check-again-panel.tsx';
+import { LiveAnnouncement } from '../../live-announcement/live-announcement.tsx';
+import { riskVerdict, verdictSentence } from '../../risk-verdict/risk-verdict.ts';
 import { shareText } from './result-rules.ts';
 import { ScanResultContent } from './scan-result-content.tsx';
 import { CheckExportActions } from './check-export-actions.tsx';
@@ -41,6 +43,10 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
   const againState = useBlocState(again);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const bottomButtons = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // Once, when the page opens, so a screen reader starts at the result; focusing again is harmless.
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
 
   const share = async (text: string, anchor: HTMLElement) => {
     try {
@@ -58,6 +64,7 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
         title={s.resultTitle}
+        headingRef={heading}
         onBack={() => navigator.pop()}
         actions={
           check ? (
@@ -94,6 +101,7 @@ export function ScanResultPage({ checkId, initialCheck }: ScanResultPageProps) {
       ) : (
         <CenteredProgress label={s.resultTitle} />
       )}
+      <LiveAnnouncement text={check ? verdictSentence(riskVerdict(check), s) : undefined} />
       <MessageBar message={message} onClose={() => setMessage(undefined)} above={bottomButtons} />
     </Box>
   );

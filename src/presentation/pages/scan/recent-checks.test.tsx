@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { renderView } from '../../../testing/render-view.tsx';
 import { ClockContext } from '../../freshness/use-now.ts';
@@ -51,6 +51,24 @@ describe('a recent check row', () => {
     showRow({ status: 2, risk: { score: 1e15 } });
     expect(screen.getByRole('img', { name: 'Risk score 1000000000000000' })).toHaveTextContent('1.0e15');
   });
+
+  it.each<[score: number, language: 'en' | 'ru', word: string, level: string]>([
+    [12, 'en', 'Low', 'low'],
+    [47, 'ru', 'Средний', 'medium'],
+    [83, 'en', 'High', 'high'],
+    [61, 'ru', 'Высокий', 'high'],
+  ])(
+    'of score %i in %s tells its level by the word %s and an icon, not by colour alone',
+    (score, language, word, level) => {
+      showRow({ status: 2, risk: { score } }, language);
+      const mark = screen.getByTestId('risk-level-mark');
+      expect(mark).toHaveTextContent(word);
+      expect(mark).toHaveAttribute('data-level', level);
+      // Each level has a shape of its own, hidden from screen readers, which read the word.
+      expect(mark.querySelector(`svg[data-icon="${level}"]`)).not.toBeNull();
+      expect(within(mark).getByText(word, { exact: false }).closest('[aria-hidden="true"]')).toBeNull();
+    },
+  );
 });
 
 describe('a recent check row’s age', () => {

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { Box, Card, CardActionArea, CircularProgress, IconButton, Typography } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { sp } from '../../../core/theme/app-theme.ts';
-import { riskTextCss } from '../../../core/theme/risk-text-colors.ts';
 import { formatDate } from '../../../core/utils/date-formatter.ts';
-import { localizedLabel } from '../../../core/utils/risk-level-l10n.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import { useS } from '../../../l10n/use-s.ts';
 import { CryptoIcon } from '../../crypto-icon/crypto-icon.tsx';
 import { ageText, checkAge } from '../../freshness/freshness.ts';
 import { useNow } from '../../freshness/use-now.ts';
+import { RiskLevelMark } from '../../risk-level-mark/risk-level-mark.tsx';
 import { RiskScoreBadge } from '../../risk-score-badge/risk-score-badge.tsx';
 import { noScoreText, riskVerdict } from '../../risk-verdict/risk-verdict.ts';
 import { HistoryCardRow, HistoryItems, HistorySection } from './history-header.tsx';
@@ -82,15 +81,7 @@ function RecentCheckCard(props: { check: FastCheck; now: number; onOpen: (check:
         ) : verdict.kind === 'scored' ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
             <RiskScoreBadge score={verdict.score} textSize={14} />
-            <Typography
-              sx={{
-                fontSize: sp(11),
-                fontWeight: 600,
-                color: (theme) => riskTextCss(verdict.level.color, theme.palette.mode),
-              }}
-            >
-              {localizedLabel(verdict.level, s)}
-            </Typography>
+            <RiskLevelMark level={verdict.level} textSize={11} />
           </Box>
         ) : (
           <Typography

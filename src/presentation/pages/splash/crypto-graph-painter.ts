@@ -1,4 +1,4 @@
-import { sp } from '../../../core/theme/text-scale.ts';
+import { spPx } from '../../../core/theme/text-scale.ts';
 import {
   breathingRadius,
   lerpPoint,
@@ -11,7 +11,7 @@ import {
 
 const ORANGE = '#F57C00';
 const WHITE = '#FFFFFF';
-const LABEL_FONT = `800 ${sp(7.5)}px Roboto, "Helvetica Neue", Arial, sans-serif`;
+const LABEL_FONT = `800 ${spPx(7.5)}px Roboto, "Helvetica Neue", Arial, sans-serif`;
 
 /** A 2D context of a page canvas or of an offscreen one (the splash draws its moving parts in a worker). */
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;

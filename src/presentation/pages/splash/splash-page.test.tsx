@@ -7,6 +7,7 @@ import { InMemoryPreferenceStore } from '../../../testing/fake-platform.ts';
 import { recordCanvasContexts } from '../../../testing/recording-canvas.ts';
 import { Curves } from '../../../core/animation/curves.ts';
 import { recordAnimations, runningOn } from '../../../testing/recorded-animations.ts';
+import { stubReducedMotion } from '../../../testing/reduced-motion-stub.ts';
 import { buildSplashGraph } from './crypto-graph.ts';
 import { fadeInMotion, glowOpacity, SplashPage, textOpacity } from './splash-page.tsx';
 
@@ -194,5 +195,39 @@ describe('the background graph', () => {
       delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('with less motion asked for', () => {
+  it('shows title, subtitle, dots and graph at once, holds the graph still and still leaves after 3.4 s', () => {
+    stubReducedMotion(true);
+    const animations = recordAnimations();
+    const { container, go } = renderSplash({ savedLanguage: 'ru', strict: true });
+    const shown = [
+      screen.getByRole('heading', { level: 1, name: 'Vestorium' }),
+      screen.getByText('CRYPTO RISK ASSESSMENT'),
+      screen.getByRole('progressbar').parentElement!,
+      screen.getByTestId('splash-graph'),
+    ];
+    expect(shown.map((element) => element.style.opacity)).toEqual(['1', '1', '1', '1']);
+    expect(animations.filter((animation) => !animation.cancelled)).toEqual([]);
+    const moving = contextOf(container.querySelectorAll('canvas')[1]!)!;
+    expect(moving.named('arc').length).toBeGreaterThan(0);
+    moving.clearCalls();
+    advance(3399);
+    expect(moving.named('arc')).toEqual([]);
+    expect(go).not.toHaveBeenCalled();
+    advance(1);
+    expect(go).toHaveBeenCalledExactlyOnceWith('/scan');
+  });
+
+  it('jumps to the end when the setting is turned on while the splash fades in', () => {
+    const system = stubReducedMotion(false);
+    const animations = recordAnimations();
+    renderSplash();
+    advance(300);
+    act(() => system.setReduced(true));
+    expect(animations.every((animation) => animation.cancelled)).toBe(true);
+    expect(screen.getByRole('heading', { level: 1, name: 'Vestorium' }).style.opacity).toBe('1');
   });
 });

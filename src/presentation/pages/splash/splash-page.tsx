@@ -5,6 +5,7 @@ import logoUrl from '../../../assets/svg/logo_white.svg';
 import { AnimationController } from '../../../core/animation/animation-controller.ts';
 import { Curves, interval } from '../../../core/animation/curves.ts';
 import { runMotion, type Motion } from '../../../core/animation/motion.ts';
+import { useReducedMotion } from '../../../core/animation/reduced-motion.ts';
 import { sp } from '../../../core/theme/text-scale.ts';
 import { useNavigator } from '../../../router/navigation-context.ts';
 import { LoadingDots } from '../../aml-loading-indicator/loading-dots.tsx';
@@ -91,6 +92,23 @@ function workerLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number):
   };
 }
 
+/** With less motion asked for: the moving parts drawn once, standing still, and again on each resize. */
+function stillLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): MovingLayer {
+  const graph = buildSplashGraph();
+  const stamps = new BlurStamps((width, height) => {
+    const stamp = document.createElement('canvas');
+    stamp.width = width;
+    stamp.height = height;
+    return stamp;
+  });
+  const paint = (next: Size, ratio: number) =>
+    paintStill(canvas, next, ratio, (ctx) =>
+      paintMovingParts(ctx, next, { t: 0, graph, pixelRatio: ratio, stamps }),
+    );
+  paint(size, pixelRatio);
+  return { resize: paint, stop: () => {} };
+}
+
 /** Where no worker can draw a canvas: the moving parts drawn here, on every tick of the graph controller. */
 function pageLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): MovingLayer {
   const graph = buildSplashGraph();
@@ -157,7 +175,7 @@ const LAYER = { position: 'absolute', inset: 0, width: '100%', height: '100%', d
  * worker where the platform allows, so that the main thread has nothing to do for them. The glow opacity
  * fades the whole graph.
  */
-function useBackgroundLayers() {
+function useBackgroundLayers(reduced: boolean) {
   const page = useRef<HTMLDivElement>(null);
   const gradient = useRef<HTMLDivElement>(null);
   const graphLayer = useRef<HTMLDivElement>(null);
@@ -186,7 +204,10 @@ function useBackgroundLayers() {
       paintStill(edgesCanvas, size, pixelRatio, (ctx) => paintSplashEdges(ctx, size, graph));
       paintStill(labelsCanvas, size, pixelRatio, (ctx) => paintSplashLabels(ctx, size, graph));
       if (moving) moving.resize(size, pixelRatio);
-      else moving = (canDrawInWorker() ? workerLayer : pageLayer)(movingCanvas, size, pixelRatio);
+      else {
+        const make = reduced ? stillLayer : canDrawInWorker() ? workerLayer : pageLayer;
+        moving = make(movingCanvas, size, pixelRatio);
+      }
     };
 
     const initial = pageElement.getBoundingClientRect();
@@ -196,14 +217,14 @@ function useBackgroundLayers() {
         ? null
         : new ResizeObserver(([entry]) => entry && resize(entry.contentRect.width, entry.contentRect.height));
     observer?.observe(pageElement);
-    const stopFade = runMotion(layer, fadeInMotion(GLOW_FADE));
+    const stopFade = runMotion(layer, fadeInMotion(GLOW_FADE), reduced);
     return () => {
       observer?.disconnect();
       stopFade();
       moving?.stop();
       movingCanvas.remove();
     };
-  }, []);
+  }, [reduced]);
 
   return { page, gradient, graphLayer, edges, movingHost, labels };
 }
@@ -212,7 +233,9 @@ function useBackgroundLayers() {
 export function SplashPage() {
   const navigator = useNavigator();
   const localeCubit = LocaleCubitContext.use();
-  const { page, gradient, graphLayer, edges, movingHost, labels } = useBackgroundLayers();
+  // With less motion asked for, the fades and the graph jump to their end: all shown, standing still.
+  const reduced = useReducedMotion();
+  const { page, gradient, graphLayer, edges, movingHost, labels } = useBackgroundLayers(reduced);
   const title = useRef<HTMLHeadingElement>(null);
   const subtitle = useRef<HTMLParagraphElement>(null);
   const dots = useRef<HTMLDivElement>(null);
@@ -237,9 +260,9 @@ export function SplashPage() {
 
   useEffect(() => {
     const fading = [title.current, subtitle.current, dots.current].filter((element) => element !== null);
-    const stops = fading.map((element) => runMotion(element, fadeInMotion(TEXT_FADE)));
+    const stops = fading.map((element) => runMotion(element, fadeInMotion(TEXT_FADE), reduced));
     return () => stops.forEach((stop) => stop());
-  }, []);
+  }, [reduced]);
 
   return (
     <Box

@@ -48,3 +48,15 @@ export function flowLegendEntries(nodes: readonly FlowNode[], s: S): LegendEntry
   }
   return entries;
 }
+
+/** Risky kinds of flow node, the most serious first. */
+const RISKY: readonly Exclude<FlowNodeType, 'source'>[] = ['sanctioned', 'theft', 'mixer'];
+
+/** How the graph's name ends: its most serious kind of node drawn, with how many, so a reader need not see it. */
+export function flowRiskSummary(nodes: readonly FlowNode[], s: S): string {
+  for (const type of RISKY) {
+    const count = nodes.filter((node) => node.id !== SOURCE_ID && node.type === type).length;
+    if (count > 0) return s.graphRiskiest(typeName(type, s), count);
+  }
+  return s.graphNoRisk;
+}

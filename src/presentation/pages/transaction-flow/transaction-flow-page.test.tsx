@@ -64,7 +64,9 @@ describe('TransactionFlowPage', () => {
     // Source, recv_0, recv_2, spent_0, risk_2: the other two risk sources are covered by categories.
     expect(legend.textContent).toContain('5 nodes  4 edges');
     expect(strip()).toHaveTextContent('0x7225...30ac');
-    expect(screen.getByRole('img', { name: 'Transaction flow graph: 5 nodes, 4 links' })).toBeVisible();
+    expect(
+      screen.getByRole('img', { name: 'Transaction flow graph: 5 nodes, 4 links; highest risk: Theft (1)' }),
+    ).toBeVisible();
     expect(getCheckById).not.toHaveBeenCalled();
   });
 
@@ -161,7 +163,11 @@ describe('TransactionFlowPage', () => {
     expect(screen.getByRole('tab', { name: 'Получено (2)' })).toBeVisible();
     expect(screen.getByRole('tab', { name: 'Отправлено (1)' })).toBeVisible();
     expect(screen.getByTestId('flow-legend').textContent).toContain('5 nodes  4 edges');
-    expect(screen.getByRole('img', { name: 'Граф потока транзакций: 5 узлов, 4 связи' })).toBeVisible();
+    expect(
+      screen.getByRole('img', {
+        name: 'Граф потока транзакций: 5 узлов, 4 связи; наибольший риск: Кража (1)',
+      }),
+    ).toBeVisible();
     expect(screen.getByRole('button', { name: 'Вписать граф в экран' })).toBeVisible();
     expect(
       within(screen.getByRole('list', { name: 'Обозначения' })).getAllByRole('listitem')[0],

@@ -20,7 +20,7 @@ import { FLOW_MARGIN, flowCanvas, flowFrame, hitTest } from './flow-geometry.ts'
 import { FlowNodeColors, buildGraph } from './flow-graph.ts';
 import type { FlowNode } from './flow-graph-types.ts';
 import { flowPicture } from './flow-graph-painter.ts';
-import { flowLegendEntries } from './flow-legend.ts';
+import { flowLegendEntries, flowRiskSummary } from './flow-legend.ts';
 import { FlowPanel } from './flow-panel.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 
@@ -110,7 +110,7 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
           margin={FLOW_MARGIN}
           picture={picture}
           onTap={onGraphTap}
-          label={s.flowGraphLabel(graph.nodes.length, graph.edges.length)}
+          label={s.flowGraphLabel(graph.nodes.length, graph.edges.length) + flowRiskSummary(graph.nodes, s)}
           frame={frame}
           fitLabel={s.graphFit}
         />
