@@ -283,7 +283,12 @@ describe('ScanResultPage "Check again"', () => {
     expect(await screen.findByText('Fresh label')).toBeVisible();
     expect(screen.queryByText('Old label')).toBeNull();
     expect(screen.getByRole('img', { name: 'Risk score 81, High' })).toBeVisible();
-    expect(screen.getByRole('status')).toHaveTextContent('New check done.');
+    const statuses = screen.getAllByRole('status').map((region) => region.textContent);
+    expect(statuses).toContain('New check done. The earlier one stays in Recent checks.');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getAllByRole('status').map((region) => region.textContent)).toContain(
+      'Risk score 81, high',
+    );
     expect(runCheck).toHaveBeenCalledExactlyOnceWith(65);
     expect(getCheckById).toHaveBeenCalledExactlyOnceWith(65);
   });
