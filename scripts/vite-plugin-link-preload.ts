@@ -44,13 +44,18 @@ export function filesFor(bundle: Bundle, entry: Chunk, wanted: readonly string[]
   return files;
 }
 
-/** A script for the page's head that preloads `files` (under `base`) when the address's hash matches `hash`. */
+/**
+ * A script for the page's head that, when the address's hash matches `hash`, preloads `files` (under `base`)
+ * and opens the page's local storage, where the browser build keeps its settings: the first use of it waits
+ * on the browser, which is better spent while the first script downloads than when the settings are read.
+ */
 export function preloadScript(files: readonly string[], base: string, hash: RegExp): string {
   const urls = JSON.stringify(files.map((file) => `${base}${file}`));
   return (
     `(function(h,u){if(!${hash.toString()}.test(h))return;` +
     `u.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
-    `l.href=f;document.head.appendChild(l)})})(location.hash,${urls})`
+    `l.href=f;document.head.appendChild(l)});` +
+    `try{localStorage.length}catch(e){}})(location.hash,${urls})`
   );
 }
 
