@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
-import { filesFor, preloadScript, SCAN_LINK_HASH } from './vite-plugin-link-preload.ts';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { CapacitorPreferenceStore } from '../src/core/platform/preference-store.capacitor.ts';
+import { AppLocale, LocaleCubit } from '../src/presentation/blocs/locale/locale-cubit.ts';
+import { filesFor, preloadScript, SAVED_LANGUAGE, SCAN_LINK_HASH } from './vite-plugin-link-preload.ts';
 
 function chunk(fileName: string, imports: string[], facadeModuleId: string | null = null) {
   return { type: 'chunk', fileName, imports, facadeModuleId } as unknown as Rolldown.OutputChunk;
@@ -41,28 +44,41 @@ describe('filesFor', () => {
 
 describe('preloadScript', () => {
   const files = ['assets/web-c3.js', 'assets/scan-e5.js'];
+  const catalogues = { en: ['assets/s-en-h8.js'], ru: ['assets/s-ru-i9.js'] };
 
-  function runAt(hash: string) {
+  function runAt(hash: string, saved?: string) {
     document.head.innerHTML = '';
-    const storageOpened = vi.spyOn(Storage.prototype, 'length', 'get');
-    new Function('location', preloadScript(files, './', SCAN_LINK_HASH))({ hash });
+    localStorage.clear();
+    if (saved !== undefined) localStorage.setItem(SAVED_LANGUAGE.storageKey, saved);
+    const storageRead = vi.spyOn(Storage.prototype, 'getItem');
+    new Function('location', preloadScript(files, catalogues, './', SCAN_LINK_HASH))({ hash });
     const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map(
       (link) => link.getAttribute('href') ?? '',
     );
-    return { preloads, storageOpened: storageOpened.mock.calls.length > 0 };
+    return { preloads, storageRead: storageRead.mock.calls.length > 0 };
   }
 
-  it.each(['#/scan', '#/scan/result/42', '#/scan?from=share'])(
-    'preloads the files and opens the local storage at %s',
-    (hash) => {
-      expect(runAt(hash)).toEqual({
-        preloads: ['./assets/web-c3.js', './assets/scan-e5.js'],
-        storageOpened: true,
-      });
-    },
-  );
+  it.each([
+    ['#/scan', undefined, './assets/s-ru-i9.js'],
+    ['#/scan/result/42', 'en', './assets/s-en-h8.js'],
+    ['#/scan?from=share', 'ru', './assets/s-ru-i9.js'],
+    ['#/scan', 'de', './assets/s-en-h8.js'],
+  ])('preloads the files and the texts at %s with %j saved', (hash, saved, texts) => {
+    expect(runAt(hash, saved)).toEqual({
+      preloads: ['./assets/web-c3.js', './assets/scan-e5.js', texts],
+      storageRead: true,
+    });
+  });
 
   it.each(['', '#/', '#/splash', '#/profile', '#/scanner'])('does nothing at %j', (hash) => {
-    expect(runAt(hash)).toEqual({ preloads: [], storageOpened: false });
+    expect(runAt(hash, 'en')).toEqual({ preloads: [], storageRead: false });
+  });
+
+  it('reads the language where the browser build saves it, and starts in the same one without it', async () => {
+    localStorage.clear();
+    const store = await CapacitorPreferenceStore.load(new PreferencesWeb());
+    expect(LocaleCubit.startingLocale(store).languageCode).toBe(SAVED_LANGUAGE.unsaved);
+    new LocaleCubit(store).setLocale(new AppLocale('en'));
+    await vi.waitFor(() => expect(localStorage.getItem(SAVED_LANGUAGE.storageKey)).toBe('en'));
   });
 });

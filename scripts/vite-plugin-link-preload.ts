@@ -6,6 +6,16 @@ export const SCAN_LINK_MODULES = [
   'src/presentation/pages/scan/scan-page.tsx',
 ] as const;
 
+/** Each language's texts, one chunk each. */
+export const CATALOGUE_MODULES = { en: 'src/l10n/s-en.ts', ru: 'src/l10n/s-ru.ts' } as const;
+
+/** Where the browser build keeps the saved language, and what a run starts in without one or with another. */
+export const SAVED_LANGUAGE = {
+  storageKey: 'CapacitorStorage.app_locale',
+  unsaved: 'ru',
+  unsupported: 'en',
+} as const;
+
 /** The hash of a link that opens in the scan tab: "#/scan" and every location under it. */
 export const SCAN_LINK_HASH = /^#\/scan(?:[/?]|$)/;
 
@@ -45,17 +55,29 @@ export function filesFor(bundle: Bundle, entry: Chunk, wanted: readonly string[]
 }
 
 /**
- * A script for the page's head that, when the address's hash matches `hash`, preloads `files` (under `base`)
- * and opens the page's local storage, where the browser build keeps its settings: the first use of it waits
- * on the browser, which is better spent while the first script downloads than when the settings are read.
+ * A script for the page's head that, when the address's hash matches `hash`, preloads `files` and the saved
+ * language's `catalogues` (under `base`). Reading the saved language also opens the page's local storage,
+ * whose first use waits on the browser: better while the first script downloads than when the app reads it.
  */
-export function preloadScript(files: readonly string[], base: string, hash: RegExp): string {
-  const urls = JSON.stringify(files.map((file) => `${base}${file}`));
+export function preloadScript(
+  files: readonly string[],
+  catalogues: Readonly<Record<string, readonly string[]>>,
+  base: string,
+  hash: RegExp,
+): string {
+  const under = (list: readonly string[]) => list.map((file) => `${base}${file}`);
+  const urls = JSON.stringify(under(files));
+  const texts = JSON.stringify(
+    Object.fromEntries(Object.entries(catalogues).map(([name, list]) => [name, under(list)])),
+  );
+  const { storageKey, unsaved, unsupported } = SAVED_LANGUAGE;
   return (
-    `(function(h,u){if(!${hash.toString()}.test(h))return;` +
-    `u.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
-    `l.href=f;document.head.appendChild(l)});` +
-    `try{localStorage.length}catch(e){}})(location.hash,${urls})`
+    `(function(h,u,t){if(!${hash.toString()}.test(h))return;` +
+    `function p(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
+    `l.href=f;document.head.appendChild(l)}u.forEach(p);` +
+    `try{var s=localStorage.getItem(${JSON.stringify(storageKey)})||${JSON.stringify(unsaved)};` +
+    `(Object.prototype.hasOwnProperty.call(t,s)?t[s]:t[${JSON.stringify(unsupported)}]).forEach(p)}` +
+    `catch(e){}})(location.hash,${urls},${texts})`
   );
 }
 
@@ -79,10 +101,16 @@ export function scanLinkPreloadPlugin(): Plugin {
         if (!bundle || !chunk || path !== '/index.html') return;
         const files = filesFor(bundle, chunk, SCAN_LINK_MODULES);
         if (files.length === 0) return;
+        const catalogues = Object.fromEntries(
+          Object.entries(CATALOGUE_MODULES).map(([name, module]) => [
+            name,
+            filesFor(bundle, chunk, [module]).filter((file) => !files.includes(file)),
+          ]),
+        );
         return [
           {
             tag: 'script',
-            children: preloadScript(files, base, SCAN_LINK_HASH),
+            children: preloadScript(files, catalogues, base, SCAN_LINK_HASH),
             injectTo: 'head',
           },
         ];
