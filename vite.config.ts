@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { devServerPlugin } from './devserver/vite-plugin.ts';
 import { tesseractAssetsPlugin } from './scripts/vite-plugin-tesseract.ts';
 import { documentAssetsPlugin } from './scripts/vite-plugin-documents.ts';
+import { scanLinkPreloadPlugin } from './scripts/vite-plugin-link-preload.ts';
 
 // The end-to-end build also carries the pages that mount single views for the browser journeys.
 const e2ePages = process.env.VESTORIUM_E2E_PAGES === '1';
@@ -17,7 +18,13 @@ const appVersion = (
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
-  plugins: [react(), devServerPlugin(), tesseractAssetsPlugin(), documentAssetsPlugin()],
+  plugins: [
+    react(),
+    devServerPlugin(),
+    tesseractAssetsPlugin(),
+    documentAssetsPlugin(),
+    scanLinkPreloadPlugin(),
+  ],
   build: {
     outDir: process.env.VESTORIUM_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -7,10 +7,17 @@ import { createPlatformServices } from './core/platform/create-platform-services
 import { PlatformContext } from './core/platform/platform-context.tsx';
 import { preloadAllCatalogues, preloadCatalogueFor } from './l10n/use-s.ts';
 import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
-import { preloadLanguagePage, preloadScanTab } from './router/app-router.tsx';
+import { AuthLocalDatasource } from './data/datasources/local/auth-local-datasource.ts';
+import { ShareIntake } from './presentation/blocs/scan/share-intake.ts';
+import {
+  isGuarded,
+  preloadLanguagePage,
+  preloadScanTab,
+  START_LOCATION,
+  startLocationOf,
+} from './router/app-router.tsx';
 import { createHashHistory } from './router/history-port.ts';
 import { locationFromLink, offerLinkedAddress } from './router/link-location.ts';
-import { ShareIntake } from './presentation/blocs/scan/share-intake.ts';
 
 /**
  * Firebase is not started here: its code is large, and it is loaded and initialised on first use
@@ -22,15 +29,21 @@ async function main(): Promise<void> {
   const linked = launchUrl ? locationFromLink(launchUrl) : null;
   // An opened link becomes the start location, as a hash link does in a browser.
   if (linked) window.history.replaceState(null, '', `#${linked}`);
+  const start = startLocationOf(createHashHistory().location());
   await initDependencies(platform);
   // A start location "/scan?address=…" (an opened link, or a browser's address) fills the scan tab's field.
   offerLinkedAddress(sl.get(ShareIntake), createHashHistory().location());
+  // A link skips the splash, and the guard reads the secure store before it shows: open the store now,
+  // while the texts arrive, rather than after the first render.
+  if (isGuarded(start)) sl.get(AuthLocalDatasource).prepare();
   const preferences = sl.get(PreferenceStoreKey);
   // The first frame already speaks the saved language.
   const texts = preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);
   // The screens after the splash are asked for after the texts, which are small and wanted first; any
   // earlier, their many files would hold up the settings and the platform's services, which the start needs.
-  if (LocaleCubit.isFirstLaunchIn(preferences)) preloadLanguagePage();
+  // The language page shows only after the splash of a first launch, which an opened link skips.
+  const languageNext = start === START_LOCATION && LocaleCubit.isFirstLaunchIn(preferences);
+  if (languageNext || start === '/language') preloadLanguagePage();
   preloadScanTab();
   await texts;
   const app = (

@@ -74,6 +74,16 @@ const TransactionFlowPage = lazy(() =>
 export const START_LOCATION = '/splash';
 const OPEN_LOCATIONS = ['/splash', '/language'];
 
+/** Where the router starts, given the location the address held at launch ("/" for none). */
+export function startLocationOf(linked: string): string {
+  return linked === '/' ? START_LOCATION : linked;
+}
+
+/** Whether showing `location` waits for the guard's read of the secure store. */
+export function isGuarded(location: string): boolean {
+  return !OPEN_LOCATIONS.includes(location.split('?')[0]!);
+}
+
 /** Whether a user is signed in; `AuthLocalDatasource` answers it. */
 export interface SavedSignIn {
   hasApiKey(): Promise<boolean>;
@@ -82,7 +92,7 @@ export interface SavedSignIn {
 /** Lets everything through, except that a signed-in user is kept off the sign-in screens. */
 export function authRedirect(authLocal: SavedSignIn): Redirect {
   return async (path) => {
-    if (OPEN_LOCATIONS.includes(path)) return null;
+    if (!isGuarded(path)) return null;
     const signedIn = await authLocal.hasApiKey();
     return signedIn && path.startsWith('/auth') ? '/scan' : null;
   };

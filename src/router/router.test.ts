@@ -1,5 +1,5 @@
 import { createMemoryHistory } from './history-port.ts';
-import { authRedirect, buildRoutes } from './app-router.tsx';
+import { authRedirect, buildRoutes, isGuarded, startLocationOf } from './app-router.tsx';
 import { currentLocation, visiblePage, type NavState } from './navigation-state.ts';
 import type { RouteMatch } from './route-match.ts';
 import { AppRouter, type Redirect } from './router.ts';
@@ -55,6 +55,18 @@ describe('navigation guard', () => {
     router.go('/language');
     expect(await at(router)).toBe('/language');
     expect(hasApiKey).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/', '/splash', false],
+    ['/splash', '/splash', false],
+    ['/language', '/language', false],
+    ['/scan', '/scan', true],
+    ['/scan/result/42', '/scan/result/42', true],
+    ['/profile?tab=chat', '/profile?tab=chat', true],
+  ])('a launch at %s starts on %s, guarded %s', (linked, start, guarded) => {
+    expect(startLocationOf(linked)).toBe(start);
+    expect(isGuarded(startLocationOf(linked))).toBe(guarded);
   });
 
   it('shows the error screen for a redirect chain longer than five', async () => {

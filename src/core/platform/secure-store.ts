@@ -8,4 +8,6 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Starts getting ready for the first read, ahead of it; a read works without it and reports any failure. */
+  open?(): void;
 }

@@ -142,6 +142,29 @@ describe('WebSecureStore', () => {
     expect(await other.read('mirtovanes_device_id')).toBe('device-7f3a');
   });
 
+  it('opens its database once when asked to ahead of the first read', async () => {
+    await open().write('zelnor_api_key', 'sk-live-51f0');
+    const opening = vi.spyOn(factory, 'open');
+    const store = open();
+
+    store.open();
+    expect(await store.read('zelnor_api_key')).toBe('sk-live-51f0');
+    expect(await store.read('chat_id')).toBeNull();
+    expect(opening).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens again for the first read when the opening ahead of it failed', async () => {
+    await open().write('chat_id', '4711');
+    const opening = vi.spyOn(factory, 'open').mockImplementationOnce(() => {
+      throw new DOMException('the disk is busy', 'UnknownError');
+    });
+    const store = open();
+
+    store.open();
+    expect(await store.read('chat_id')).toBe('4711');
+    expect(opening).toHaveBeenCalledTimes(2);
+  });
+
   it('runs one handle’s operations in call order', async () => {
     const store = open();
     const writes = [

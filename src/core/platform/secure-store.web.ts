@@ -84,6 +84,11 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
+  open(): void {
+    // A failed opening is tried again, and reported, by the next operation.
+    this.#openDatabase().catch(() => undefined);
+  }
+
   #enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.#pending.then(operation, operation);
     this.#pending = result.catch(() => undefined);

@@ -27,6 +27,28 @@ describe('AuthLocalDatasource.hasApiKey', () => {
   });
 });
 
+describe('AuthLocalDatasource.prepare', () => {
+  it('asks the store to get ready, and the key reads the same afterwards', async () => {
+    const open = vi.fn();
+    const store = Object.assign(new InMemorySecureStore({ zelnor_api_key: 'sk-live-8c21' }), { open });
+    const datasource = new AuthLocalDatasource(store);
+
+    datasource.prepare();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(store.log).toEqual([]);
+    expect(await datasource.getApiKey()).toBe('sk-live-8c21');
+  });
+
+  it('does nothing to a store that needs no getting ready', async () => {
+    const store = new InMemorySecureStore({ zelnor_api_key: 'sk-test-03d9' });
+    const datasource = new AuthLocalDatasource(store);
+
+    datasource.prepare();
+    expect(store.log).toEqual([]);
+    expect(await datasource.hasApiKey()).toBe(true);
+  });
+});
+
 describe('AuthLocalDatasource storage', () => {
   it('keeps the key and the e-mail under their own entries', async () => {
     const store = new InMemorySecureStore();

@@ -35,6 +35,11 @@ export class AuthLocalDatasource {
     }
   }
 
+  /** Gets the store ready now for a check of the key that is about to come. */
+  prepare(): void {
+    this.#store.open?.();
+  }
+
   /** True when a key is stored, even an empty one. */
   async hasApiKey(): Promise<boolean> {
     return (await this.getApiKey()) !== null;
