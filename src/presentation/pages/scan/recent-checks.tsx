@@ -68,6 +68,7 @@ function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: 
     <HistoryCardRow
       leading={pending ? <CircularProgress size={18} /> : <CryptoIcon code={check.currency} size={24} />}
       title={title}
+      spokenTitle={check.address !== '' ? check.address : undefined}
       dimmed={pending}
       subtitle={checkSubtitle(check, formatDate)}
       trailing={
@@ -102,12 +103,8 @@ function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: 
       {pending ? (
         <Box aria-disabled="true">{body}</Box>
       ) : (
-        <CardActionArea
-          onClick={() => onOpen(check)}
-          aria-label={`${check.address} ${check.currency.toUpperCase()}`}
-        >
-          {body}
-        </CardActionArea>
+        // Named by what it shows (the full address for the shortened one), so that the name holds the visible text.
+        <CardActionArea onClick={() => onOpen(check)}>{body}</CardActionArea>
       )}
     </Card>
   );

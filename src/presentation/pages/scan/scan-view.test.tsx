@@ -190,7 +190,8 @@ describe('ScanView', () => {
 
   it('turns a card still being analysed into its result once the check finishes', async () => {
     const { navigator } = setup({ follow: { getCheckById: async () => pendingFinished } });
-    const card = await screen.findByRole('button', { name: /^\s*BTC$/ });
+    // A card without an address is named by what it shows: the dash, then the currency.
+    const card = await screen.findByRole('button', { name: /^— BTC\b/ });
     expect(screen.queryByText('Analyzing...')).toBeNull();
     expect(within(card).getByText('Low')).toBeVisible();
     fireEvent.click(card);
