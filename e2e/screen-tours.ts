@@ -28,14 +28,15 @@ export interface ScreenTour {
   readonly name: string;
   /** A longer time limit than the default, for a tour of many screens. */
   readonly timeout?: number;
+  /** The screen moves on by itself (the splash): the audit opens it anew for each theme. */
+  readonly movesOn?: boolean;
   /** Walked in one language only: the screen shows before a language is chosen. */
   readonly oneLanguage?: boolean;
   readonly run: (tour: TourRun) => Promise<void>;
 }
 
-const openedScreens: readonly { name: string; location: string; settle: number; holds?: boolean }[] = [
-  // The splash moves on by itself: its clock stops once it has settled, so that it stays while looked at.
-  { name: 'splash', location: '/splash', settle: 1800, holds: true },
+const openedScreens: readonly { name: string; location: string; settle: number; movesOn?: boolean }[] = [
+  { name: 'splash', location: '/splash', settle: 1800, movesOn: true },
   { name: 'language', location: '/language', settle: 400 },
   { name: 'scan-tab', location: '/scan', settle: 300 },
   { name: 'route-error', location: '/auth/forgotten', settle: 300 },
@@ -44,14 +45,13 @@ const openedScreens: readonly { name: string; location: string; settle: number; 
   { name: 'forgot-password', location: '/auth/forgot-password', settle: 300 },
 ];
 
-const openedTours = openedScreens.map(({ name, location, settle, holds }): ScreenTour => ({
+const openedTours = openedScreens.map(({ name, location, settle, movesOn }): ScreenTour => ({
   name,
+  movesOn,
   run: async ({ page, theme, language, screen }) => {
-    if (holds) await page.clock.install();
     await savePreferences(page, { app_locale: language, theme_mode: theme });
     await page.goto(`./#${location}`);
     await page.waitForTimeout(settle);
-    if (holds) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     await screen(name);
   },
 }));

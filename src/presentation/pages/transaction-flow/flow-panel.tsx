@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { riskTextCss } from '../../../core/theme/risk-text-colors.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
+import { textTone } from '../investigation/text-tone.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
@@ -60,7 +61,7 @@ function SelectedStrip({ node, currency }: { node: FlowNode; currency: string })
           {node.label}
         </Typography>
         {node.subLabel !== undefined && (
-          <Typography sx={{ fontSize: sp(12), color: argbToCss(color), overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: sp(12), color: textTone(color), overflowWrap: 'anywhere' }}>
             {node.subLabel}
           </Typography>
         )}
@@ -123,7 +124,7 @@ function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowP
             {capitalize(tx.action)}
           </Typography>
           {entities.length > 0 && (
-            <Typography sx={{ fontSize: sp(11), color: argbToCss(color), ...ONE_LINE }}>
+            <Typography sx={{ fontSize: sp(11), color: textTone(color), ...ONE_LINE }}>
               {entities.join(', ')}
             </Typography>
           )}
