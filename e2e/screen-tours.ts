@@ -157,9 +157,18 @@ export const screenTours: readonly ScreenTour[] = [
       await page.getByRole('group').first().getByRole('button').nth(1).click();
       await page.waitForTimeout(300);
       await screen('scan-networks');
+      // The check's answers wait until the running screen has been looked at, however long that takes.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/__bridge', async (route) => {
+        const { method, url } = route.request().postDataJSON() as { method: string; url: string };
+        if (method === 'GET' && /^\/api\/fast-check\/\d+$/.test(new URL(url).pathname)) await held;
+        await route.fallback();
+      });
       await page.getByRole('button', { name: language === 'en' ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
       await page.waitForTimeout(1200);
       await screen('scan-running');
+      release();
       await page.waitForURL(/result/, { timeout: 15_000 });
       await page.waitForTimeout(1500);
       await screen('result', { fullPage: true });

@@ -7,7 +7,6 @@ import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { useBackHandler } from '../../../router/back-handler.ts';
 import { usePageActive } from '../../../router/navigation-context.ts';
 import { TextField } from '../../text-field/text-field.tsx';
-import { visuallyHidden } from '../../visually-hidden/visually-hidden.ts';
 
 export interface HistoryHeaderProps {
   readonly title: string;
@@ -200,16 +199,13 @@ export interface HistoryCardRowProps {
   /** A 24 wide picture in front, or nothing. */
   readonly leading: ReactNode;
   readonly title: string;
-  /** The title as a screen reader says it, where the shown one is shortened (a full address). */
-  readonly spokenTitle?: string;
   readonly dimmed?: boolean;
   readonly subtitle: string;
   readonly trailing: ReactNode;
 }
 
 /** The inside of a history card: picture, a one-line title over a subtitle, and a status at the end. */
-export function HistoryCardRow(props: HistoryCardRowProps) {
-  const { leading, title, spokenTitle, dimmed = false, subtitle, trailing } = props;
+export function HistoryCardRow({ leading, title, dimmed = false, subtitle, trailing }: HistoryCardRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, minHeight: 56 }}>
       <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 }} aria-hidden>
@@ -227,16 +223,7 @@ export function HistoryCardRow(props: HistoryCardRowProps) {
             whiteSpace: 'nowrap',
           }}
         >
-          {spokenTitle === undefined ? (
-            title
-          ) : (
-            <>
-              <span aria-hidden="true">{title}</span>
-              <Box component="span" sx={visuallyHidden}>
-                {spokenTitle}
-              </Box>
-            </>
-          )}
+          {title}
         </Typography>
         <Typography sx={{ fontSize: sp(12), color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>

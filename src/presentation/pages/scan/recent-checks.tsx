@@ -68,7 +68,6 @@ function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: 
     <HistoryCardRow
       leading={pending ? <CircularProgress size={18} /> : <CryptoIcon code={check.currency} size={24} />}
       title={title}
-      spokenTitle={check.address !== '' ? check.address : undefined}
       dimmed={pending}
       subtitle={checkSubtitle(check, formatDate)}
       trailing={
@@ -103,8 +102,10 @@ function RecentCheckCard({ check, onOpen }: { check: FastCheck; onOpen: (check: 
       {pending ? (
         <Box aria-disabled="true">{body}</Box>
       ) : (
-        // Named by what it shows (the full address for the shortened one), so that the name holds the visible text.
-        <CardActionArea onClick={() => onOpen(check)}>{body}</CardActionArea>
+        // Named by what it shows, so that the name holds the visible text; the shortened address is told in full.
+        <CardActionArea onClick={() => onOpen(check)} aria-description={check.address || undefined}>
+          {body}
+        </CardActionArea>
       )}
     </Card>
   );
