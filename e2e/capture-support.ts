@@ -14,7 +14,7 @@ export interface HarnessOptions {
   /** Only log the views' callbacks and leave the sheet open, so that a second report would show. */
   readonly keep?: boolean;
   readonly lang?: 'en' | 'ru';
-  readonly theme?: 'light' | 'dark';
+  readonly theme?: 'light' | 'dark' | 'system';
   readonly open?: 'qr' | 'text';
 }
 

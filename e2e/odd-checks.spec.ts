@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAt } from './support.ts';
+import { openAt, recentCheckCard } from './support.ts';
 
 // Addresses whose stand-in checks are odd on purpose (devserver/backend/odd-checks.ts).
 const NO_RISK = '0x9e7a0c1b2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f71';
@@ -36,9 +36,7 @@ test('a check finished without a risk block says so on its result and in the his
   await expect(page.getByTestId('result-checked-at')).toHaveText(/^Checked \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  const row = page
-    .getByRole('region', { name: 'Recent checks:' })
-    .getByRole('button', { name: /0x9e7a0c1b/ });
+  const row = recentCheckCard(page.getByRole('region', { name: 'Recent checks:' }), NO_RISK);
   await expect(row).toContainText('No risk data');
   await expect(row.getByRole('img', { name: /Risk score/ })).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, passwordField, signIn } from './support.ts';
+import { openAt, passwordField, recentCheckCard, signIn } from './support.ts';
 
 const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
 
@@ -34,11 +34,11 @@ test('a quick check without an account: address, network, currency, progress, re
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(field).toHaveValue('');
   const recent = page.getByRole('region', { name: 'Recent checks:' });
-  await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toBeVisible();
+  await expect(recentCheckCard(recent, HIGH_RISK)).toBeVisible();
 
   await recent.getByRole('button', { name: 'Search recent checks' }).click();
   await recent.getByRole('textbox', { name: 'Search by address...' }).fill('USDT');
-  await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toBeVisible();
+  await expect(recentCheckCard(recent, HIGH_RISK)).toBeVisible();
   await recent.getByRole('textbox', { name: 'Search by address...' }).fill('bitcoin');
   await expect(recent.getByText('No match for “bitcoin”')).toBeVisible();
   await expect(recent.getByText('No recent checks')).toHaveCount(0);
@@ -92,7 +92,7 @@ test('offline from the splash on, the scan tab says so and loads the history onc
   await expect(page.getByRole('heading', { name: 'Quick check' })).toBeVisible();
   await expect(page.getByText('No internet connection.')).toBeVisible();
   const recent = page.getByRole('region', { name: 'Recent checks:' });
-  const seeded = recent.getByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ });
+  const seeded = recentCheckCard(recent, 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE');
   await expect(seeded).toHaveCount(0);
 
   await context.setOffline(false);
@@ -146,7 +146,7 @@ test('the balance chip counts the check just made, as the profile does', async (
 
   await expect(page.getByText('24 checks')).toBeVisible();
   const recent = page.getByRole('region', { name: 'Recent checks:' });
-  await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toContainText('USDT · ETHEREUM');
+  await expect(recentCheckCard(recent, HIGH_RISK)).toContainText('USDT · ETHEREUM');
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText('Fast checks').locator('..')).toContainText('24');
 });

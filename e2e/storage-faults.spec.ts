@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loseSecureStoreKey, openAt, savedEntryNames, signIn } from './support.ts';
+import { loseSecureStoreKey, openAt, recentCheckCard, savedEntryNames, signIn } from './support.ts';
 
 const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
 
@@ -22,7 +22,7 @@ test('a check running when the app is reloaded turns from a pending card into it
 
   const recent = page.getByRole('region', { name: 'Recent checks:' });
   await expect(recent.getByText('Analyzing...').first()).toBeVisible();
-  await expect(recent.getByRole('button', { name: new RegExp(HIGH_RISK) })).toBeVisible({ timeout: 20_000 });
+  await expect(recentCheckCard(recent, HIGH_RISK)).toBeVisible({ timeout: 20_000 });
   await expect(recent.getByText('Analyzing...')).toHaveCount(0);
 });
 

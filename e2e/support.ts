@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 /** Capacitor's browser preference store keeps each key in localStorage under this prefix. */
 const PREFS_PREFIX = 'CapacitorStorage.';
@@ -88,6 +88,11 @@ export async function cutOffThroughBridge(
       json: { ok: false, kind: 'connectionError', message: 'net::ERR_INTERNET_DISCONNECTED' },
     });
   });
+}
+
+/** A recent check's card in `list`, told by the full address it describes (it shows a shortened one). */
+export function recentCheckCard(list: Locator, address: string): Locator {
+  return list.getByRole('button').and(list.locator(`[aria-description="${address}"]`));
 }
 
 /** Deletes the web secure store's master key, as a cleared key store or a bad profile copy leaves it. */

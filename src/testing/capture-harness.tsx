@@ -1,8 +1,8 @@
 // A page of the end-to-end build only: the camera sheets over the real recognizer and decoder, with the
 // test camera source or the browser's own camera, and counters that the browser journeys read.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Box, Button, CssBaseline, Stack, TextField, ThemeProvider } from '@mui/material';
+import { Box, Button, CssBaseline, Stack, TextField, ThemeProvider, useMediaQuery } from '@mui/material';
 import type { AppVisibility } from '../core/platform/app-visibility.ts';
 import { DocumentAppVisibility } from '../core/platform/app-visibility.web.ts';
 import type { BarcodeScanner } from '../core/platform/barcode-scanner.ts';
@@ -31,7 +31,8 @@ type SheetKind = 'qr' | 'text';
 
 const params = new URLSearchParams(location.search);
 const language = params.get('lang') === 'ru' ? 'ru' : 'en';
-const dark = params.get('theme') === 'dark';
+/** 'light', 'dark', or 'system' to follow the browser's colour scheme (the audit switches it in place). */
+const themeMode = params.get('theme');
 /** In keep mode the views' callbacks are only logged and the sheet stays open, so repeats would show. */
 const keep = params.get('keep') === '1';
 const initialSheet = (params.get('open') as SheetKind | null) ?? null;
@@ -263,11 +264,17 @@ function Harness() {
   );
 }
 
+function HarnessTheme({ children }: { readonly children: ReactNode }) {
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  return <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>{children}</ThemeProvider>;
+}
+
 const cubit = new LocaleCubit(fake.preferences);
 // The app fetches its language's texts before its first frame; so does this page.
 void preloadAllCatalogues().then(() => {
   createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>
+    <HarnessTheme>
       <CssBaseline />
       <PlatformContext.Provider value={platform}>
         <LocaleCubitContext.Provider value={cubit}>
@@ -276,6 +283,6 @@ void preloadAllCatalogues().then(() => {
           </BackHandlerContext.Provider>
         </LocaleCubitContext.Provider>
       </PlatformContext.Provider>
-    </ThemeProvider>,
+    </HarnessTheme>,
   );
 });

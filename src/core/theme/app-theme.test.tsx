@@ -11,7 +11,8 @@ import {
 } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
-import { AppTheme, sp } from './app-theme.ts';
+import { contrastRatio, over, rgbOf } from '../../testing/contrast.ts';
+import { AppTheme, BrandColors, sp } from './app-theme.ts';
 
 type Row = [name: string, theme: Theme, colours: Record<string, string>];
 
@@ -24,8 +25,9 @@ const themes: Row[] = [
       bar: 'rgb(255, 255, 255)',
       surface: '#FFFFFF',
       onPrimary: '#FFFFFF',
+      primary: '#B85000',
       text: '#000000',
-      hint: '#757575',
+      hint: '#666666',
     },
   ],
   [
@@ -36,6 +38,7 @@ const themes: Row[] = [
       bar: 'rgb(30, 30, 30)',
       surface: '#2C2C2C',
       onPrimary: '#000000',
+      primary: '#F57C00',
       text: '#FFFFFF',
       hint: '#B0B0B0',
     },
@@ -43,8 +46,8 @@ const themes: Row[] = [
 ];
 
 describe.each(themes)('the %s theme', (_name, theme, colours) => {
-  it('uses the shared key colours', () => {
-    expect(theme.palette.primary.main).toBe('#F57C00');
+  it('uses the shared key colours, the orange deepened as text on the light grounds', () => {
+    expect(theme.palette.primary.main).toBe(colours.primary);
     expect(theme.palette.secondary.main).toBe('#FF9800');
     expect(theme.palette.error.main).toBe('#F44336');
   });
@@ -75,6 +78,7 @@ describe.each(themes)('the %s theme', (_name, theme, colours) => {
     );
     const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
     expect(style.color).toBe('rgb(255, 255, 255)');
+    expect(style.backgroundColor).toBe('rgb(184, 80, 0)');
     expect(style.width).toBe('100%');
     expect(style.height).toBe('52px');
   });
@@ -111,6 +115,25 @@ describe.each(themes)('the %s theme', (_name, theme, colours) => {
     expect(screen.getByRole('button', { name: 'Second' })).not.toHaveClass(
       'MuiBottomNavigationAction-iconOnly',
     );
+  });
+
+  it.each<[text: string, pick: (t: Theme) => string]>([
+    ['text', (t) => t.palette.text.primary],
+    ['secondary text', (t) => t.palette.text.secondary],
+    ['orange text', (t) => t.palette.primary.main],
+    ['error text', (t) => t.appColors.errorText],
+  ])('draws %s at 4.5:1 or more on the screen and on cards', (_text, pick) => {
+    for (const ground of [theme.palette.background.default, theme.palette.background.paper]) {
+      expect(contrastRatio(rgbOf(pick(theme)), rgbOf(ground))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('draws the orange of chips at 4.5:1 or more on its tint, and white at 4.5:1 on the deep orange', () => {
+    for (const ground of [theme.palette.background.default, theme.palette.background.paper]) {
+      const tint = over(rgbOf(BrandColors.primary), 0.15, rgbOf(ground));
+      expect(contrastRatio(rgbOf(theme.appColors.accentOnTint), tint)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrastRatio(rgbOf('#FFFFFF'), rgbOf(BrandColors.primaryDeep))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('rounds cards to 16', () => {

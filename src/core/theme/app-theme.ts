@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, darken, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { sp, spPx } from './text-scale.ts';
 
@@ -7,6 +7,8 @@ export { TEXT_SCALE, sp, spPx } from './text-scale.ts';
 /** The key colours shared by both themes. */
 export const BrandColors = {
   primary: '#F57C00',
+  /** The orange deepened until white text on it reads at 4.5:1 or more (5:1): fills that carry white text. */
+  primaryDeep: '#B85000',
   secondary: '#FF9800',
   error: '#F44336',
 } as const;
@@ -18,6 +20,12 @@ export interface AppColors {
   /** Cards, input fields, chips. */
   readonly surface: string;
   readonly onPrimary: string;
+  /** The orange of text and controls on this theme's grounds: 4.5:1 or more on the screen and the cards. */
+  readonly accent: string;
+  /** The orange of text on an orange tint (a chip at 8-15 %), where `accent` falls short. */
+  readonly accentOnTint: string;
+  /** The error red as text (field labels and helper texts), 4.5:1 or more where the bright red is not. */
+  readonly errorText: string;
   readonly onSurface: string;
   /** App bar icons and chip labels. */
   readonly barIcon: string;
@@ -41,9 +49,12 @@ const lightColors: AppColors = {
   bar: '#FFFFFF',
   surface: '#FFFFFF',
   onPrimary: '#FFFFFF',
+  accent: BrandColors.primaryDeep,
+  accentOnTint: '#944A00',
+  errorText: '#B71C1C',
   onSurface: '#000000',
   barIcon: '#222222',
-  hint: '#757575',
+  hint: '#666666',
   outline: grey[300],
 };
 
@@ -51,6 +62,9 @@ const darkColors: AppColors = {
   bar: '#1E1E1E',
   surface: '#2C2C2C',
   onPrimary: '#000000',
+  accent: BrandColors.primary,
+  accentOnTint: '#FF9800',
+  errorText: '#E57373',
   onSurface: '#FFFFFF',
   barIcon: '#FFFFFF',
   hint: '#B0B0B0',
@@ -64,7 +78,7 @@ function buildTheme(mode: AppThemeMode): Theme {
     appColors: colors,
     palette: {
       mode,
-      primary: { main: BrandColors.primary, contrastText: colors.onPrimary },
+      primary: { main: colors.accent, contrastText: colors.onPrimary },
       secondary: { main: BrandColors.secondary, contrastText: colors.onPrimary },
       error: { main: BrandColors.error },
       background: { default: mode === 'light' ? '#F5F5F5' : '#121212', paper: colors.surface },
@@ -120,6 +134,7 @@ function buildTheme(mode: AppThemeMode): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
+          root: { '&.Mui-error': { color: colors.errorText } },
           filled: {
             color: colors.hint,
             transform: 'translate(16px, 16px) scale(1)',
@@ -127,12 +142,15 @@ function buildTheme(mode: AppThemeMode): Theme {
           },
         },
       },
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': { color: colors.errorText } } },
+      },
       MuiButton: {
         defaultProps: { variant: 'contained', fullWidth: true },
         styleOverrides: {
           // Labels are shown as written; the catalogue already capitalises where a screen wants it.
           root: { textTransform: 'none' },
-          contained: {
+          contained: ({ ownerState }) => ({
             height: 52,
             borderRadius: 12,
             // White in both themes, although other text on primary is black in the dark theme.
@@ -140,7 +158,12 @@ function buildTheme(mode: AppThemeMode): Theme {
             fontSize: sp(16),
             fontWeight: 700,
             letterSpacing: '1.2px',
-          },
+            // The deep orange under the white label, the same in both themes.
+            ...(ownerState.color === 'primary' && {
+              backgroundColor: BrandColors.primaryDeep,
+              '&:hover': { backgroundColor: darken(BrandColors.primaryDeep, 0.15) },
+            }),
+          }),
         },
       },
       MuiDialogActions: {
@@ -186,7 +209,10 @@ function buildTheme(mode: AppThemeMode): Theme {
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: { color: grey[500], '&.Mui-selected': { color: BrandColors.primary } },
+          root: {
+            color: mode === 'light' ? colors.hint : grey[500],
+            '&.Mui-selected': { color: colors.accent },
+          },
         },
       },
     },

@@ -92,8 +92,8 @@ describe('AmlLoadingIndicator', () => {
   });
 
   it.each<['light' | 'dark', string]>([
-    ['light', 'rgba(0, 0, 0, 0.45)'],
-    ['dark', 'rgba(255, 255, 255, 0.54)'],
+    ['light', 'rgba(0, 0, 0, 0.62)'],
+    ['dark', 'rgba(255, 255, 255, 0.7)'],
   ])('draws the stage text in the %s theme in %s', (theme, color) => {
     renderView(<AmlLoadingIndicator />, { theme });
     expect(getComputedStyle(stage()).color).toBe(color);

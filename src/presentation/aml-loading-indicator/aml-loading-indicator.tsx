@@ -128,7 +128,7 @@ export function AmlLoadingIndicator() {
     };
   }, [fade, reduced]);
 
-  const textColor = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.45)';
+  const textColor = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.62)';
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -196,7 +196,7 @@ export function AmlLoadingIndicator() {
       <Box sx={{ height: 10 }} />
       <Typography
         data-testid="aml-seconds"
-        sx={{ fontSize: sp(22), fontWeight: 700, color: ORANGE, lineHeight: 1.2 }}
+        sx={{ fontSize: sp(22), fontWeight: 700, color: 'primary.main', lineHeight: 1.2 }}
       >
         {`${seconds}s`}
       </Typography>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { sp } from '../../core/theme/app-theme.ts';
+import { whiteTextFill } from '../../core/theme/white-text-fill.ts';
 import { BAR_BOTTOM, liftedBarBottom } from './message-bar-placement.ts';
 import type { Message } from './message.ts';
 
@@ -50,7 +51,12 @@ export function MessageBar({ message, onClose, above }: MessageBarProps) {
       <SnackbarContent
         role="alert"
         message={message?.text}
-        sx={{ bgcolor: message?.color, color: '#FFFFFF', fontSize: sp(14), width: '100%' }}
+        sx={{
+          bgcolor: message && whiteTextFill(message.color),
+          color: '#FFFFFF',
+          fontSize: sp(14),
+          width: '100%',
+        }}
       />
     </Snackbar>
   );

@@ -1,7 +1,7 @@
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { BrandColors, sp } from '../../core/theme/app-theme.ts';
+import { AppTheme, BrandColors, sp } from '../../core/theme/app-theme.ts';
 
 const ENGLISH_TEXT = 'No internet connection.\nPlease enable Wi-Fi or mobile data.';
 
@@ -9,10 +9,16 @@ export interface NoInternetBannerProps {
   /** The notice, with "\n" for its line break; English by default. */
   readonly text?: string;
   readonly lang?: string;
+  /** Drawn on a light ground whatever the theme, as on the language page. */
+  readonly onLight?: boolean;
 }
 
 /** The offline notice: a crossed-out Wi-Fi sign and the text, in red on a light red ground. */
-export function NoInternetBanner({ text = ENGLISH_TEXT, lang = 'en' }: NoInternetBannerProps) {
+export function NoInternetBanner({
+  text = ENGLISH_TEXT,
+  lang = 'en',
+  onLight = false,
+}: NoInternetBannerProps) {
   return (
     <Box
       lang={lang}
@@ -25,7 +31,8 @@ export function NoInternetBanner({ text = ENGLISH_TEXT, lang = 'en' }: NoInterne
         borderRadius: '12px',
         bgcolor: alpha(BrandColors.error, 0.08),
         border: `1px solid ${alpha(BrandColors.error, 0.25)}`,
-        color: BrandColors.error,
+        // The red's text form: the bright red itself reads at 3.5:1 on its tint.
+        color: (theme) => (onLight ? AppTheme.light() : theme).appColors.errorText,
       }}
     >
       <WifiOff sx={{ fontSize: 20 }} aria-hidden />

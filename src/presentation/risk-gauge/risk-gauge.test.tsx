@@ -185,7 +185,7 @@ describe('RiskGauge', () => {
     renderView(<RiskGauge score={undefined} noScoreText="No risk data" />);
     const ctx = dial('No risk data');
     for (let t = 0; t <= 1300; t += 16) frame();
-    expect(shownTexts(ctx)).toMatchObject({ number: '—', numberColor: '#757575', word: undefined });
+    expect(shownTexts(ctx)).toMatchObject({ number: '—', numberColor: '#666666', word: undefined });
     expect([ctx.named('stroke').length, ctx.named('fill').length]).toEqual([1, 0]);
   });
 });

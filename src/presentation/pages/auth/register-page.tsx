@@ -202,8 +202,8 @@ function DocumentLink({ onClick, children }: { onClick: () => void; children: Re
         onClick();
       }}
       sx={{
-        color: BrandColors.primary,
-        textDecorationColor: BrandColors.primary,
+        color: 'primary.main',
+        textDecorationColor: 'currentColor',
         fontSize: 'inherit',
         verticalAlign: 'baseline',
         // 48 px to touch, without spreading the sentence's lines apart.

@@ -167,7 +167,7 @@ export function MessageBubble({ message, onOpenFile, opening, onSendAgain, onDel
       )}
       {mine && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '2px' }}>
-          <Typography component="span" sx={{ fontSize: sp(10), color: CHAT_GREY }}>
+          <Typography component="span" sx={{ fontSize: sp(10), color: 'text.secondary' }}>
             {messageTime(message.createdAt)}
           </Typography>
           <StatusMark status={message.status} />

@@ -19,7 +19,7 @@ export const CHAT_GREY = '#9E9E9E';
 export function chatColors(mode: 'light' | 'dark'): ChatColors {
   return mode === 'dark'
     ? {
-        ownBubble: BrandColors.primary,
+        ownBubble: BrandColors.primaryDeep,
         ownText: '#FFFFFF',
         otherBubble: '#2C3E50',
         otherText: '#FFFFFF',
@@ -29,12 +29,12 @@ export function chatColors(mode: 'light' | 'dark'): ChatColors {
         fieldOutline: grey[700],
       }
     : {
-        ownBubble: BrandColors.primary,
+        ownBubble: BrandColors.primaryDeep,
         ownText: '#FFFFFF',
         otherBubble: '#C1CCE8',
         otherText: 'rgba(0, 0, 0, 0.87)',
         separator: grey[300],
-        separatorText: 'rgba(0, 0, 0, 0.54)',
+        separatorText: 'rgba(0, 0, 0, 0.62)',
         inputBar: 'rgba(0, 0, 0, 0.05)',
         fieldOutline: grey[400],
       };

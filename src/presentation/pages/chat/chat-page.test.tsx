@@ -196,7 +196,7 @@ describe('bubbles', () => {
       const own = bubble('mine').children[0] as HTMLElement;
       const other = bubble('agent').children[0] as HTMLElement;
       expect(bubble('mine')).toHaveStyle({ alignItems: 'flex-end' });
-      expect(own).toHaveStyle({ backgroundColor: 'rgb(245, 124, 0)', color: 'rgb(255, 255, 255)' });
+      expect(own).toHaveStyle({ backgroundColor: 'rgb(184, 80, 0)', color: 'rgb(255, 255, 255)' });
       expect(own).toHaveStyle({ borderRadius: '14px 14px 4px 14px' });
       expect(bubble('agent')).toHaveStyle({ alignItems: 'flex-start' });
       expect(other).toHaveStyle({ backgroundColor: ground, color: ink, borderRadius: '14px 14px 14px 4px' });

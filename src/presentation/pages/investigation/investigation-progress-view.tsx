@@ -133,7 +133,8 @@ function StepRow({
         sx={{
           fontSize: sp(14),
           fontWeight: phase === 'active' ? 600 : 400,
-          color: phase === 'waiting' ? (t) => alpha(t.palette.text.secondary, 0.5) : 'text.primary',
+          // A step still to come reads in the secondary grey, dimmer than the others but still legible.
+          color: phase === 'waiting' ? 'text.secondary' : 'text.primary',
           transition: 'color 300ms, font-weight 300ms',
         }}
       >

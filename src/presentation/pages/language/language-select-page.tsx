@@ -98,10 +98,7 @@ export function LanguageSelectPage() {
         >
           Choose Language
         </Typography>
-        <Typography
-          lang="ru"
-          sx={{ mt: '6px', textAlign: 'center', fontSize: sp(14), color: alpha('#757575', 0.7) }}
-        >
+        <Typography lang="ru" sx={{ mt: '6px', textAlign: 'center', fontSize: sp(14), color: '#6E6E6E' }}>
           Выберите язык
         </Typography>
         <Box sx={{ mt: '48px' }}>
@@ -114,7 +111,7 @@ export function LanguageSelectPage() {
         <Box role="status" sx={{ mt: '32px' }}>
           <Fade in={!online} timeout={300} unmountOnExit>
             <div>
-              <NoInternetBanner />
+              <NoInternetBanner onLight />
             </div>
           </Fade>
         </Box>

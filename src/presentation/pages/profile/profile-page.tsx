@@ -349,7 +349,7 @@ function MenuRow({
 const toggleSx = {
   '& .MuiToggleButton-root': { minWidth: 48, minHeight: 48, px: 1.25, borderRadius: '8px' },
   '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-    bgcolor: BrandColors.primary,
+    bgcolor: BrandColors.primaryDeep,
     color: '#FFFFFF',
   },
 };

@@ -98,7 +98,7 @@ describe('ScanResultContent', () => {
     recordCanvasContexts();
     show({ status: 1, risk: { score: 90 } });
     expect(screen.getByRole('img', { name: 'Not analysed yet' })).toHaveAttribute('data-level', 'none');
-    expect(getComputedStyle(screen.getByTestId('verdict-pill')).color).toBe('rgb(117, 117, 117)');
+    expect(getComputedStyle(screen.getByTestId('verdict-pill')).color).toBe('rgb(102, 102, 102)');
     expect(screen.queryByText('Recommendation')).toBeNull();
   });
 

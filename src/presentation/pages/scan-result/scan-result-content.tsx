@@ -1,6 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Box, Button, Card, Chip, IconButton, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
@@ -58,6 +58,10 @@ import {
 
 const GREEN = '#4CAF50';
 
+/** The text form of a "#RRGGBB" risk colour on the theme, legible on the cards and on its own tint. */
+const textFormOf = (css: string) => (theme: Theme) =>
+  riskTextCss((0xff000000 | parseInt(css.slice(1), 16)) >>> 0, theme.palette.mode);
+
 export interface ScanResultContentProps {
   readonly check: FastCheck;
   readonly onMessage: (message: Message) => void;
@@ -112,7 +116,7 @@ export function ScanResultContent(props: ScanResultContentProps) {
                     fontSize: sp(11),
                     fontWeight: 700,
                     bgcolor: alpha(BrandColors.primary, 0.12),
-                    color: BrandColors.primary,
+                    color: (theme) => theme.appColors.accentOnTint,
                     maxWidth: '100%',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
@@ -403,7 +407,7 @@ function AnalysisGroup(props: {
         <Box sx={{ display: 'flex' }} aria-hidden>
           {props.icon}
         </Box>
-        <Typography component="h3" sx={{ fontSize: sp(14), fontWeight: 700 }}>
+        <Typography component="h3" sx={{ fontSize: sp(14), fontWeight: 700, color: textFormOf(props.color) }}>
           {props.title}
         </Typography>
       </Box>
@@ -504,7 +508,9 @@ function FlowCard(props: { title: string; color: string; amount: string; count: 
         border: `1px solid ${alpha(props.color, 0.3)}`,
       }}
     >
-      <Typography sx={{ fontSize: sp(12), fontWeight: 700, color: props.color }}>{props.title}</Typography>
+      <Typography sx={{ fontSize: sp(12), fontWeight: 700, color: textFormOf(props.color) }}>
+        {props.title}
+      </Typography>
       <Typography sx={{ fontSize: sp(15), fontWeight: 700, mt: 0.5, ...WRAP }}>{props.amount}</Typography>
       <Typography sx={{ fontSize: sp(11), color: 'text.secondary', ...WRAP }}>{props.count}</Typography>
     </Box>

@@ -99,10 +99,8 @@ function RecentCheckCard(props: { check: FastCheck; now: number; onOpen: (check:
       {pending ? (
         <Box aria-disabled="true">{body}</Box>
       ) : (
-        <CardActionArea
-          onClick={() => onOpen(check)}
-          aria-label={`${check.address} ${check.currency.toUpperCase()}`}
-        >
+        // Named by what it shows, so that the name holds the visible text; the shortened address is told in full.
+        <CardActionArea onClick={() => onOpen(check)} aria-description={check.address || undefined}>
           {body}
         </CardActionArea>
       )}

@@ -81,7 +81,7 @@ function CaptionButton(props: { icon: ReactNode; caption: string; label: string;
         display: 'flex',
         flexDirection: 'column',
         gap: 0.25,
-        color: BrandColors.primary,
+        color: 'primary.main',
       }}
     >
       {props.icon}
@@ -101,7 +101,7 @@ function BalanceChip({ text }: { text: string }) {
         py: 0.5,
         borderRadius: 2,
         bgcolor: alpha(BrandColors.primary, 0.12),
-        color: BrandColors.primary,
+        color: (theme) => theme.appColors.accentOnTint,
         fontSize: sp(13),
         fontWeight: 700,
         whiteSpace: 'nowrap',

@@ -174,7 +174,18 @@ function setup(
 
 const count = (calls: string[], name: string) => calls.filter((call) => call === name).length;
 const recentList = () => screen.getByRole('region', { name: /^(Recent checks:|Последние проверки:)$/ });
-const doneCard = () => screen.queryByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ });
+/** The card of the finished check, told by the full address it describes (it shows a shortened one). */
+const doneCard = () =>
+  screen
+    .queryAllByRole('button')
+    .find((button) => button.getAttribute('aria-description') === 'TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE') ??
+  null;
+const findDoneCard = () =>
+  waitFor(() => {
+    const card = doneCard();
+    if (!card) throw new Error('no card for the finished check');
+    return card;
+  });
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -183,7 +194,7 @@ beforeEach(() => {
 describe('ScanView', () => {
   it('lists the recent checks: a pending one cannot be opened, a finished one opens its result', async () => {
     const { navigator } = setup();
-    const finished = await screen.findByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ });
+    const finished = await findDoneCard();
     expect(screen.getAllByText('Analyzing...')).toHaveLength(2);
     expect(screen.getByText('Medium')).toBeVisible();
     fireEvent.click(screen.getAllByText('Analyzing...')[0]!);
@@ -194,7 +205,8 @@ describe('ScanView', () => {
 
   it('turns a card still being analysed into its result once the check finishes', async () => {
     const { navigator } = setup({ follow: { getCheckById: async () => pendingFinished } });
-    const card = await screen.findByRole('button', { name: /^\s*BTC$/ });
+    // A card without an address is named by what it shows: the dash, then the currency.
+    const card = await screen.findByRole('button', { name: /^— BTC\b/ });
     expect(screen.queryByText('Analyzing...')).toBeNull();
     expect(within(card).getByText('Low')).toBeVisible();
     fireEvent.click(card);
@@ -214,7 +226,7 @@ describe('ScanView', () => {
     expect(screen.getByText('No recent checks')).toBeVisible();
 
     act(() => connectivity.set(['wifi']));
-    expect(await screen.findByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ })).toBeVisible();
+    expect(await findDoneCard()).toBeVisible();
     expect(screen.queryByText(/No internet connection/)).toBeNull();
     expect(calls).toEqual(['getAllChecks']);
   });
@@ -453,7 +465,7 @@ describe('ScanView: the recent checks', () => {
       expect(screen.queryByText(empty)).toBeNull();
 
       fireEvent.click(screen.getByRole('button', { name: retry }));
-      expect(await screen.findByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ })).toBeVisible();
+      expect(await findDoneCard()).toBeVisible();
       expect(screen.queryByText(failed)).toBeNull();
       expect(count(calls, 'getAllChecks')).toBe(2);
     },
@@ -461,7 +473,7 @@ describe('ScanView: the recent checks', () => {
 
   it('keeps the list shown when a reload fails, saying so above it', async () => {
     const { calls } = setup({ history: [[done], new Error('502')] });
-    await screen.findByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ });
+    await findDoneCard();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh recent checks' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load recent checks.');
     expect(doneCard()).toBeVisible();
@@ -485,7 +497,7 @@ describe('ScanView: the recent checks', () => {
 
   it('names the token and the network of each row', async () => {
     setup();
-    const card = await screen.findByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ });
+    const card = await findDoneCard();
     expect(within(card).getByText('USDT · TRON')).toBeVisible();
     expect(screen.getByText('BTC · BITCOIN')).toBeVisible();
   });
@@ -530,7 +542,7 @@ describe('ScanView: the recent checks', () => {
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 240 }] });
     fireEvent.touchEnd(scroller, { touches: [] });
-    expect(await screen.findByRole('button', { name: /TXvZy4gC6yWiqUSN1cueWQgMfemg6ScRTE/ })).toBeVisible();
+    expect(await findDoneCard()).toBeVisible();
     await waitFor(() => expect(count(calls, 'getBalance')).toBe(2));
     expect(count(calls, 'getAllChecks')).toBe(2);
   });

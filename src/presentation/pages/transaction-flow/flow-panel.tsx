@@ -5,7 +5,9 @@ import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
+import { riskTextCss } from '../../../core/theme/risk-text-colors.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
+import { textTone } from '../investigation/text-tone.ts';
 import type { FastCheck } from '../../../data/models/fast-check/fast-check.ts';
 import type { InfoData } from '../../../data/models/fast-check/info-data.ts';
 import type { RiskDetail } from '../../../data/models/fast-check/risk-detail.ts';
@@ -28,7 +30,6 @@ import type { FlowNode } from './flow-graph-types.ts';
 import { FlowTypeIcon } from './flow-type-icon.tsx';
 import { amountText } from './flow-amount.ts';
 
-const GREEN = '#4CAF50';
 const LIGHT_GREY = '#BDBDBD';
 /** A backend text that may be long: cut with an ellipsis on one line, so it never runs under the amount. */
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -60,7 +61,7 @@ function SelectedStrip({ node, currency }: { node: FlowNode; currency: string })
           {node.label}
         </Typography>
         {node.subLabel !== undefined && (
-          <Typography sx={{ fontSize: sp(12), color: argbToCss(color), overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: sp(12), color: textTone(color), overflowWrap: 'anywhere' }}>
             {node.subLabel}
           </Typography>
         )}
@@ -123,7 +124,7 @@ function CategoryRow({ tx, details, currency, selected, onSelect }: CategoryRowP
             {capitalize(tx.action)}
           </Typography>
           {entities.length > 0 && (
-            <Typography sx={{ fontSize: sp(11), color: argbToCss(color), ...ONE_LINE }}>
+            <Typography sx={{ fontSize: sp(11), color: textTone(color), ...ONE_LINE }}>
               {entities.join(', ')}
             </Typography>
           )}
@@ -195,9 +196,10 @@ function SummaryBar({ info, currency }: { info: InfoData; currency: string }) {
   const theme = useTheme();
   const values = flowSummary(info, currency);
   const columns = [
-    { title: s.flowReceived, color: GREEN, value: values.received },
-    { title: s.flowBalance, color: BrandColors.primary, value: values.balance },
-    { title: s.flowSpent, color: BrandColors.primary, value: values.spent },
+    // The text forms of green and orange, which read on the bar in both themes.
+    { title: s.flowReceived, color: riskTextCss(0xff4caf50, theme.palette.mode), value: values.received },
+    { title: s.flowBalance, color: riskTextCss(0xfff57c00, theme.palette.mode), value: values.balance },
+    { title: s.flowSpent, color: riskTextCss(0xfff57c00, theme.palette.mode), value: values.spent },
   ];
   return (
     <Box
