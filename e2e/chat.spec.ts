@@ -64,7 +64,8 @@ test('support chat: history, a text from pending to read, two files as two bubbl
     await page.clock.fastForward(5_000);
     await expect(mine.getByRole('img', { name: 'Read', exact: true })).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
-  await expect(log.getByText('Thank you for your message.', { exact: false })).toBeVisible();
+  // Other journeys write to the demo account's ticket too: its agent's answers may be more than this one.
+  await expect(log.getByText('Thank you for your message.', { exact: false }).first()).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach files' }).click();
