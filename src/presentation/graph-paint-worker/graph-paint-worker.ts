@@ -16,6 +16,11 @@ const MOST_HELPERS = 3;
  * several thin bands spread over the picture rather than one thick one.
  */
 const BANDS_PER_PAINTER = 2;
+/**
+ * The helpers start once the first picture is handed back: starting them, and handing each the graph,
+ * would otherwise compete with the screen's first draw for the device's cores.
+ */
+const HELPERS_AFTER_MS = 0;
 
 let picture: { readonly painter: PainterName; readonly data: object } | undefined;
 let canvas: OffscreenCanvas | undefined;
@@ -67,6 +72,14 @@ interface Helper {
 const helpers: Helper[] = [];
 const assemblies = new Map<number, Assembly>();
 
+let helpersAsked = false;
+
+function startHelpersSoon(): void {
+  if (helpersAsked) return;
+  helpersAsked = true;
+  setTimeout(startHelpers, HELPERS_AFTER_MS);
+}
+
 function startHelpers(): void {
   if (self.name === HELPER_NAME || typeof Worker !== 'function') return;
   const cores = navigator.hardwareConcurrency || 1;
@@ -94,6 +107,7 @@ function startHelpers(): void {
       helper.broken = true;
       for (const sent of helper.expecting.splice(0)) paintLeftOver(sent.job, sent.band);
     });
+    if (picture) worker.postMessage({ type: 'data', painter: picture.painter, data: picture.data });
     helpers.push(helper);
   }
 }
@@ -145,6 +159,27 @@ function received(job: number, band: number, bitmap: ImageBitmap): void {
   }
 }
 
+/**
+ * A helper reads a new graph at once, painting nothing of it (an empty part of the canvas), so that its
+ * first band of it is not slowed by that reading.
+ */
+function warmUp(): void {
+  try {
+    paintInto(new OffscreenCanvas(1, 1), {
+      type: 'paint',
+      job: 0,
+      options: {},
+      view: { scale: 0, visible: { left: 0, top: 0, right: 0, bottom: 0 } },
+      width: 1,
+      height: 1,
+      resolution: 1,
+      origin: { x: 0, y: 0 },
+    }).close();
+  } catch {
+    // Only a head start: the band itself reads the graph where this could not.
+  }
+}
+
 function paint(message: PaintMessage): void {
   const working = helpers.filter((helper) => !helper.broken);
   const painters = working.length + 1;
@@ -153,6 +188,7 @@ function paint(message: PaintMessage): void {
     canvas ??= new OffscreenCanvas(1, 1);
     const bitmap = paintInto(canvas, message);
     answer({ type: 'painted', job: message.job, bitmap }, [bitmap]);
+    startHelpersSoon();
     return;
   }
   assemblies.set(message.job, {
@@ -176,13 +212,12 @@ function paint(message: PaintMessage): void {
   }
 }
 
-startHelpers();
-
 addEventListener('message', (event: MessageEvent<ToPaintWorker>) => {
   const message = event.data;
   if (message.type === 'data') {
     picture = { painter: message.painter, data: message.data };
     for (const helper of helpers) helper.worker.postMessage(message);
+    if (self.name === HELPER_NAME) warmUp();
     return;
   }
   try {
