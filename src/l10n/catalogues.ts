@@ -13,7 +13,6 @@ export const CATALOGUE_NAMES: readonly CatalogueName[] = ['en', 'ru'];
 const loaded = new Map<CatalogueName, S>();
 const pending = new Map<CatalogueName, Promise<S>>();
 const listeners = new Set<() => void>();
-let version = 0;
 
 /** Fetches a catalogue's code once; every later call gives the same promise. */
 export function fetchCatalogue(name: CatalogueName): Promise<S> {
@@ -21,7 +20,6 @@ export function fetchCatalogue(name: CatalogueName): Promise<S> {
   if (!promise) {
     promise = fetchers[name]().then((catalogue) => {
       loaded.set(name, catalogue);
-      version++;
       for (const listener of listeners) listener();
       return catalogue;
     });
@@ -41,9 +39,4 @@ export function loadedCatalogue(name: CatalogueName): S | undefined {
 export function subscribeCatalogues(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/** Counts the catalogues arrived, for views that redraw when one does. */
-export function cataloguesVersion(): number {
-  return version;
 }

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useBlocState } from '../core/bloc/bloc-react.tsx';
 import { AppLocale } from '../presentation/blocs/locale/locale-cubit.ts';
 import { LocaleCubitContext } from '../presentation/blocs/locale/locale-context.ts';
-import { CATALOGUE_NAMES, cataloguesVersion, loadedCatalogue, subscribeCatalogues } from './catalogues.ts';
+import { CATALOGUE_NAMES, loadedCatalogue, subscribeCatalogues } from './catalogues.ts';
 import type { S } from './s.ts';
 import { SDelegate } from './s-delegate.ts';
 
@@ -49,9 +49,8 @@ export function catalogueFor(languageCode: string): S | undefined {
  */
 export function useS(): S {
   const { languageCode } = useBlocState(LocaleCubitContext.use());
-  // Redraws when a catalogue arrives.
-  useSyncExternalStore(subscribeCatalogues, cataloguesVersion);
-  return catalogueFor(languageCode) ?? anyLoadedCatalogue();
+  // Redraws when the catalogue it serves arrives, not when another language's does (every view would).
+  return useSyncExternalStore(subscribeCatalogues, () => catalogueFor(languageCode) ?? anyLoadedCatalogue());
 }
 
 /** With two languages, the one loaded while the other is arriving is the one on screen. */

@@ -54,9 +54,9 @@ export class NavigationModel {
   go(state: NavState, target: Resolved): NavState {
     if ('notFound' in target) return { stack: [errorEntry(target.notFound)] };
     const branch = target.chain[0]!.route.branch;
-    const pages = target.chain.map(routeEntry);
-    if (branch === undefined) return { stack: pages };
+    if (branch === undefined) return { stack: target.chain.map(routeEntry) };
     const shell = findShell(state) ?? this.#freshShell();
+    const pages = keptBelow(shell.branches[branch] ?? [], target.chain);
     const branches = shell.branches.slice();
     branches[branch] = pages;
     return { stack: [{ ...shell, branches, current: branch }] };
@@ -130,6 +130,26 @@ export class NavigationModel {
     if (!root) throw new Error(`branch ${index} has no root route`);
     return routeEntry({ route: root, location: root.path, params: {}, extra: undefined });
   }
+}
+
+/**
+ * The branch's pages for a chain of matches: the pages below the last that the branch shows already, at the
+ * same place and location, stay as they are (mounted, with their state), as going back would find them;
+ * the rest, and always the last, are new.
+ */
+function keptBelow(shown: readonly PageEntry[], chain: readonly RouteMatch[]): PageEntry[] {
+  const pages: PageEntry[] = [];
+  let keeping = true;
+  chain.forEach((match, i) => {
+    const page = shown[i];
+    keeping &&=
+      i < chain.length - 1 &&
+      page?.kind === 'route' &&
+      page.match.route === match.route &&
+      page.match.location === match.location;
+    pages.push(keeping ? page! : routeEntry(match));
+  });
+  return pages;
 }
 
 function errorEntry(location: string): PageEntry {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { BackHandlerContext } from './back-handler.ts';
 import { CanPopContext, NavigatorContext, PageActiveContext } from './navigation-context.ts';
@@ -72,7 +72,15 @@ function ShellView({
   return buildShell(handle, body);
 }
 
-function PageView({ entry, buildError }: { entry: PageEntry; buildError: (location: string) => ReactNode }) {
+// A page is drawn again only when its own entry changes (or its context does), not whenever another page
+// comes or goes: every mounted page of every branch would otherwise render again on each navigation.
+const PageView = memo(function PageView({
+  entry,
+  buildError,
+}: {
+  entry: PageEntry;
+  buildError: (location: string) => ReactNode;
+}) {
   switch (entry.kind) {
     case 'route':
       return <RoutePage match={entry.match} />;
@@ -81,7 +89,7 @@ function PageView({ entry, buildError }: { entry: PageEntry; buildError: (locati
     case 'error':
       return buildError(entry.location);
   }
-}
+});
 
 function RoutePage({ match }: { match: RouteMatch }) {
   return <Suspense fallback={<PageLoading />}>{match.route.build(match)}</Suspense>;

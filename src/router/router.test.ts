@@ -129,6 +129,54 @@ describe('route table', () => {
   });
 });
 
+describe('a go into a branch', () => {
+  const branchPages = (router: AppRouter) => {
+    const shell = router.state.stack[0];
+    return shell?.kind === 'shell' ? (shell.branches[shell.current] ?? []) : [];
+  };
+
+  it('keeps the pages below the new one that the branch shows already, and makes the new one afresh', async () => {
+    const { router } = makeRouter();
+    router.go('/scan/result/5');
+    await router.idle();
+    const [scan, result] = branchPages(router);
+    router.go('/scan/result/5/flow');
+    await router.idle();
+    const pages = branchPages(router);
+    expect(pages.map((page) => currentLocation({ stack: [page] }))).toEqual([
+      '/scan',
+      '/scan/result/5',
+      '/scan/result/5/flow',
+    ]);
+    expect(pages[0]).toBe(scan);
+    expect(pages[1]).toBe(result);
+  });
+
+  it.each([
+    [
+      'the page it goes to, though the branch shows it below another',
+      '/scan/result/5/flow',
+      '/scan/result/5',
+      [true, false],
+    ],
+    [
+      'a page whose location differs, and the pages above it',
+      '/scan/result/5/flow',
+      '/scan/result/6/flow',
+      [true, false, false],
+    ],
+  ])('makes %s afresh', async (_, first, second, kept) => {
+    const { router } = makeRouter();
+    router.go(first);
+    await router.idle();
+    const before = branchPages(router);
+    router.go(second);
+    await router.idle();
+    const after = branchPages(router);
+    expect(after.map((page, i) => page === before[i])).toEqual(kept);
+  });
+});
+
 describe('tab shell', () => {
   it('keeps each branch stack when switching tabs, and a re-tap returns to the root', async () => {
     const { router } = makeRouter();

@@ -35,13 +35,19 @@ export interface GraphPaintInput<
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-/** The theme's colours of edge labels and captions. */
-export function graphInk(isDark: boolean) {
+function inkOf(isDark: boolean) {
   return {
     labelFill: isDark ? argbToCss(BLACK, 0.87) : argbToCss(WHITE, 0.9),
     labelText: isDark ? argbToCss(WHITE, 0.6) : argbToCss(BLACK, 0.54),
     caption: isDark ? argbToCss(WHITE, 0.7) : argbToCss(BLACK, 0.87),
-  };
+  } as const;
+}
+
+const INKS = { light: inkOf(false), dark: inkOf(true) } as const;
+
+/** The theme's colours of edge labels and captions (worked out once: painters ask for them per node). */
+export function graphInk(isDark: boolean) {
+  return isDark ? INKS.dark : INKS.light;
 }
 
 /** A canvas font at the app's fixed text scale. */

@@ -55,7 +55,11 @@ export function WindowedList({ count, rowHeight, measured = false, row }: Window
     observeElementRect: observeOrAssume,
   });
   return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    // Contained, so that rows coming and going lay out and paint only the list, not the whole page.
+    <Box
+      ref={scroller}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
+    >
       <Box
         component="ul"
         sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}

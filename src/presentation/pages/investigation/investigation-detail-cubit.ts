@@ -102,15 +102,18 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
     if (!current()) return;
     this.#update({ loading: true, errorMessage: undefined });
     let investigation: Investigation;
+    const asked = this.#repository.getInvestigationById(this.#id);
+    // Asked for at the same time, rather than one round trip later: the screen needs both.
+    const reading = this.#readGraph(true);
     try {
-      investigation = await this.#repository.getInvestigationById(this.#id);
+      investigation = await asked;
     } catch (error) {
       console.log(`[Investigation] load error: ${String(error)}`);
       if (current()) this.#update({ loading: false, errorMessage: InvestigationMessages.loadFailed });
       return;
     }
     console.log(`[Investigation] id=${this.#id}, status=${investigation.status}`);
-    const graph = await this.#readGraph(true);
+    const graph = await reading;
     if (!current()) return;
     this.#update({ investigation, graph, loading: false });
     if (isStillWorking(investigation, graph)) {

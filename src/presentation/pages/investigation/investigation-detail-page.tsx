@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -158,6 +158,8 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
   );
 }
 
+const NO_NODES: readonly GraphNode[] = [];
+
 function Content({
   state,
   cubit,
@@ -174,6 +176,9 @@ function Content({
   const currency = investigationCurrency(investigation, graph);
   const legend = useMemo(() => investigationLegendEntries(nodes, s), [nodes, s]);
   const report = useMemo(() => investigation && reportText(investigation.report), [investigation]);
+  // The panel of a new graph comes in the render after the graph's own, so that the picture is being
+  // painted (in the paint worker) while the panel is drawn, rather than after it.
+  const panelNodes = useDeferredValue(nodes, NO_NODES);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -206,14 +211,16 @@ function Content({
         {graphArea}
       </Box>
       <Box sx={{ flex: 4, minHeight: 0, borderTop: 1, borderColor: 'divider' }}>
-        <InvestigationPanel
-          nodes={nodes}
-          edges={edges}
-          selectedNodeId={nodes.length > 0 ? state.selectedNodeId : undefined}
-          currency={currency}
-          onSelect={(id) => cubit.selectNode(id)}
-          onCopy={onCopy}
-        />
+        {panelNodes === nodes && (
+          <InvestigationPanel
+            nodes={nodes}
+            edges={edges}
+            selectedNodeId={nodes.length > 0 ? state.selectedNodeId : undefined}
+            currency={currency}
+            onSelect={(id) => cubit.selectNode(id)}
+            onCopy={onCopy}
+          />
+        )}
       </Box>
     </>
   );

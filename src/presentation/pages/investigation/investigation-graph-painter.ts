@@ -22,10 +22,27 @@ export interface InvestigationGraphInput extends draw.GraphPaintInput<GraphNode,
   readonly currency?: string;
 }
 
+const colours = new Map<number, Map<number, string>>();
+
+/** `argbToCss`, worked out once per colour: a repaint asks for the same few colours thousands of times. */
+function css(argb: number, opacity = 1): string {
+  let byOpacity = colours.get(argb);
+  if (!byOpacity) {
+    byOpacity = new Map();
+    colours.set(argb, byOpacity);
+  }
+  let colour = byOpacity.get(opacity);
+  if (colour === undefined) {
+    colour = argbToCss(argb, opacity);
+    byOpacity.set(opacity, colour);
+  }
+  return colour;
+}
+
 function paintEdge(ctx: CanvasRenderingContext2D, from: Point, to: Point, input: InvestigationGraphInput) {
-  draw.line(ctx, from, to, 1.5, input.isDark ? argbToCss(WHITE, 0.24) : argbToCss(BLACK, 0.26));
+  draw.line(ctx, from, to, 1.5, input.isDark ? css(WHITE, 0.24) : css(BLACK, 0.26));
   const head = arrowHead(from, to, ARROW_SIZE);
-  if (head) draw.arrow(ctx, head, argbToCss(input.isDark ? WHITE : BLACK, 0.38));
+  if (head) draw.arrow(ctx, head, css(input.isDark ? WHITE : BLACK, 0.38));
 }
 
 function labelStyle(input: InvestigationGraphInput): draw.LabelBoxStyle {
@@ -82,11 +99,11 @@ function paintNode(
     draw.ring(ctx, at, r + INVESTIGATED_RING.gap, INVESTIGATED_RING.width, ink.caption);
     ctx.setLineDash([]);
   }
-  if (selected) draw.ring(ctx, at, r + 4, 2.5, argbToCss(ORANGE));
-  draw.disc(ctx, at, r, argbToCss(c, 0.15));
-  draw.ring(ctx, at, r, 2, argbToCss(c));
-  if (node.type === 'exchange' || node.type === 'theft') draw.disc(ctx, at, r - 5, argbToCss(c));
-  else if (node.type === 'source') draw.polygon(ctx, starPoints(at, 8, 3.2), argbToCss(c));
+  if (selected) draw.ring(ctx, at, r + 4, 2.5, css(ORANGE));
+  draw.disc(ctx, at, r, css(c, 0.15));
+  draw.ring(ctx, at, r, 2, css(c));
+  if (node.type === 'exchange' || node.type === 'theft') draw.disc(ctx, at, r - 5, css(c));
+  else if (node.type === 'source') draw.polygon(ctx, starPoints(at, 8, 3.2), css(c));
   if (!isReadable(9 * TEXT_SCALE, input.scale ?? 1)) return;
   const font = draw.canvasFont(node.investigated ? 700 : 500, 9, input.fontFamily);
   // The investigated address's caption clears its dashed ring.

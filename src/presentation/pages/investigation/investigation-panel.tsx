@@ -2,10 +2,9 @@ import { useMemo, useState } from 'react';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import { useS } from '../../../l10n/use-s.ts';
@@ -93,69 +92,117 @@ interface TransferRowProps {
   readonly shownId: string;
   readonly nodes: ReadonlyMap<string, GraphNode>;
   readonly currency: string;
+  /** The texts of an unknown address and of the copy button. */
+  readonly unknown: string;
+  readonly copyLabel: string;
   readonly onSelect: (nodeId: string) => void;
   readonly onCopy: (text: string) => void;
 }
 
+/**
+ * The transfer rows' look, written once for the whole list: the rows are plain elements under it, as rows
+ * of MUI components with styles of their own cost a tab switch or a scroll far more to draw again.
+ */
+const TransferRows = styled('div')(({ theme }) => {
+  const text = { ...theme.typography.body1, margin: 0, fontSize: sp(13) };
+  const plainButton = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    position: 'relative' as const,
+    boxSizing: 'border-box' as const,
+    margin: 0,
+    padding: 0,
+    border: 0,
+    borderRadius: 0,
+    outline: 0,
+    backgroundColor: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    cursor: 'pointer',
+    userSelect: 'none' as const,
+    WebkitTapHighlightColor: 'transparent',
+    '&:disabled': { cursor: 'default', pointerEvents: 'none' as const },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+  };
+  return {
+    height: '100%',
+    '& .row': { display: 'flex', alignItems: 'center', height: 48, paddingRight: theme.spacing(2) },
+    '& .row-pick': {
+      ...plainButton,
+      flex: 1,
+      minWidth: 0,
+      minHeight: 48,
+      justifyContent: 'flex-start',
+      gap: theme.spacing(1.5),
+      paddingLeft: theme.spacing(2),
+      textAlign: 'left',
+    },
+    '& .row-index': { ...text, fontWeight: 700, color: BrandColors.primary },
+    '& .row-name': {
+      ...text,
+      flex: 1,
+      minWidth: 0,
+      fontFamily: 'monospace',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'pre',
+    },
+    '& .row-name-unknown': {
+      fontFamily: 'inherit',
+      fontStyle: 'italic',
+      color: theme.palette.text.secondary,
+    },
+    '& .row-copy': {
+      ...plainButton,
+      flex: '0 0 auto',
+      justifyContent: 'center',
+      minWidth: COPY_BUTTON_SIZE,
+      minHeight: COPY_BUTTON_SIZE,
+      padding: 8,
+      borderRadius: '50%',
+      fontSize: 16,
+      color: theme.palette.action.active,
+      '&:hover': { backgroundColor: theme.palette.action.hover },
+    },
+    '& .row-gap': { width: COPY_BUTTON_SIZE, flexShrink: 0 },
+    '& .row-amount': { ...text, fontWeight: 700, minWidth: 48, textAlign: 'right', whiteSpace: 'nowrap' },
+    '& .row-divider': {
+      margin: 0,
+      flexShrink: 0,
+      border: 0,
+      borderStyle: 'solid',
+      borderColor: theme.palette.divider,
+      borderBottomWidth: 0.5,
+    },
+  };
+});
+
 /** One transfer; pressing it selects the node at its other end, as a tap on the graph would. */
-function TransferRow({ index, edge, shownId, nodes, currency, onSelect, onCopy }: TransferRowProps) {
-  const s = useS();
+function TransferRow(props: TransferRowProps) {
+  const { index, edge, shownId, nodes, currency, unknown, copyLabel, onSelect, onCopy } = props;
   const other = counterpart(nodes, shownId);
   const node = other.node;
   const copyText = other.copyText;
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', height: 48, pr: 2 }}>
-        <ButtonBase
-          disabled={!node}
-          onClick={() => node && onSelect(node.id)}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 48,
-            justifyContent: 'flex-start',
-            gap: 1.5,
-            pl: 2,
-            textAlign: 'left',
-          }}
-        >
-          <Typography component="span" sx={{ fontSize: sp(13), fontWeight: 700, color: BrandColors.primary }}>
-            {index + 1}
-          </Typography>
-          <Typography
-            component="span"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(13),
-              fontFamily: 'monospace',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'pre',
-              ...(other.text === '' && {
-                fontFamily: 'inherit',
-                fontStyle: 'italic',
-                color: 'text.secondary',
-              }),
-            }}
-          >
-            {other.text !== '' ? other.text : s.invUnknownAddress}
-          </Typography>
-        </ButtonBase>
+      <div className="row">
+        <button type="button" className="row-pick" disabled={!node} onClick={() => node && onSelect(node.id)}>
+          <span className="row-index">{index + 1}</span>
+          <span className={other.text === '' ? 'row-name row-name-unknown' : 'row-name'}>
+            {other.text !== '' ? other.text : unknown}
+          </span>
+        </button>
         {copyText !== undefined ? (
-          <IconButton aria-label={s.invCopyAddress} onClick={() => onCopy(copyText)}>
-            <ContentCopyRounded sx={{ fontSize: 16 }} />
-          </IconButton>
+          <button type="button" className="row-copy" aria-label={copyLabel} onClick={() => onCopy(copyText)}>
+            <ContentCopyRounded fontSize="inherit" />
+          </button>
         ) : (
-          <Box sx={{ width: COPY_BUTTON_SIZE, flexShrink: 0 }} />
+          <div className="row-gap" />
         )}
-        <Typography
-          sx={{ fontSize: sp(13), fontWeight: 700, minWidth: 48, textAlign: 'right', whiteSpace: 'nowrap' }}
-        >
-          {edge.amount > 0 ? investigationAmount(edge.amount, currency) : '—'}
-        </Typography>
-      </Box>
-      <Divider />
+        <p className="row-amount">{edge.amount > 0 ? investigationAmount(edge.amount, currency) : '—'}</p>
+      </div>
+      <hr className="row-divider" />
     </>
   );
 }
@@ -171,7 +218,7 @@ export function InvestigationPanel({
 }: InvestigationPanelProps) {
   const s = useS();
   const [tab, setTab] = useState(0);
-  const byId = nodesById(nodes);
+  const byId = useMemo(() => nodesById(nodes), [nodes]);
   const transfers = useMemo(
     () => (selectedNodeId === undefined ? undefined : transfersOf(edges, selectedNodeId)),
     [edges, selectedNodeId],
@@ -199,21 +246,25 @@ export function InvestigationPanel({
             <Typography sx={{ fontSize: sp(16), color: LIGHT_GREY }}>—</Typography>
           </Box>
         ) : (
-          <WindowedList
-            count={current.edges.length}
-            rowHeight={ROW_HEIGHT}
-            row={(index) => (
-              <TransferRow
-                index={index}
-                edge={current.edges[index]!}
-                shownId={current.shown(current.edges[index]!)}
-                nodes={byId}
-                currency={currency}
-                onSelect={onSelect}
-                onCopy={onCopy}
-              />
-            )}
-          />
+          <TransferRows>
+            <WindowedList
+              count={current.edges.length}
+              rowHeight={ROW_HEIGHT}
+              row={(index) => (
+                <TransferRow
+                  index={index}
+                  edge={current.edges[index]!}
+                  shownId={current.shown(current.edges[index]!)}
+                  nodes={byId}
+                  currency={currency}
+                  unknown={s.invUnknownAddress}
+                  copyLabel={s.invCopyAddress}
+                  onSelect={onSelect}
+                  onCopy={onCopy}
+                />
+              )}
+            />
+          </TransferRows>
         )}
       </GraphPanelTabs>
     </Box>
