@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { cutOffThroughBridge, openAt } from './support.ts';
+import { cutOffThroughBridge, openAt, recentCheckCard } from './support.ts';
 
 const ADDRESS = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
 
@@ -113,10 +113,7 @@ test('a check opened from the history is read again for its report; a failed rea
   let offline = true;
   await cutOffThroughBridge(page, 'GET', /^\/api\/(mobile\/)?fast-check\/[^/]+$/, () => offline);
   const recent = page.getByRole('region', { name: 'Recent checks:' });
-  await recent
-    .getByRole('button', { name: new RegExp(ADDRESS) })
-    .first()
-    .click();
+  await recentCheckCard(recent, ADDRESS).first().click();
   await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
 
   await page.getByRole('button', { name: t.exportMenu }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cutOffThroughBridge, openAt } from './support.ts';
+import { cutOffThroughBridge, openAt, recentCheckCard } from './support.ts';
 
 const HIGH_RISK = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
 
@@ -50,9 +50,7 @@ test('the signals behind a score in a sheet, and Check again replacing the resul
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
   await page.getByRole('button', { name: 'Back' }).click();
-  const rows = page
-    .getByRole('region', { name: 'Recent checks:' })
-    .getByRole('button', { name: new RegExp(HIGH_RISK) });
+  const rows = recentCheckCard(page.getByRole('region', { name: 'Recent checks:' }), HIGH_RISK);
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText(/just now|minute ago/);
 });

@@ -4,6 +4,7 @@ import {
   answerThroughBridge,
   cutOffThroughBridge,
   loseSecureStoreKey,
+  openAt,
   recentCheckCard,
   savePreferences,
   signIn,
@@ -204,8 +205,11 @@ export const screenTours: readonly ScreenTour[] = [
     run: async ({ page, theme, language, screen }) => {
       const en = language === 'en';
       const shot = (name: string, fullPage = false) => screen(`larger-text-${name}`, { fullPage });
-      await signIn(page, { app_locale: language, theme_mode: theme, text_size: 'largest' });
-      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
+      // Signed out while checking, so the demo account's balance stays as other journeys expect it.
+      await openAt(page, '/scan', { app_locale: language, theme_mode: theme, text_size: 'largest' });
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+        .toBe('20.8px');
       await page.waitForTimeout(400);
       await shot('scan');
       const check = page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' });
@@ -226,6 +230,7 @@ export const screenTours: readonly ScreenTour[] = [
       await back.click();
       await page.waitForTimeout(600);
       await shot('scan-recent');
+      await signIn(page, { app_locale: language, theme_mode: theme, text_size: 'largest' });
       await page.getByRole('navigation').getByRole('button').nth(1).click();
       await page.waitForTimeout(600);
       await shot('investigation');
