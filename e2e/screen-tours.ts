@@ -4,6 +4,8 @@ import {
   answerThroughBridge,
   cutOffThroughBridge,
   loseSecureStoreKey,
+  openAt,
+  recentCheckCard,
   savePreferences,
   signIn,
 } from './support.ts';
@@ -39,6 +41,13 @@ const openedScreens: readonly { name: string; location: string; settle: number; 
   { name: 'splash', location: '/splash', settle: 1800, movesOn: true },
   { name: 'language', location: '/language', settle: 400 },
   { name: 'scan-tab', location: '/scan', settle: 300 },
+  // Links to the scan tab from outside: an address filled in, and a text that held none.
+  {
+    name: 'scan-shared-address',
+    location: '/scan?address=ethereum%3A0x7225f1afa4103c982822c3cc4f92e374ab7a30ac%4056',
+    settle: 600,
+  },
+  { name: 'scan-shared-no-address', location: '/scan?address=lunch%20at%20noon', settle: 600 },
   { name: 'route-error', location: '/auth/forgotten', settle: 300 },
   { name: 'login', location: '/auth/login', settle: 300 },
   { name: 'register', location: '/auth/register', settle: 300 },
@@ -187,6 +196,53 @@ export const screenTours: readonly ScreenTour[] = [
       await page.getByRole('textbox').filter({ visible: true }).last().fill('solana');
       await page.waitForTimeout(300);
       await screen('scan-filter-no-match');
+    },
+  },
+  // The main screens with "Larger text" at 1.3×: every text is larger, nothing may be clipped or overlap.
+  {
+    name: 'larger-text',
+    timeout: 90_000,
+    run: async ({ page, theme, language, screen }) => {
+      const en = language === 'en';
+      const shot = (name: string, fullPage = false) => screen(`larger-text-${name}`, { fullPage });
+      // Signed out while checking, so the demo account's balance stays as other journeys expect it.
+      await openAt(page, '/scan', { app_locale: language, theme_mode: theme, text_size: 'largest' });
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+        .toBe('20.8px');
+      await page.waitForTimeout(400);
+      await shot('scan');
+      const check = page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' });
+      await page.getByRole('textbox').first().fill('0x7225f1afa4103c982822c3cc4f92e374ab7a30ac');
+      await check.click();
+      await page.getByRole('group').first().getByRole('button').nth(1).click();
+      await page.waitForTimeout(300);
+      await shot('scan-networks');
+      await check.click();
+      await page.waitForURL(/result/, { timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await shot('result', true);
+      await page.getByRole('button', { name: en ? 'Transaction Flow' : 'Поток транзакций' }).click();
+      await page.waitForTimeout(800);
+      await shot('transaction-flow');
+      const back = page.getByRole('button', { name: en ? 'Back' : 'Назад' }).filter({ visible: true });
+      await back.click();
+      await back.click();
+      await page.waitForTimeout(600);
+      await shot('scan-recent');
+      await signIn(page, { app_locale: language, theme_mode: theme, text_size: 'largest' });
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      await page.waitForTimeout(600);
+      await shot('investigation');
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      await page.waitForTimeout(800);
+      await shot('profile');
+      await page
+        .getByTestId('pull-to-refresh')
+        .filter({ visible: true })
+        .evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await page.waitForTimeout(300);
+      await shot('profile-lower');
     },
   },
   // The sign-in screens with what they say: a wrong password, fields checked, a reset link on its way.
@@ -478,6 +534,72 @@ export const screenTours: readonly ScreenTour[] = [
       await screen('transaction-flow-edge');
     },
   },
+  // The signals behind a score in their sheet, a "Check again" that could not reach the backend, and the
+  // same check two days later.
+  {
+    name: 'result-signals',
+    timeout: 60_000,
+    run: async ({ page, theme, language, screen }) => {
+      const en = language === 'en';
+      const address = '0x7225f1afa4103c982822c3cc4f92e374ab7a30ac';
+      // A clock of the test's, running on from now, so that the check can later be two days old.
+      await page.clock.install();
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await startCheck(page, address, language);
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await page
+        .getByRole('button', { name: en ? 'What drove this score' : 'Что повлияло на оценку' })
+        .click();
+      await page.waitForTimeout(600);
+      await screen('result-signals');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await cutOffThroughBridge(page, 'PUT', /\/api\/fast-check$/);
+      await page.getByRole('button', { name: en ? 'Check again' : 'Проверить снова' }).click();
+      await page.getByTestId('failure-note').waitFor();
+      await page.waitForTimeout(300);
+      await screen('result-check-again-failed');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.clock.setSystemTime(Date.now() + 49 * 3_600_000);
+      await page
+        .getByRole('button', { name: en ? 'Back' : 'Назад' })
+        .first()
+        .click();
+      await page.waitForTimeout(800);
+      await screen('scan-recent-old');
+      await recentCheckCard(page.getByRole('region'), address).first().click();
+      await page.waitForTimeout(1500);
+      await screen('result-old');
+    },
+  },
+  // A finished check's export choices, and the report it draws, as it opens and zoomed in.
+  {
+    name: 'result-export',
+    run: async ({ page, theme, language, screen }) => {
+      const en = language === 'en';
+      await savePreferences(page, { app_locale: language, theme_mode: theme });
+      await page.goto('./#/scan');
+      await page.getByRole('textbox').first().fill('0x7225f1afa4103c982822c3cc4f92e374ab7a30ac');
+      await page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
+      await page.getByRole('group').first().getByRole('button').nth(1).click();
+      await page.getByRole('button', { name: en ? 'CHECK RISK' : 'ПРОВЕРИТЬ РИСК' }).click();
+      await page.waitForURL(/result\/\d+$/, { timeout: 15_000 });
+      await page.getByRole('button', { name: en ? 'Export' : 'Экспорт' }).click();
+      await page.waitForTimeout(400);
+      await screen('result-export-menu');
+      await page.getByRole('menuitem', { name: en ? 'Export report' : 'Экспорт отчёта' }).click();
+      await expect(page.getByRole('region').first()).toHaveAttribute('data-drawn', 'true', {
+        timeout: 20_000,
+      });
+      await screen('result-report');
+      for (let i = 0; i < 3; i++)
+        await page.getByRole('button', { name: en ? 'Zoom in' : 'Увеличить' }).click();
+      await page.waitForTimeout(800);
+      await screen('result-report-zoomed');
+    },
+  },
   // The flow graph of a finished check, reached by its link, as it opens (framed) and zoomed in until its
   // captions and amounts show.
   {
@@ -570,6 +692,21 @@ export const screenTours: readonly ScreenTour[] = [
       await page.getByRole('tab').nth(1).click();
       await page.waitForTimeout(300);
       await screen('investigation-receivers');
+      // The backend's report opened, then the export choices.
+      await page
+        .getByRole('button', { name: language === 'en' ? /^Report/ : /^Отчёт/ })
+        .filter({ visible: true })
+        .click();
+      await page.waitForTimeout(300);
+      await screen('investigation-report');
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Export' : 'Экспорт', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.waitForTimeout(300);
+      await screen('investigation-export-menu');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
 
       await page
         .getByRole('button', { name: language === 'en' ? 'Back' : 'Назад' })
