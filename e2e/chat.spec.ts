@@ -84,7 +84,7 @@ test('support chat: history, a text from pending to read, two files as two bubbl
   }).toPass({ timeout: 20_000 });
   for (const name of files) await expect(log.getByText(name, { exact: true })).toHaveCount(1);
   await expect(
-    bubbleWith(page, 'A specialist will look at it.').getByText('Support', { exact: true }),
+    bubbleWith(page, `Thank you, we have received "${files[0]}"`).getByText('Support', { exact: true }),
   ).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();

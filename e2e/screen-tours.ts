@@ -449,6 +449,8 @@ export const screenTours: readonly ScreenTour[] = [
       await field.fill(en ? 'Is my March report ready?' : 'Готов ли мой отчёт за март?');
       await field.press('Enter');
       await page.getByRole('button', { name: en ? 'Send again' : 'Отправить снова' }).waitFor();
+      // The pointer on the message bar holds it on screen (it would leave after 4 s, fading, while looked at).
+      await page.getByRole('alert').filter({ visible: true }).first().hover();
       await page.waitForTimeout(400);
       await screen('chat-unsent');
 
