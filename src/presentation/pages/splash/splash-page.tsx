@@ -92,15 +92,20 @@ function workerLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number):
   };
 }
 
-/** With less motion asked for: the moving parts drawn once, standing still, and again on each resize. */
-function stillLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): MovingLayer {
-  const graph = buildSplashGraph();
-  const stamps = new BlurStamps((width, height) => {
+/** Blur stamps drawn on canvases of the page. */
+function pageStamps(): BlurStamps {
+  return new BlurStamps((width, height) => {
     const stamp = document.createElement('canvas');
     stamp.width = width;
     stamp.height = height;
     return stamp;
   });
+}
+
+/** With less motion asked for: the moving parts drawn once, standing still, and again on each resize. */
+function stillLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): MovingLayer {
+  const graph = buildSplashGraph();
+  const stamps = pageStamps();
   const paint = (next: Size, ratio: number) =>
     paintStill(canvas, next, ratio, (ctx) =>
       paintMovingParts(ctx, next, { t: 0, graph, pixelRatio: ratio, stamps }),
@@ -112,12 +117,7 @@ function stillLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): 
 /** Where no worker can draw a canvas: the moving parts drawn here, on every tick of the graph controller. */
 function pageLayer(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): MovingLayer {
   const graph = buildSplashGraph();
-  const stamps = new BlurStamps((width, height) => {
-    const stamp = document.createElement('canvas');
-    stamp.width = width;
-    stamp.height = height;
-    return stamp;
-  });
+  const stamps = pageStamps();
   const controller = new AnimationController({ duration: GRAPH_MS });
   let current = { size, pixelRatio };
   let painted: number | null = null;
