@@ -209,8 +209,9 @@ class Layout {
   }
 
   #heading(text: string): void {
-    // A heading never stands alone at the foot of a page.
-    this.#room(60);
+    // A heading never stands alone at the foot of a page: it keeps room for its own 36 pt and what follows it
+    // first (a table's header with a first row, or a few lines).
+    this.#room(36 + 3 * TABLE.line + 4 * TABLE.padding);
     this.#y -= 10;
     this.#text(this.bold.clean(text), MARGIN.left, 12, this.bold, INK);
     this.#y -= 18;
