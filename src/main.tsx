@@ -29,10 +29,11 @@ async function main(): Promise<void> {
   const linked = launchUrl ? locationFromLink(launchUrl) : null;
   // An opened link becomes the start location, as a hash link does in a browser.
   if (linked) window.history.replaceState(null, '', `#${linked}`);
-  const start = startLocationOf(createHashHistory().location());
+  const opened = createHashHistory().location();
+  const start = startLocationOf(opened);
   await initDependencies(platform);
   // A start location "/scan?address=…" (an opened link, or a browser's address) fills the scan tab's field.
-  offerLinkedAddress(sl.get(ShareIntake), createHashHistory().location());
+  offerLinkedAddress(sl.get(ShareIntake), opened);
   // A link skips the splash, and the guard reads the secure store before it shows: open the store now,
   // while the texts arrive, rather than after the first render.
   if (isGuarded(start)) sl.get(AuthLocalDatasource).prepare();
