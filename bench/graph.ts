@@ -68,10 +68,17 @@ const TARGETS =
     ? { small: LARGE_GRAPH_TARGETS.rings2000, large: LARGE_GRAPH_TARGETS.rings10000 }
     : { small: LARGE_GRAPH_TARGETS.columns2000, large: LARGE_GRAPH_TARGETS.columns10000 };
 
-const CASES: readonly GraphCase[] = [
+const ALL_CASES: readonly GraphCase[] = [
   { nodes: 2001, target: TARGETS.small, panGoal: 16.7, zoomGoal: 50, firstDrawGoal: 500 },
   { nodes: 10_001, target: TARGETS.large, panGoal: 33, zoomGoal: 200, firstDrawGoal: 2000 },
 ];
+/**
+ * For working on one figure: BENCH_GRAPH_NODES=2001 (or 10001) measures one size only, and
+ * BENCH_SKIP_REFERENCE=1 leaves Cytoscape.js out (its columns then show no figure).
+ */
+const ONLY_NODES = process.env.BENCH_GRAPH_NODES ? Number(process.env.BENCH_GRAPH_NODES) : undefined;
+const CASES = ALL_CASES.filter((graphCase) => ONLY_NODES === undefined || graphCase.nodes === ONLY_NODES);
+const SKIP_REFERENCE = process.env.BENCH_SKIP_REFERENCE === '1';
 
 interface View {
   readonly x: number;
@@ -628,8 +635,8 @@ function rowsOf(graphCase: GraphCase, app: readonly Figures[], reference: readon
   const row = (measure: string, key: keyof Figures, goal: string): BenchRow => ({
     measure: `${name}: ${measure}`,
     app: of(app, key),
-    reference: of(reference, key),
-    referenceName: REFERENCE,
+    reference: reference.length > 0 ? of(reference, key) : undefined,
+    referenceName: reference.length > 0 ? REFERENCE : 'reference skipped',
     goal,
     unit: 'ms',
   });
@@ -664,9 +671,10 @@ export const graphRows: BenchPart = async (context) => {
       for (let run = 0; run < context.runs; run++) {
         const measured = await measureApp(browserContext, context.appUrl, id, graph);
         app.push(measured.figures);
-        reference.push(
-          await measureReference(browserContext, { id, graph, currency: 'eth', ...measured.scene }),
-        );
+        if (!SKIP_REFERENCE)
+          reference.push(
+            await measureReference(browserContext, { id, graph, currency: 'eth', ...measured.scene }),
+          );
       }
       rows.push(...rowsOf(graphCase, app, reference));
     }
