@@ -209,13 +209,17 @@ export function lineMeetsBox(from: Point, to: Point, box: Rect): boolean {
   const dy = to.y - from.y;
   let enter = 0;
   let leave = 1;
-  const sides: readonly (readonly [number, number])[] = [
-    [-dx, from.x - box.left],
-    [dx, box.right - from.x],
-    [-dy, from.y - box.top],
-    [dy, box.bottom - from.y],
-  ];
-  for (const [p, q] of sides) {
+  // Side by side (left, right, top, bottom) without building a list: this runs for every edge per repaint.
+  for (let side = 0; side < 4; side++) {
+    const p = side === 0 ? -dx : side === 1 ? dx : side === 2 ? -dy : dy;
+    const q =
+      side === 0
+        ? from.x - box.left
+        : side === 1
+          ? box.right - from.x
+          : side === 2
+            ? from.y - box.top
+            : box.bottom - from.y;
     if (p === 0) {
       if (q < 0) return false;
       continue;

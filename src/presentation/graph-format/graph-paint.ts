@@ -2,6 +2,7 @@ import { TEXT_SCALE } from '../../core/theme/text-scale.ts';
 import { argbToCss } from '../../core/utils/argb.ts';
 import type { Point, Rect } from '../../core/utils/point.ts';
 import { nodesById, type PlacedNode } from '../../core/utils/graph-layout.ts';
+import type { PaintShare } from '../pan-zoom-canvas/graph-picture.ts';
 import {
   LabelPlacer,
   boxAround,
@@ -30,6 +31,8 @@ export interface GraphPaintInput<
   readonly scale?: number;
   /** The part of the canvas being painted, in canvas units; what cannot show in it is left out. */
   readonly visible?: Rect;
+  /** Only this share of the drawing (see `paintEdgesThenNodes`); all of it unless given. */
+  readonly share?: PaintShare;
 }
 
 const BLACK = 0xff000000;
@@ -278,8 +281,8 @@ const LINE_REACH = 8;
  * The drawing order of both graphs, in steps: nothing without nodes; otherwise every edge whose two ends
  * exist (the first node of each id), in list order, then the labels of those edges, then every node,
  * marked selected when its id is `selectedNodeId`. Only what may show in `visible` is drawn: an edge
- * whose line crosses it and a node within `nodeReach` of it. The steps pause now and then, so that a
- * caller can spread the drawing over idle moments.
+ * whose line crosses it and a node within `nodeReach` of it; with a `share`, only that share of it. The
+ * steps pause now and then, so that a caller can spread the drawing over idle moments.
  */
 export function* paintEdgesThenNodes<
   N extends PlacedNode,
@@ -295,15 +298,31 @@ export function* paintEdgesThenNodes<
     /** How far a node's drawing reaches from its centre. */
     readonly nodeReach: { readonly x: number; readonly y: number };
   },
+  share?: PaintShare,
 ): Generator<void> {
   if (scene.nodes.length === 0) return;
   let count = 0;
   const lineBox = visible && grown(visible, LINE_REACH);
-  for (const { edge, from, to } of scene.drawn) {
-    if (lineBox && !lineMeetsBox(from, to, lineBox)) continue;
-    draw.edge(edge, from, to);
+  const shows = (drawn: DrawnEdge<E>) => !lineBox || lineMeetsBox(drawn.from, drawn.to, lineBox);
+  // A share draws its even part of the edges that show, in order; the last one also the labels and nodes.
+  let first = 0;
+  let end = Infinity;
+  if (share) {
+    let showing = 0;
+    for (const drawn of scene.drawn) if (shows(drawn)) showing += 1;
+    first = Math.floor((share.index * showing) / share.count);
+    end = Math.floor(((share.index + 1) * showing) / share.count);
+  }
+  let rank = 0;
+  for (const drawn of scene.drawn) {
+    if (rank >= end) break;
+    if (!shows(drawn)) continue;
+    rank += 1;
+    if (rank <= first) continue;
+    draw.edge(drawn.edge, drawn.from, drawn.to);
     if (++count % STEP_ITEMS === 0) yield;
   }
+  if (share && share.index !== share.count - 1) return;
   if (draw.labels) yield* draw.labels(visible);
   for (const node of scene.nodes) {
     if (visible && !reaches(visible, node.position, draw.nodeReach)) continue;

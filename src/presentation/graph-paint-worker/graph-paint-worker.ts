@@ -1,7 +1,8 @@
 // The paint worker: draws graph pictures on an OffscreenCanvas and hands each back as a bitmap, so that a
-// repaint never holds up the screen's own thread. The worker the page starts shares each large repaint out
-// in bands with helpers it starts itself (copies of this script), paints one band meanwhile, and joins the
-// bands into the one bitmap it hands back: a repaint then takes about as long as its slowest band.
+// repaint never holds up the screen's own thread. The worker the page starts shares each costly repaint out
+// with helpers it starts itself (copies of this script): each paints one share of the drawing, in drawing
+// order, as a layer of its own, and the worker lays the layers over one another in that order into the one
+// bitmap it hands back, which is then the same picture. A repaint takes about as long as one share.
 import type { FromPaintWorker, PainterName, ToPaintWorker } from '../pan-zoom-canvas/graph-picture.ts';
 import { drain } from '../graph-format/graph-paint.ts';
 import {
@@ -11,17 +12,14 @@ import {
   type FromExportWorker,
 } from './graph-export-messages.ts';
 import { PAINTERS } from './painters.ts';
-import { paintBands, type PaintMessage } from './paint-bands.ts';
+import { paintShares, type PaintMessage } from './paint-shares.ts';
 
-/** The name a helper is started with, which tells it that it paints bands for another worker. */
+/** The name a helper is started with, which tells it that it paints shares for another worker. */
 const HELPER_NAME = 'graph-paint-helper';
 /** Helpers beside the worker itself, within the cores the device has (one is the page's own). */
 const MOST_HELPERS = 3;
-/**
- * Bands per painter: a repaint's cost gathers where edges meet (around a hub), so each painter takes
- * several thin bands spread over the picture rather than one thick one.
- */
-const BANDS_PER_PAINTER = 2;
+/** A picture that takes less than this to paint whole is painted whole: sharing it out gains nothing. */
+const SHARE_FROM_MS = 8;
 /**
  * The helpers start once the first picture is handed back: starting them, and handing each the graph,
  * would otherwise compete with the screen's first draw for the device's cores.
@@ -31,12 +29,14 @@ const HELPERS_AFTER_MS = 0;
 let picture: { readonly painter: PainterName; readonly data: object } | undefined;
 let canvas: OffscreenCanvas | undefined;
 let joined: OffscreenCanvas | undefined;
+/** About how long the current picture takes to paint whole, going by its latest repaint. */
+let wholeMs: number | undefined;
 
 function answer(message: FromPaintWorker, transfer: Transferable[] = []): void {
   postMessage(message, { transfer });
 }
 
-/** Paints one job (a whole repaint or a band of one) into `target` and takes its bitmap. */
+/** Paints one job (a whole repaint or a share of one) into `target` and takes its bitmap. */
 function paintInto(target: OffscreenCanvas, message: PaintMessage): ImageBitmap {
   target.width = message.width;
   target.height = message.height;
@@ -58,20 +58,18 @@ function paintInto(target: OffscreenCanvas, message: PaintMessage): ImageBitmap 
   return target.transferToImageBitmap();
 }
 
-/** A repaint shared out in bands: the bitmaps so far, by band. */
+/** A repaint shared out: its layers so far, by share. */
 interface Assembly {
   readonly message: PaintMessage;
-  readonly bands: readonly PaintMessage[];
-  /** Each band's top row in the joined bitmap. */
-  readonly tops: readonly number[];
-  readonly bitmaps: (ImageBitmap | undefined)[];
+  readonly shares: readonly PaintMessage[];
+  readonly layers: (ImageBitmap | undefined)[];
   waiting: number;
 }
 
 interface Helper {
   readonly worker: Worker;
-  /** The bands sent and not answered yet, in the order sent, which is the order they are answered in. */
-  readonly expecting: { readonly job: number; readonly band: number }[];
+  /** The shares sent and not answered yet, in the order sent, which is the order they are answered in. */
+  readonly expecting: { readonly job: number; readonly share: number }[];
   broken: boolean;
 }
 
@@ -105,26 +103,26 @@ function startHelpers(): void {
         if (message.type === 'painted') message.bitmap.close();
         return;
       }
-      if (message.type === 'painted') received(sent.job, sent.band, message.bitmap);
-      else paintLeftOver(sent.job, sent.band);
+      if (message.type === 'painted') received(sent.job, sent.share, message.bitmap);
+      else paintLeftOver(sent.job, sent.share);
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
       helper.broken = true;
-      for (const sent of helper.expecting.splice(0)) paintLeftOver(sent.job, sent.band);
+      for (const sent of helper.expecting.splice(0)) paintLeftOver(sent.job, sent.share);
     });
     if (picture) worker.postMessage({ type: 'data', painter: picture.painter, data: picture.data });
     helpers.push(helper);
   }
 }
 
-/** A band its helper could not paint is painted here. */
-function paintLeftOver(job: number, band: number): void {
+/** A share its helper could not paint is painted here. */
+function paintLeftOver(job: number, share: number): void {
   const assembly = assemblies.get(job);
-  if (!assembly || assembly.bitmaps[band]) return;
+  if (!assembly || assembly.layers[share]) return;
   try {
     canvas ??= new OffscreenCanvas(1, 1);
-    received(job, band, paintInto(canvas, assembly.bands[band]!));
+    received(job, share, paintInto(canvas, assembly.shares[share]!));
   } catch (error) {
     giveUp(job, String(error));
   }
@@ -134,17 +132,17 @@ function giveUp(job: number, message: string): void {
   const assembly = assemblies.get(job);
   if (!assembly) return;
   assemblies.delete(job);
-  for (const bitmap of assembly.bitmaps) bitmap?.close();
+  for (const layer of assembly.layers) layer?.close();
   answer({ type: 'failed', job, message });
 }
 
-function received(job: number, band: number, bitmap: ImageBitmap): void {
+function received(job: number, share: number, bitmap: ImageBitmap): void {
   const assembly = assemblies.get(job);
-  if (!assembly || assembly.bitmaps[band]) {
+  if (!assembly || assembly.layers[share]) {
     bitmap.close();
     return;
   }
-  assembly.bitmaps[band] = bitmap;
+  assembly.layers[share] = bitmap;
   assembly.waiting -= 1;
   if (assembly.waiting > 0) return;
   assemblies.delete(job);
@@ -154,10 +152,11 @@ function received(job: number, band: number, bitmap: ImageBitmap): void {
     joined.height = assembly.message.height;
     const ctx = joined.getContext('2d');
     if (!ctx) throw new Error('no 2D context');
-    assembly.bitmaps.forEach((part, i) => {
-      ctx.drawImage(part!, 0, assembly.tops[i]!);
-      part!.close();
-    });
+    // In drawing order, each over those before it, as the drawing itself would have gone.
+    for (const layer of assembly.layers) {
+      ctx.drawImage(layer!, 0, 0);
+      layer!.close();
+    }
     const whole = joined.transferToImageBitmap();
     answer({ type: 'painted', job, bitmap: whole }, [whole]);
   } catch (error) {
@@ -167,7 +166,7 @@ function received(job: number, band: number, bitmap: ImageBitmap): void {
 
 /**
  * A helper reads a new graph at once, painting nothing of it (an empty part of the canvas), so that its
- * first band of it is not slowed by that reading.
+ * first share of it is not slowed by that reading.
  */
 function warmUp(): void {
   try {
@@ -182,40 +181,42 @@ function warmUp(): void {
       origin: { x: 0, y: 0 },
     }).close();
   } catch {
-    // Only a head start: the band itself reads the graph where this could not.
+    // Only a head start: the share itself reads the graph where this could not.
   }
 }
 
 function paint(message: PaintMessage): void {
   const working = helpers.filter((helper) => !helper.broken);
-  const painters = working.length + 1;
-  const { bands, tops } = paintBands(message, painters * BANDS_PER_PAINTER);
-  if (bands.length === 1) {
+  const costly = wholeMs !== undefined && wholeMs >= SHARE_FROM_MS;
+  const shares = paintShares(message, costly ? working.length + 1 : 1);
+  const started = performance.now();
+  if (shares.length === 1) {
     canvas ??= new OffscreenCanvas(1, 1);
     const bitmap = paintInto(canvas, message);
+    wholeMs = performance.now() - started;
     answer({ type: 'painted', job: message.job, bitmap }, [bitmap]);
     startHelpersSoon();
     return;
   }
   assemblies.set(message.job, {
     message,
-    bands,
-    tops,
-    bitmaps: bands.map(() => undefined),
-    waiting: bands.length,
+    shares,
+    layers: shares.map(() => undefined),
+    waiting: shares.length,
   });
-  // Band b goes to painter b modulo their number; painter 0 is this worker.
-  bands.forEach((band, b) => {
-    const helper = working[(b % painters) - 1];
+  // Share i goes to helper i - 1; the first share is painted here.
+  shares.forEach((share, i) => {
+    const helper = working[i - 1];
     if (!helper) return;
-    helper.expecting.push({ job: message.job, band: b });
-    helper.worker.postMessage(band);
+    helper.expecting.push({ job: message.job, share: i });
+    helper.worker.postMessage(share);
   });
   canvas ??= new OffscreenCanvas(1, 1);
-  for (let b = 0; b < bands.length; b += painters) {
-    if (!assemblies.has(message.job)) return;
-    received(message.job, b, paintInto(canvas, bands[b]!));
-  }
+  // Taken as a bitmap at once, so that its drawing is done now, beside the helpers', not when joined.
+  const first = paintInto(canvas, shares[0]!);
+  // The shares are even, so one of them tells what the whole would take.
+  wholeMs = (performance.now() - started) * shares.length;
+  received(message.job, 0, first);
 }
 
 /** Paints a whole picture and encodes it as PNG, off the main thread: large pictures take seconds. */
@@ -254,6 +255,7 @@ addEventListener('message', (event: MessageEvent<ToPaintWorker | ExportPictureMe
   }
   if (message.type === 'data') {
     picture = { painter: message.painter, data: message.data };
+    wholeMs = undefined;
     for (const helper of helpers) helper.worker.postMessage(message);
     if (self.name === HELPER_NAME) warmUp();
     return;

@@ -1,11 +1,23 @@
 import type { Point, Rect } from '../../core/utils/point.ts';
 
+/**
+ * One of the layers a repaint is shared out in, each painted at the same time elsewhere: the `index`th of
+ * `count` shares of the drawing, in drawing order. The layers laid over one another in index order make the
+ * whole picture.
+ */
+export interface PaintShare {
+  readonly index: number;
+  readonly count: number;
+}
+
 /** What a paint function may adapt to: the scale shown and the part of the canvas being painted. */
 export interface PaintView {
   /** Viewer px per canvas unit. */
   readonly scale: number;
   /** The part of the canvas being painted, in canvas units: what cannot show in it need not be drawn. */
   readonly visible: Rect;
+  /** Only this share of the drawing; all of it when not given. */
+  readonly share?: PaintShare;
 }
 
 /** Painting in steps: the drawing may pause between two, so that it can be spread over idle moments. */

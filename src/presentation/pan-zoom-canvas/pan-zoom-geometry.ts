@@ -21,6 +21,11 @@ export const TAP_SLOP = 8;
 export const MAX_PAINT_PIXELS = 3_000_000;
 /** How far beyond each side of the viewer a repaint reaches, as a share of the viewer's size. */
 export const OVERSCAN = 1 / 5;
+/**
+ * The same for the first repaint at a new scale, which is wanted on screen soon: the part in view and a
+ * sliver around it; the rest follows in a repaint of its own.
+ */
+export const QUICK_OVERSCAN = 1 / 50;
 
 export interface FitOptions {
   /** Free space kept between the box and each edge of the viewer, in viewer px. */
@@ -87,13 +92,18 @@ function within(area: Rect, canvas: Size): Rect {
 }
 
 /**
- * What a repaint under `t` covers, in whole canvas units: the shown area and OVERSCAN of the viewer beyond
+ * What a repaint under `t` covers, in whole canvas units: the shown area and `overscan` of the viewer beyond
  * each side, so that a short pan needs none, within the canvas; undefined when nothing of the canvas shows.
  */
-export function paintedArea(viewer: Size, t: ViewTransform, canvas: Size): Rect | undefined {
+export function paintedArea(
+  viewer: Size,
+  t: ViewTransform,
+  canvas: Size,
+  overscan: number = OVERSCAN,
+): Rect | undefined {
   const shown = shownArea(viewer, t);
-  const x = (OVERSCAN * viewer.width) / t.k;
-  const y = (OVERSCAN * viewer.height) / t.k;
+  const x = (overscan * viewer.width) / t.k;
+  const y = (overscan * viewer.height) / t.k;
   const area = within(
     { left: shown.left - x, top: shown.top - y, right: shown.right + x, bottom: shown.bottom + y },
     canvas,

@@ -93,26 +93,56 @@ function setUp() {
 describe('PictureRenderer with a paint worker', () => {
   it('sends the graph once, then a job per repaint, and shows each bitmap once painted', () => {
     const { worker, renderer, shownAreas } = setUp();
+    const marked = vi.spyOn(performance, 'mark');
     renderer.setPicture(picture({ selected: 'a' }));
     renderer.setView({ x: -405, y: -200, k: 1 });
     expect(worker.sent.map((message) => message.type)).toEqual(['data', 'paint']);
+    // In view: canvas x 405 to 795 and y 200 to 600, and a fiftieth of the viewer beyond each side.
     expect(worker.sent[1]).toMatchObject({
       options: { selected: 'a' },
-      view: { scale: 1, visible: { left: 327, top: 120, right: 873, bottom: 680 } },
-      width: 546 * 2,
-      height: 560 * 2,
+      view: { scale: 1, visible: { left: 397, top: 192, right: 803, bottom: 608 } },
+      width: 406 * 2,
+      height: 416 * 2,
       resolution: 2,
-      origin: { x: 327, y: 120 },
+      origin: { x: 397, y: 192 },
     });
     expect(shownBitmaps).toEqual([]);
     const first = worker.paintLast();
     expect(shownBitmaps).toEqual([first]);
-    expect(shownAreas).toEqual([{ left: 327, top: 120, right: 873, bottom: 680 }]);
+    expect(marked).toHaveBeenCalledOnce();
+
+    // The view is complete; a fifth of the viewer beyond each side comes next, for pans, and is no news.
+    expect(worker.sent[2]).toMatchObject({
+      type: 'paint',
+      view: { scale: 1, visible: { left: 327, top: 120, right: 873, bottom: 680 } },
+      width: 546 * 2,
+      height: 560 * 2,
+    });
+    const around = worker.paintLast();
+    expect(shownBitmaps).toEqual([first, around]);
+    expect(shownAreas).toEqual([
+      { left: 397, top: 192, right: 803, bottom: 608 },
+      { left: 327, top: 120, right: 873, bottom: 680 },
+    ]);
+    expect(marked).toHaveBeenCalledOnce();
+    expect(worker.sent).toHaveLength(3);
 
     // A new selection: the same graph, so only a job goes.
     renderer.setPicture(picture({ selected: 'b' }));
-    expect(worker.sent.map((message) => message.type)).toEqual(['data', 'paint', 'paint']);
-    expect(worker.sent[2]).toMatchObject({ options: { selected: 'b' } });
+    expect(worker.sent.map((message) => message.type)).toEqual(['data', 'paint', 'paint', 'paint']);
+    expect(worker.sent[3]).toMatchObject({ options: { selected: 'b' } });
+  });
+
+  it('paints a pan past what is painted with the margin around it at once, at the same scale', () => {
+    const { worker, renderer } = setUp();
+    renderer.setPicture(picture({}));
+    renderer.setView({ x: -405, y: -200, k: 1 });
+    worker.paintLast();
+    worker.paintLast();
+    renderer.setView({ x: -655, y: -200, k: 1 });
+    expect(worker.sent.at(-1)).toMatchObject({
+      view: { scale: 1, visible: { left: 577, top: 120, right: 1123, bottom: 680 } },
+    });
   });
 
   it('keeps one job at a time: a view that moves meanwhile is painted once that job is done', () => {
@@ -126,6 +156,12 @@ describe('PictureRenderer with a paint worker', () => {
     const jobs = worker.sent.filter((message) => message.type === 'paint');
     expect(jobs).toHaveLength(2);
     expect(jobs[1]).toMatchObject({ view: { scale: 2 } });
+    // Zoomed in again before the margin around the view came: the new scale goes first.
+    renderer.setView({ x: -405, y: -200, k: 2.5 });
+    worker.paintLast();
+    expect(worker.sent.filter((message) => message.type === 'paint').at(-1)).toMatchObject({
+      view: { scale: 2.5 },
+    });
   });
 
   it('drops a bitmap that comes after the renderer is gone', () => {

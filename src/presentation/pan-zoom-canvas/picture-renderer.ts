@@ -8,6 +8,8 @@ import type {
 } from './graph-picture.ts';
 import { markGraphPainted } from './paint-mark.ts';
 import {
+  OVERSCAN,
+  QUICK_OVERSCAN,
   coversShown,
   paintResolution,
   paintedArea,
@@ -29,6 +31,19 @@ interface PaintJob {
   readonly height: number;
   /** Painted by the paint worker, not on the main thread. */
   readonly inWorker: boolean;
+  /** Covers the view and only a sliver around it: the rest is painted next. */
+  readonly partial: boolean;
+  /** Changes what the viewer shows (a widening of what is painted around the view does not). */
+  readonly marks: boolean;
+}
+
+/** What is on screen: which picture, at what scale, covering which part of the canvas, how sharply. */
+interface Shown {
+  readonly picture: GraphPicture;
+  readonly k: number;
+  readonly area: Rect;
+  readonly resolution: number;
+  readonly partial: boolean;
 }
 
 /** A finished repaint, ready to be put on screen in one go. */
@@ -232,7 +247,7 @@ export class PictureRenderer {
   #viewer: Size = { width: 0, height: 0 };
   #view: ViewTransform | undefined;
   #active = true;
-  #shown: { readonly picture: GraphPicture; readonly k: number; readonly area: Rect } | undefined;
+  #shown: Shown | undefined;
   #running: PaintJob | undefined;
   #jobs = 0;
   #failed: GraphPicture | undefined;
@@ -287,44 +302,64 @@ export class PictureRenderer {
     this.#worker = undefined;
   }
 
-  /** Whether what is on screen is the current picture, at the view's scale, covering all that shows. */
-  #upToDate(view: ViewTransform, picture: GraphPicture): boolean {
-    const shown = this.#shown;
-    return (
-      shown !== undefined &&
-      shown.picture === picture &&
-      Math.abs(shown.k - view.k) < 1e-9 &&
-      coversShown(shown.area, this.#viewer, view, this.#canvasSize)
-    );
-  }
-
   #update(): void {
     const view = this.#view;
     const picture = this.#picture;
     if (this.#disposed || !this.#active || !view || !picture) return;
     if (this.#viewer.width <= 0 || this.#viewer.height <= 0) return;
     if (this.#running || picture === this.#failed) return;
-    if (this.#upToDate(view, picture)) return;
-    const area = paintedArea(this.#viewer, view, this.#canvasSize);
-    if (!area) return;
-    const resolution = paintResolution(this.#dpr(), view.k, area);
     const worker = picture.inWorker ? this.#worker : undefined;
-    const job: PaintJob = {
-      id: ++this.#jobs,
-      picture,
-      k: view.k,
-      area,
-      resolution,
-      width: Math.max(1, Math.round((area.right - area.left) * resolution)),
-      height: Math.max(1, Math.round((area.bottom - area.top) * resolution)),
-      inWorker: worker !== undefined,
-    };
+    const job = this.#nextJob(view, picture, worker !== undefined);
+    if (!job) return;
     this.#running = job;
     (worker ?? this.#mainThread).paint(
       job,
       (painted) => this.#finish(job, painted),
       () => this.#fail(job),
     );
+  }
+
+  /**
+   * The repaint the view needs next, if any. At a new scale (or for a new picture) the paint worker first
+   * paints what is in view, which comes on screen soonest, and then what lies around it, for pans; the
+   * main thread, whose time a second repaint would take, paints both at once.
+   */
+  #nextJob(view: ViewTransform, picture: GraphPicture, inWorker: boolean): PaintJob | undefined {
+    const shown = this.#shown;
+    const sameLook = shown !== undefined && shown.picture === picture && Math.abs(shown.k - view.k) < 1e-9;
+    if (sameLook && coversShown(shown.area, this.#viewer, view, this.#canvasSize)) {
+      if (!shown.partial) return undefined;
+      const area = paintedArea(this.#viewer, view, this.#canvasSize);
+      // Around the view only at the sharpness it is shown at: a blurrier widening would be a step back.
+      if (!area || paintResolution(this.#dpr(), view.k, area) < shown.resolution) {
+        this.#shown = { ...shown, partial: false };
+        return undefined;
+      }
+      return this.#job(picture, view.k, area, { inWorker, partial: false, marks: false });
+    }
+    const partial = inWorker && !sameLook;
+    const area = paintedArea(this.#viewer, view, this.#canvasSize, partial ? QUICK_OVERSCAN : OVERSCAN);
+    if (!area) return undefined;
+    return this.#job(picture, view.k, area, { inWorker, partial, marks: true });
+  }
+
+  #job(
+    picture: GraphPicture,
+    k: number,
+    area: Rect,
+    kind: Pick<PaintJob, 'inWorker' | 'partial' | 'marks'>,
+  ): PaintJob {
+    const resolution = paintResolution(this.#dpr(), k, area);
+    return {
+      id: ++this.#jobs,
+      picture,
+      k,
+      area,
+      resolution,
+      width: Math.max(1, Math.round((area.right - area.left) * resolution)),
+      height: Math.max(1, Math.round((area.bottom - area.top) * resolution)),
+      ...kind,
+    };
   }
 
   #finish(job: PaintJob, painted: Painted): void {
@@ -343,9 +378,15 @@ export class PictureRenderer {
       ctx?.clearRect(0, 0, job.width, job.height);
       ctx?.drawImage(painted.canvas, 0, 0);
     }
-    this.#shown = { picture: job.picture, k: job.k, area: job.area };
+    this.#shown = {
+      picture: job.picture,
+      k: job.k,
+      area: job.area,
+      resolution: job.resolution,
+      partial: job.partial,
+    };
     this.onShown?.(job.area);
-    markGraphPainted(job.k);
+    if (job.marks) markGraphPainted(job.k);
     this.#update();
   }
 

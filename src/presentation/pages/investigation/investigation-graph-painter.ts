@@ -124,12 +124,18 @@ export function* investigationGraphSteps(
 ): Generator<void> {
   const scene = draw.sceneOf(input.nodes, input.edges);
   const readable = isReadable(9 * TEXT_SCALE, input.scale ?? 1);
-  yield* draw.paintEdgesThenNodes(scene, input.selectedNodeId, input.visible, {
-    edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
-    labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
-    node: (node, selected) => paintNode(ctx, node, selected, input),
-    nodeReach: NODE_REACH,
-  });
+  yield* draw.paintEdgesThenNodes(
+    scene,
+    input.selectedNodeId,
+    input.visible,
+    {
+      edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
+      labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
+      node: (node, selected) => paintNode(ctx, node, selected, input),
+      nodeReach: NODE_REACH,
+    },
+    input.share,
+  );
 }
 
 /** Paints an investigation's graph at once; see `investigationGraphSteps`. */
@@ -150,7 +156,7 @@ export interface InvestigationPictureData {
 /** The small part: what may change from one repaint to the next. */
 export type InvestigationPictureOptions = Omit<
   InvestigationGraphInput,
-  'nodes' | 'edges' | 'scale' | 'visible'
+  'nodes' | 'edges' | 'scale' | 'visible' | 'share'
 >;
 
 /** Paints an investigation's picture for a view, in steps. */
@@ -160,7 +166,13 @@ export function investigationPictureSteps(
   options: InvestigationPictureOptions,
   view: PaintView,
 ): PaintSteps {
-  return investigationGraphSteps(ctx, { ...data, ...options, scale: view.scale, visible: view.visible });
+  return investigationGraphSteps(ctx, {
+    ...data,
+    ...options,
+    scale: view.scale,
+    visible: view.visible,
+    share: view.share,
+  });
 }
 
 /**

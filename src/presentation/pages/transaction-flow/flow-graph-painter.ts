@@ -159,12 +159,18 @@ const NODE_REACH = { x: 70, y: 60 } as const;
 export function* flowGraphSteps(ctx: CanvasRenderingContext2D, input: FlowGraphInput): Generator<void> {
   const scene = sceneOf(input.nodes, input.edges);
   const readable = isReadable(9 * TEXT_SCALE, input.scale ?? 1);
-  yield* paintEdgesThenNodes(scene, input.selectedNodeId, input.visible, {
-    edge: (edge, from, to) => paintEdge(ctx, edge, from, to, input),
-    labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
-    node: (node, selected) => paintNode(ctx, node, selected, input),
-    nodeReach: NODE_REACH,
-  });
+  yield* paintEdgesThenNodes(
+    scene,
+    input.selectedNodeId,
+    input.visible,
+    {
+      edge: (edge, from, to) => paintEdge(ctx, edge, from, to, input),
+      labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
+      node: (node, selected) => paintNode(ctx, node, selected, input),
+      nodeReach: NODE_REACH,
+    },
+    input.share,
+  );
 }
 
 /** Paints the flow graph at once; see `flowGraphSteps`. */
@@ -183,7 +189,7 @@ export interface FlowPictureData {
 }
 
 /** The small part: what may change from one repaint to the next. */
-export type FlowPictureOptions = Omit<FlowGraphInput, 'nodes' | 'edges' | 'scale' | 'visible'>;
+export type FlowPictureOptions = Omit<FlowGraphInput, 'nodes' | 'edges' | 'scale' | 'visible' | 'share'>;
 
 /** Paints the flow picture for a view, in steps; what the paint worker runs for it. */
 export function flowPictureSteps(
@@ -192,7 +198,13 @@ export function flowPictureSteps(
   options: FlowPictureOptions,
   view: PaintView,
 ): PaintSteps {
-  return flowGraphSteps(ctx, { ...data, ...options, scale: view.scale, visible: view.visible });
+  return flowGraphSteps(ctx, {
+    ...data,
+    ...options,
+    scale: view.scale,
+    visible: view.visible,
+    share: view.share,
+  });
 }
 
 /** The flow graph as a pan-and-zoom canvas shows it, painted off the main thread where it can. */
