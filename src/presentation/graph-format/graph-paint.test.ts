@@ -4,13 +4,14 @@ import { drain, paintEdgesThenNodes, sceneOf } from './graph-paint.ts';
 
 const nodes: PlacedNode[] = [
   { id: 'hub', position: { x: 500, y: 300 } },
-  ...Array.from({ length: 7 }, (_, i) => ({ id: `n${i}`, position: { x: 100 + 100 * i, y: 100 } })),
+  ...Array.from({ length: 4 }, (_, i) => ({ id: `n${i}`, position: { x: 100 + 200 * i, y: 100 } })),
   { id: 'far', position: { x: 5000, y: 5000 } },
 ];
+/** 30 edges that show (each of n0…n3 sends to the hub again and again), one that does not, one to no node. */
 const edges = [
-  ...Array.from({ length: 7 }, (_, i) => ({ from: `n${i}`, to: 'hub' })),
-  { from: 'far', to: 'far' },
-  { from: 'hub', to: 'missing' },
+  ...Array.from({ length: 30 }, (_, i) => ({ from: `n${i % 4}`, to: 'hub', nth: i })),
+  { from: 'far', to: 'far', nth: 30 },
+  { from: 'hub', to: 'missing', nth: 31 },
 ];
 const visible = { left: 0, top: 0, right: 1000, bottom: 600 };
 
@@ -23,7 +24,7 @@ function painted(share?: { index: number; count: number }): string[] {
       'hub',
       visible,
       {
-        edge: (edge) => drawn.push(`${edge.from}>${edge.to}`),
+        edge: (edge) => drawn.push(`edge ${edge.nth}`),
         labels: function* () {
           drawn.push('labels');
           yield;
@@ -40,19 +41,26 @@ function painted(share?: { index: number; count: number }): string[] {
 describe('paintEdgesThenNodes', () => {
   it('draws the edges that show, then the labels, then the nodes that show', () => {
     expect(painted()).toEqual([
-      ...['n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6'].map((id) => `${id}>hub`),
+      ...Array.from({ length: 30 }, (_, i) => `edge ${i}`),
       'labels',
       '[hub]',
-      ...['n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6'],
+      ...['n0', 'n1', 'n2', 'n3'],
     ]);
   });
 
-  it.each([2, 3, 4])('shares the drawing out in %i layers that together draw it whole, in order', (count) => {
-    const shares = Array.from({ length: count }, (_, index) => painted({ index, count }));
-    expect(shares.flat()).toEqual(painted());
-    // The edges that show are shared evenly; the labels and nodes come last, over every edge.
-    const edgeCounts = shares.map((share) => share.filter((item) => item.includes('>')).length);
-    expect(Math.max(...edgeCounts) - Math.min(...edgeCounts)).toBeLessThanOrEqual(1);
-    for (const share of shares.slice(0, -1)) expect(share.every((item) => item.includes('>'))).toBe(true);
-  });
+  // A node's drawing costs about two edges': the last share, which also draws the nodes, takes fewer edges.
+  it.each([
+    [2, [20, 10]],
+    [3, [13, 14, 3]],
+    [4, [10, 10, 10, 0]],
+  ])(
+    'shares the drawing out in %i layers of about even cost that together draw it whole, in order',
+    (count, perShare) => {
+      const shares = Array.from({ length: count }, (_, index) => painted({ index, count }));
+      expect(shares.flat()).toEqual(painted());
+      expect(shares.map((share) => share.filter((item) => item.startsWith('edge')).length)).toEqual(perShare);
+      for (const share of shares.slice(0, -1))
+        expect(share.every((item) => item.startsWith('edge'))).toBe(true);
+    },
+  );
 });

@@ -277,6 +277,32 @@ const STEP_ITEMS = 200;
 /** How far an edge's line and arrow head reach to either side of it. */
 const LINE_REACH = 8;
 
+/** About how many edges' drawing one node's drawing costs (a disc, a ring and a mark against a line and a head). */
+const NODE_COST = 2;
+const EVERY_EDGE = { first: 0, end: Infinity } as const;
+
+/**
+ * Which of the edges that show a share draws, by their rank among them: the shares take even parts of the
+ * whole drawing, the last one also the nodes (and labels), and so fewer edges.
+ */
+function edgesOfShare<N extends PlacedNode, E extends { readonly from: string; readonly to: string }>(
+  scene: GraphScene<N, E>,
+  visible: Rect | undefined,
+  nodeReach: { readonly x: number; readonly y: number },
+  shows: (drawn: DrawnEdge<E>) => boolean,
+  share: PaintShare,
+): { readonly first: number; readonly end: number } {
+  let edges = 0;
+  for (const drawn of scene.drawn) if (shows(drawn)) edges += 1;
+  let nodes = 0;
+  for (const node of scene.nodes) if (!visible || reaches(visible, node.position, nodeReach)) nodes += 1;
+  const each = (edges + NODE_COST * nodes) / share.count;
+  const beforeLast = Math.min(edges, Math.round(edges + NODE_COST * nodes - each));
+  const at = (index: number) =>
+    index >= share.count ? edges : Math.floor((index * beforeLast) / (share.count - 1));
+  return { first: at(share.index), end: at(share.index + 1) };
+}
+
 /**
  * The drawing order of both graphs, in steps: nothing without nodes; otherwise every edge whose two ends
  * exist (the first node of each id), in list order, then the labels of those edges, then every node,
@@ -304,15 +330,7 @@ export function* paintEdgesThenNodes<
   let count = 0;
   const lineBox = visible && grown(visible, LINE_REACH);
   const shows = (drawn: DrawnEdge<E>) => !lineBox || lineMeetsBox(drawn.from, drawn.to, lineBox);
-  // A share draws its even part of the edges that show, in order; the last one also the labels and nodes.
-  let first = 0;
-  let end = Infinity;
-  if (share) {
-    let showing = 0;
-    for (const drawn of scene.drawn) if (shows(drawn)) showing += 1;
-    first = Math.floor((share.index * showing) / share.count);
-    end = Math.floor(((share.index + 1) * showing) / share.count);
-  }
+  const { first, end } = share ? edgesOfShare(scene, visible, draw.nodeReach, shows, share) : EVERY_EDGE;
   let rank = 0;
   for (const drawn of scene.drawn) {
     if (rank >= end) break;
