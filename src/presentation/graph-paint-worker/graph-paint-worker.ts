@@ -187,7 +187,8 @@ function warmUp(): void {
 
 function paint(message: PaintMessage): void {
   const working = helpers.filter((helper) => !helper.broken);
-  const costly = wholeMs !== undefined && wholeMs >= SHARE_FROM_MS;
+  // Only a repaint wanted soon is shared out: one that can wait (a pan's) leaves the device's other cores be.
+  const costly = message.soon === true && wholeMs !== undefined && wholeMs >= SHARE_FROM_MS;
   const shares = paintShares(message, costly ? working.length + 1 : 1);
   const started = performance.now();
   if (shares.length === 1) {

@@ -64,6 +64,8 @@ export type ToPaintWorker =
       readonly resolution: number;
       /** The canvas point at the bitmap's top-left corner. */
       readonly origin: Point;
+      /** Wanted on screen as soon as it can be (the view at a new scale), whatever the cores it takes. */
+      readonly soon?: boolean;
     };
 
 /** Messages from the paint worker: the bitmap of a paint job, or why there is none. */

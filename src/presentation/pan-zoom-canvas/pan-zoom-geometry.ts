@@ -26,6 +26,11 @@ export const OVERSCAN = 1 / 5;
  * sliver around it; the rest follows in a repaint of its own.
  */
 export const QUICK_OVERSCAN = 1 / 50;
+/**
+ * The same where a paint worker paints: its repaints cost the screen's thread only their showing, so they
+ * reach further and a drag needs fewer of them.
+ */
+export const WORKER_OVERSCAN = 1 / 3;
 
 export interface FitOptions {
   /** Free space kept between the box and each edge of the viewer, in viewer px. */

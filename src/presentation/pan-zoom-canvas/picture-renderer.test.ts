@@ -1,6 +1,6 @@
 import { RecordingContext2D } from '../../testing/recording-canvas.ts';
 import type { FromPaintWorker, GraphPicture, ToPaintWorker } from './graph-picture.ts';
-import { PictureRenderer } from './picture-renderer.ts';
+import { MARGIN_AFTER_MS, PictureRenderer } from './picture-renderer.ts';
 
 /** A paint worker that keeps what it is sent and answers when told to. */
 class FakeWorker extends EventTarget {
@@ -111,18 +111,21 @@ describe('PictureRenderer with a paint worker', () => {
     expect(shownBitmaps).toEqual([first]);
     expect(marked).toHaveBeenCalledOnce();
 
-    // The view is complete; a fifth of the viewer beyond each side comes next, for pans, and is no news.
+    // The view is complete; once it has stayed a moment, a third of the viewer beyond each side comes, for
+    // pans, and is no news.
+    expect(worker.sent).toHaveLength(2);
+    vi.advanceTimersByTime(MARGIN_AFTER_MS);
     expect(worker.sent[2]).toMatchObject({
       type: 'paint',
-      view: { scale: 1, visible: { left: 327, top: 120, right: 873, bottom: 680 } },
-      width: 546 * 2,
-      height: 560 * 2,
+      view: { scale: 1, visible: { left: 275, top: 66, right: 925, bottom: 734 } },
+      width: 650 * 2,
+      height: 668 * 2,
     });
     const around = worker.paintLast();
     expect(shownBitmaps).toEqual([first, around]);
     expect(shownAreas).toEqual([
       { left: 397, top: 192, right: 803, bottom: 608 },
-      { left: 327, top: 120, right: 873, bottom: 680 },
+      { left: 275, top: 66, right: 925, bottom: 734 },
     ]);
     expect(marked).toHaveBeenCalledOnce();
     expect(worker.sent).toHaveLength(3);
@@ -138,10 +141,11 @@ describe('PictureRenderer with a paint worker', () => {
     renderer.setPicture(picture({}));
     renderer.setView({ x: -405, y: -200, k: 1 });
     worker.paintLast();
+    vi.advanceTimersByTime(MARGIN_AFTER_MS);
     worker.paintLast();
     renderer.setView({ x: -655, y: -200, k: 1 });
     expect(worker.sent.at(-1)).toMatchObject({
-      view: { scale: 1, visible: { left: 577, top: 120, right: 1123, bottom: 680 } },
+      view: { scale: 1, visible: { left: 525, top: 66, right: 1175, bottom: 734 } },
     });
   });
 
@@ -156,9 +160,13 @@ describe('PictureRenderer with a paint worker', () => {
     const jobs = worker.sent.filter((message) => message.type === 'paint');
     expect(jobs).toHaveLength(2);
     expect(jobs[1]).toMatchObject({ view: { scale: 2 } });
-    // Zoomed in again before the margin around the view came: the new scale goes first.
+    // Zoomed in again before the margin around the view came: the new scale goes first, and the margin
+    // waits for the view to stay.
+    vi.advanceTimersByTime(MARGIN_AFTER_MS - 1);
     renderer.setView({ x: -405, y: -200, k: 2.5 });
     worker.paintLast();
+    vi.advanceTimersByTime(MARGIN_AFTER_MS - 1);
+    expect(worker.sent.filter((message) => message.type === 'paint')).toHaveLength(3);
     expect(worker.sent.filter((message) => message.type === 'paint').at(-1)).toMatchObject({
       view: { scale: 2.5 },
     });

@@ -10,6 +10,7 @@ import { markGraphPainted } from './paint-mark.ts';
 import {
   OVERSCAN,
   QUICK_OVERSCAN,
+  WORKER_OVERSCAN,
   coversShown,
   paintResolution,
   paintedArea,
@@ -57,6 +58,12 @@ interface Painter {
   cancel(): void;
   dispose(): void;
 }
+
+/**
+ * How long the view stays at a scale before the paint worker paints the margin around it: a zoom gesture's
+ * next step would otherwise wait for that margin.
+ */
+export const MARGIN_AFTER_MS = 150;
 
 /** The least a slice of main-thread painting goes on for, so that every slice makes progress. */
 const MIN_SLICE_MS = 4;
@@ -184,6 +191,7 @@ class WorkerPainter implements Painter {
       height: job.height,
       resolution: job.resolution,
       origin: { x: job.area.left, y: job.area.top },
+      soon: job.partial,
     });
   }
 
@@ -252,6 +260,9 @@ export class PictureRenderer {
   #jobs = 0;
   #failed: GraphPicture | undefined;
   #disposed = false;
+  /** Waits to paint the margin around a view painted without it; the margin is due once it has run. */
+  #marginTimer: ReturnType<typeof setTimeout> | undefined;
+  #marginDue = false;
   /** Called with the area shown once a repaint is on screen, so that the caller places the canvas. */
   onShown: ((area: Rect) => void) | undefined;
 
@@ -292,6 +303,7 @@ export class PictureRenderer {
 
   dispose(): void {
     this.#disposed = true;
+    clearTimeout(this.#marginTimer);
     this.#worker?.dispose();
     this.#mainThread.dispose();
   }
@@ -328,8 +340,8 @@ export class PictureRenderer {
     const shown = this.#shown;
     const sameLook = shown !== undefined && shown.picture === picture && Math.abs(shown.k - view.k) < 1e-9;
     if (sameLook && coversShown(shown.area, this.#viewer, view, this.#canvasSize)) {
-      if (!shown.partial) return undefined;
-      const area = paintedArea(this.#viewer, view, this.#canvasSize);
+      if (!shown.partial || !this.#marginDue) return undefined;
+      const area = this.#withMargin(view, inWorker);
       // Around the view only at the sharpness it is shown at: a blurrier widening would be a step back.
       if (!area || paintResolution(this.#dpr(), view.k, area) < shown.resolution) {
         this.#shown = { ...shown, partial: false };
@@ -338,9 +350,32 @@ export class PictureRenderer {
       return this.#job(picture, view.k, area, { inWorker, partial: false, marks: false });
     }
     const partial = inWorker && !sameLook;
-    const area = paintedArea(this.#viewer, view, this.#canvasSize, partial ? QUICK_OVERSCAN : OVERSCAN);
+    const area = partial
+      ? paintedArea(this.#viewer, view, this.#canvasSize, QUICK_OVERSCAN)
+      : this.#withMargin(view, inWorker);
     if (!area) return undefined;
     return this.#job(picture, view.k, area, { inWorker, partial, marks: true });
+  }
+
+  /** The view and the margin around it; the worker's wider one only where it keeps the view's sharpness. */
+  #withMargin(view: ViewTransform, inWorker: boolean): Rect | undefined {
+    const normal = () => paintedArea(this.#viewer, view, this.#canvasSize, OVERSCAN);
+    if (!inWorker) return normal();
+    const wide = paintedArea(this.#viewer, view, this.#canvasSize, WORKER_OVERSCAN);
+    if (!wide) return undefined;
+    const sharp = paintResolution(this.#dpr(), view.k, wide) >= this.#dpr() * view.k - 1e-9;
+    return sharp ? wide : normal();
+  }
+
+  /** The margin around a view just painted without it comes once the view has stayed a moment. */
+  #marginLater(): void {
+    clearTimeout(this.#marginTimer);
+    this.#marginDue = false;
+    this.#marginTimer = setTimeout(() => {
+      this.#marginTimer = undefined;
+      this.#marginDue = true;
+      this.#update();
+    }, MARGIN_AFTER_MS);
   }
 
   #job(
@@ -387,6 +422,7 @@ export class PictureRenderer {
     };
     this.onShown?.(job.area);
     if (job.marks) markGraphPainted(job.k);
+    if (job.partial) this.#marginLater();
     this.#update();
   }
 
