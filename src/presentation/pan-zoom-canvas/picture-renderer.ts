@@ -32,7 +32,7 @@ interface PaintJob {
   readonly height: number;
   /** Painted by the paint worker, not on the main thread. */
   readonly inWorker: boolean;
-  /** Covers the view and only a sliver around it: the rest is painted next. */
+  /** Covers the view and only a sliver around it: the margin follows once the view has stayed a moment. */
   readonly partial: boolean;
   /** Changes what the viewer shows (a widening of what is painted around the view does not). */
   readonly marks: boolean;
