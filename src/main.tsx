@@ -45,8 +45,10 @@ async function main(): Promise<void> {
   // The language page shows only after the splash of a first launch, which an opened link skips.
   const languageNext = start === START_LOCATION && LocaleCubit.isFirstLaunchIn(preferences);
   if (languageNext || start === '/language') preloadLanguagePage();
-  preloadScanTab();
+  const scanTab = preloadScanTab();
   await texts;
+  // A start in the scan tab draws the tab at once, rather than the shell around a loading sign first.
+  if (isInScanTab(start)) await scanTab;
   const app = (
     <PlatformContext.Provider value={platform}>
       <VestoriumApp />
@@ -58,6 +60,10 @@ async function main(): Promise<void> {
   // The other language's texts, for a change of language in the profile, once the first screen has settled;
   // a catalogue that fails to arrive now is asked for again when its language is chosen.
   setTimeout(() => whenIdle(() => void preloadAllCatalogues().catch(() => undefined)), OTHER_TEXTS_AFTER_MS);
+}
+
+function isInScanTab(location: string): boolean {
+  return /^\/scan(?:[/?]|$)/.test(location);
 }
 
 const OTHER_TEXTS_AFTER_MS = 5000;
