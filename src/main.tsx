@@ -34,9 +34,9 @@ async function main(): Promise<void> {
   await initDependencies(platform);
   // A start location "/scan?address=…" (an opened link, or a browser's address) fills the scan tab's field.
   offerLinkedAddress(sl.get(ShareIntake), opened);
-  // A link skips the splash, and the guard reads the secure store before it shows: open the store now,
-  // while the texts arrive, rather than after the first render.
-  if (isGuarded(start)) sl.get(AuthLocalDatasource).prepare();
+  // A link skips the splash, and the guard reads the secure store before it shows: read it now, while the
+  // texts arrive, rather than after the first render; a run that starts signed out then draws its tab bar once.
+  const keyStored = isGuarded(start) ? sl.get(AuthLocalDatasource).hasApiKey() : undefined;
   const preferences = sl.get(PreferenceStoreKey);
   // The first frame already speaks the saved language.
   const texts = preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   if (isInScanTab(start)) await scanTab;
   const app = (
     <PlatformContext.Provider value={platform}>
-      <VestoriumApp />
+      <VestoriumApp keyStoredAtStart={await keyStored} />
     </PlatformContext.Provider>
   );
   createRoot(document.getElementById('root')!).render(
