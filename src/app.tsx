@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useBlocState } from './core/bloc/bloc-react.tsx';
 import { useReducedMotion } from './core/animation/reduced-motion.ts';
@@ -25,7 +25,6 @@ import { createRouter } from './router/app-router.tsx';
 import { createHashHistory } from './router/history-port.ts';
 import { locationFromLink, offerLinkedAddress } from './router/link-location.ts';
 import { RouterView } from './router/router-view.tsx';
-import type { AppRouter } from './router/router.ts';
 
 const THEME_FADE_MS = 200;
 
@@ -94,7 +93,7 @@ export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
       <ThemeCubitContext.Provider value={themeCubit}>
         <LocaleCubitContext.Provider value={localeCubit}>
           <TextSizeCubitContext.Provider value={textSizeCubit}>
-            <WhenStarted router={router} authBloc={authBloc} keyStoredAtStart={keyStoredAtStart}>
+            <WhenSignInKnown authBloc={authBloc} keyStoredAtStart={keyStoredAtStart}>
               <ThemeProvider theme={theme}>
                 <CssBaseline />
                 <GlobalStyles
@@ -118,7 +117,7 @@ export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
                   buildError={(location) => <RouterErrorPage location={location} />}
                 />
               </ThemeProvider>
-            </WhenStarted>
+            </WhenSignInKnown>
           </TextSizeCubitContext.Provider>
         </LocaleCubitContext.Provider>
       </ThemeCubitContext.Provider>
@@ -127,27 +126,20 @@ export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
 }
 
 /**
- * Draws nothing until the start location has passed the guard and, for a run that started signed out, the
- * sign-in check has said so: the first frame is then the finished one, drawn in one pass, with the tab bar
- * that stays, rather than three tabs that turn into two a moment later.
+ * For a run that started signed out, draws nothing until the sign-in check has said so: the shell's first
+ * frame then has the tab bar that stays, rather than three tabs that turn into two a moment later.
  */
-function WhenStarted({
-  router,
+function WhenSignInKnown({
   authBloc,
   keyStoredAtStart,
   children,
 }: {
-  router: AppRouter;
   authBloc: AuthBloc;
   keyStoredAtStart: boolean | undefined;
   children: ReactNode;
 }) {
-  const routed = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.ready,
-  );
   const unknown = useBlocState(authBloc) instanceof AuthInitial;
-  return routed && !(keyStoredAtStart === false && unknown) ? children : null;
+  return keyStoredAtStart === false && unknown ? null : children;
 }
 
 function useBrightness(mode: ThemeMode): 'light' | 'dark' {

@@ -17,6 +17,7 @@ import {
   startLocationOf,
 } from './router/app-router.tsx';
 import { createHashHistory } from './router/history-port.ts';
+import { whenIdle } from './core/utils/when-idle.ts';
 import { locationFromLink, offerLinkedAddress } from './router/link-location.ts';
 
 /**
@@ -67,10 +68,5 @@ function isInScanTab(location: string): boolean {
 }
 
 const OTHER_TEXTS_AFTER_MS = 5000;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else run();
-}
 
 void main();
