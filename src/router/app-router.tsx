@@ -20,9 +20,9 @@ const LanguageSelectPage = languagePage.Page;
 // A fetch that fails here is made again when the screen is shown.
 const ignore = () => undefined;
 
-/** Starts fetching the scan tab, where every run arrives. */
-export function preloadScanTab(): void {
-  scanPage.preload().catch(ignore);
+/** Starts fetching the scan tab, where every run arrives; resolves when it has arrived or failed to. */
+export function preloadScanTab(): Promise<void> {
+  return scanPage.preload().then(ignore, ignore);
 }
 
 /** Starts fetching the language page, which the splash opens on the first launch. */
