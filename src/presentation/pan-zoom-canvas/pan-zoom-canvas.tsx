@@ -18,6 +18,7 @@ import {
   type Size,
   type ViewTransform,
 } from './pan-zoom-geometry.ts';
+import { startPaintWorker } from './paint-worker-start.ts';
 import { PictureRenderer } from './picture-renderer.ts';
 
 export type { GraphPicture, PaintView } from './graph-picture.ts';
@@ -61,17 +62,6 @@ type Viewer = HTMLDivElement;
 
 function cssTransform(t: ViewTransform): string {
   return `translate(${t.x}px, ${t.y}px) scale(${t.k})`;
-}
-
-function startPaintWorker(): Worker | undefined {
-  try {
-    return new Worker(new URL('../graph-paint-worker/graph-paint-worker.ts', import.meta.url), {
-      type: 'module',
-    });
-  } catch (error) {
-    console.log('[PanZoomCanvas] no paint worker', error);
-    return undefined;
-  }
 }
 
 /**

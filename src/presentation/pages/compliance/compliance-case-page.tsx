@@ -21,6 +21,7 @@ import { LazyQrScanSheet, LazyTextScanSheet } from '../../capture-sheet/lazy-cap
 import { CryptoIcon } from '../../crypto-icon/crypto-icon.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
+import { investigationDetailScreen } from '../investigation/investigation-detail-screen.ts';
 import { InvestigationStatusChip } from '../investigation/investigation-status-chip.tsx';
 import { AddressField } from '../scan/address-field.tsx';
 import { CancelWait } from '../scan/cancel-wait.tsx';
@@ -68,6 +69,8 @@ export function ComplianceCasePage() {
 
   const active = usePageActive();
   useEffect(() => cubit.setPageActive(active), [active, cubit]);
+  // An investigation opens from here: its screen's code is fetched now (a failed fetch is made again then).
+  useEffect(() => void investigationDetailScreen.preload().catch(() => undefined), []);
 
   const tell = (text: string, color: string) => setMessage({ text, color, key: nextMessageKey() });
   const press = async () => {

@@ -189,22 +189,36 @@ export function packInvestigationData(data: InvestigationPictureData): PackedInv
   let columns = packed.get(data);
   if (!columns) {
     const { nodes, edges } = data;
-    const positions = new Float64Array(2 * nodes.length);
-    nodes.forEach((node, i) => {
+    const n = nodes.length;
+    const ids = new Array<string>(n);
+    const addresses = new Array<string>(n);
+    const labels = new Array<string>(n);
+    const types = new Uint8Array(n);
+    const investigated = new Uint8Array(n);
+    const positions = new Float64Array(2 * n);
+    const typeIndex = new Map<string, number>(NODE_TYPES.map((type, i) => [type, i]));
+    // Plain loops over each list once: this runs while the first picture waits for it.
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i]!;
+      ids[i] = node.id;
+      addresses[i] = node.address;
+      labels[i] = node.label;
+      types[i] = typeIndex.get(node.type)!;
+      investigated[i] = node.investigated ? 1 : 0;
       positions[2 * i] = node.position.x;
       positions[2 * i + 1] = node.position.y;
-    });
-    columns = {
-      ids: nodes.map((node) => node.id),
-      addresses: nodes.map((node) => node.address),
-      labels: nodes.map((node) => node.label),
-      types: Uint8Array.from(nodes, (node) => NODE_TYPES.indexOf(node.type)),
-      investigated: Uint8Array.from(nodes, (node) => (node.investigated ? 1 : 0)),
-      positions,
-      from: edges.map((edge) => edge.from),
-      to: edges.map((edge) => edge.to),
-      amounts: Float64Array.from(edges, (edge) => edge.amount),
-    };
+    }
+    const m = edges.length;
+    const from = new Array<string>(m);
+    const to = new Array<string>(m);
+    const amounts = new Float64Array(m);
+    for (let i = 0; i < m; i++) {
+      const edge = edges[i]!;
+      from[i] = edge.from;
+      to[i] = edge.to;
+      amounts[i] = edge.amount;
+    }
+    columns = { ids, addresses, labels, types, investigated, positions, from, to, amounts };
     packed.set(data, columns);
   }
   return columns;
