@@ -115,8 +115,9 @@ interface GraphViewProps {
   readonly centreKey: number;
   readonly currency: string;
   readonly cubit: InvestigationDetailCubit;
-  /** The unseen list of nodes is drawn too (it comes a render after the picture's). */
+  /** The unseen list of nodes is drawn too (it comes after the picture). */
   readonly withChoices: boolean;
+  readonly onPictureShown: () => void;
 }
 
 function GraphView({
@@ -127,6 +128,7 @@ function GraphView({
   currency,
   cubit,
   withChoices,
+  onPictureShown,
 }: GraphViewProps) {
   const s = useS();
   const theme = useTheme();
@@ -161,6 +163,7 @@ function GraphView({
         centreKey={centreKey}
         frame={frame}
         fitLabel={s.graphFit}
+        onPictureShown={onPictureShown}
       />
       {withChoices && (
         <GraphNodeChoices
@@ -193,10 +196,11 @@ function Content({
   const currency = investigationCurrency(investigation, graph);
   const legend = useMemo(() => investigationLegendEntries(nodes, s), [nodes, s]);
   const report = useMemo(() => investigation && reportText(investigation.report), [investigation]);
-  // The panel and the unseen node list of a new graph come in the render after the picture's own, so that
-  // the picture is being painted (in the paint worker) while they are drawn, rather than after them.
+  // The panel and the unseen node list of a new graph come once its picture shows (at once where the
+  // picture is painted on this thread), so that drawing them does not hold up the paint worker's answer.
   const settledNodes = useDeferredValue(nodes, NO_NODES);
-  const settled = settledNodes === nodes;
+  const [pictureOf, setPictureOf] = useState<number | undefined>(undefined);
+  const settled = settledNodes === nodes && (nodes.length === 0 || pictureOf === state.buildCount);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -207,6 +211,7 @@ function Content({
         currency={currency}
         cubit={cubit}
         withChoices={settled}
+        onPictureShown={() => setPictureOf(state.buildCount)}
       />
     ) : graph && Object.keys(graph.data).length > 0 ? (
       <RawGraphCards data={graph.data} />
