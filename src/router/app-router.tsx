@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { investigationDetailScreen } from '../presentation/pages/investigation/investigation-detail-screen.ts';
 import { passedCheck } from '../presentation/pages/scan-result/passed-check.ts';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
 import type { HistoryPort } from './history-port.ts';
@@ -36,11 +37,7 @@ const ComplianceCasePage = lazy(() =>
     default: m.ComplianceCasePage,
   })),
 );
-const InvestigationDetailPage = lazy(() =>
-  import('../presentation/pages/investigation/investigation-detail-page.tsx').then((m) => ({
-    default: m.InvestigationDetailPage,
-  })),
-);
+const InvestigationDetailPage = investigationDetailScreen.Page;
 // The profile fetches the chat's code as soon as it shows, so the chat opens with its title and input bar
 // at once rather than a loading page.
 const ChatRoute = lazy(() =>
