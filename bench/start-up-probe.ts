@@ -15,6 +15,9 @@ declare global {
   }
 }
 
+/** What the probe writes on the page's console once it has noted the moment. */
+const INTERACTIVE_SIGNAL = 'bench:interactive';
+
 /**
  * Before the page loads: checks every frame for a visible, enabled input matching `selector`; once there is
  * one, the next task to run (where a tap on it would be handled) notes the time and the scripts loaded.
@@ -42,6 +45,7 @@ export async function installInteractiveProbe(page: Page, selector: string): Pro
           .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.startTime <= atMs)
           .map((entry) => entry.name);
         window.__benchInteractive = { atMs, scripts };
+        console.debug(${JSON.stringify(INTERACTIVE_SIGNAL)});
       }, 0);
     };
     requestAnimationFrame(check);
@@ -49,12 +53,18 @@ export async function installInteractiveProbe(page: Page, selector: string): Pro
   await page.addInitScript({ content: script });
 }
 
-export async function interactive(page: Page): Promise<Interactive> {
-  await page.waitForFunction(() => window.__benchInteractive !== undefined, undefined, {
-    timeout: 60_000,
-    polling: 250,
-  });
-  return page.evaluate(() => window.__benchInteractive!);
+/**
+ * Resolves once the probe has noted the moment. Call before the page loads. The page says so on its console
+ * rather than being polled: polling would run Playwright's own scripts in the page while it starts, which
+ * lands inside a start made of several tasks and after one made of a single task.
+ */
+export function interactive(page: Page): Promise<Interactive> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text() === INTERACTIVE_SIGNAL,
+      timeout: 60_000,
+    })
+    .then(() => page.evaluate(() => window.__benchInteractive!));
 }
 
 const gzipped = new Map<string, Promise<number>>();

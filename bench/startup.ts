@@ -96,8 +96,9 @@ async function firstLaunch(browser: Browser, url: string, field: string): Promis
     const page = await context.newPage();
     await throttleCpu(context, page, PHONE_CPU);
     await installInteractiveProbe(page, field);
+    const ready = interactive(page);
     await page.goto(url);
-    return await interactive(page);
+    return await ready;
   } finally {
     await context.close();
   }

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { VestoriumApp } from './app.tsx';
 import { initDependencies, sl } from './core/di/injection-container.ts';
 import { PlatformContext } from './core/platform/platform-context.tsx';
+import { AuthBloc, type AuthCredentialStore } from './presentation/blocs/auth/auth-bloc.ts';
 import { AppLocale, LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
 import { createFakePlatform } from './testing/fake-platform.ts';
 
@@ -16,11 +17,11 @@ beforeAll(() => initDependencies(fake.services));
 // The whole app loads its screens' modules on first use, which a busy machine makes slower than a second.
 beforeAll(() => configure({ asyncUtilTimeout: 5000 }));
 
-function renderApp() {
+function renderApp(keyStoredAtStart?: boolean) {
   return render(
     <StrictMode>
       <PlatformContext.Provider value={fake.services}>
-        <VestoriumApp />
+        <VestoriumApp keyStoredAtStart={keyStoredAtStart} />
       </PlatformContext.Provider>
     </StrictMode>,
   );
@@ -107,5 +108,29 @@ describe('VestoriumApp: addresses handed in from outside', () => {
     if (message !== null) expect(await screen.findByText(message)).toBeVisible();
     await vi.waitFor(() => expect(addressField()).toHaveValue(filled));
     expect(window.location.hash).toBe('#/scan');
+  });
+});
+
+describe('VestoriumApp: the first frame of a run that starts signed out', () => {
+  it('draws nothing until the sign-in check has answered, then the two-tab bar at once', async () => {
+    let answer: (key: string | null) => void = () => {};
+    const pendingKey = new Promise<string | null>((resolve) => (answer = resolve));
+    const store = { getApiKey: () => pendingKey } as Partial<AuthCredentialStore> as AuthCredentialStore;
+    const get = sl.get.bind(sl);
+    vi.spyOn(sl, 'get').mockImplementation(((key: never) =>
+      key === AuthBloc ? new AuthBloc(store, {} as never, {} as never) : get(key)) as typeof sl.get);
+    window.history.replaceState(null, '', '#/scan');
+    const { container } = renderApp(false);
+    // The guard has let the link through by now; the shell still waits for the check.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(container).toBeEmptyDOMElement();
+
+    await act(async () => answer(null));
+    const tabs = await screen.findByRole('navigation');
+    expect(
+      within(tabs)
+        .getAllByRole('button')
+        .map((tab) => tab.textContent),
+    ).toEqual(['Scan', 'SIGN IN']);
   });
 });

@@ -17,6 +17,7 @@ import {
   startLocationOf,
 } from './router/app-router.tsx';
 import { createHashHistory } from './router/history-port.ts';
+import { whenIdle } from './core/utils/when-idle.ts';
 import { locationFromLink, offerLinkedAddress } from './router/link-location.ts';
 
 /**
@@ -34,9 +35,9 @@ async function main(): Promise<void> {
   await initDependencies(platform);
   // A start location "/scan?address=…" (an opened link, or a browser's address) fills the scan tab's field.
   offerLinkedAddress(sl.get(ShareIntake), opened);
-  // A link skips the splash, and the guard reads the secure store before it shows: open the store now,
-  // while the texts arrive, rather than after the first render.
-  if (isGuarded(start)) sl.get(AuthLocalDatasource).prepare();
+  // A link skips the splash, and the guard reads the secure store before it shows: read it now, while the
+  // texts arrive, rather than after the first render; a run that starts signed out then draws its tab bar once.
+  const keyStored = isGuarded(start) ? sl.get(AuthLocalDatasource).hasApiKey() : undefined;
   const preferences = sl.get(PreferenceStoreKey);
   // The first frame already speaks the saved language.
   const texts = preloadCatalogueFor(LocaleCubit.startingLocale(preferences).languageCode);
@@ -45,11 +46,13 @@ async function main(): Promise<void> {
   // The language page shows only after the splash of a first launch, which an opened link skips.
   const languageNext = start === START_LOCATION && LocaleCubit.isFirstLaunchIn(preferences);
   if (languageNext || start === '/language') preloadLanguagePage();
-  preloadScanTab();
+  const scanTab = preloadScanTab();
   await texts;
+  // A start in the scan tab draws the tab at once, rather than the shell around a loading sign first.
+  if (isInScanTab(start)) await scanTab;
   const app = (
     <PlatformContext.Provider value={platform}>
-      <VestoriumApp />
+      <VestoriumApp keyStoredAtStart={await keyStored} />
     </PlatformContext.Provider>
   );
   createRoot(document.getElementById('root')!).render(
@@ -60,11 +63,10 @@ async function main(): Promise<void> {
   setTimeout(() => whenIdle(() => void preloadAllCatalogues().catch(() => undefined)), OTHER_TEXTS_AFTER_MS);
 }
 
-const OTHER_TEXTS_AFTER_MS = 5000;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else run();
+function isInScanTab(location: string): boolean {
+  return /^\/scan(?:[/?]|$)/.test(location);
 }
+
+const OTHER_TEXTS_AFTER_MS = 5000;
 
 void main();

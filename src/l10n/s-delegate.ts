@@ -9,14 +9,23 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
-/** The current language subtag of a code, deprecated codes replaced ("iw" → "he"); undefined when malformed. */
+const canonical = new Map<string, string | undefined>();
+
+/**
+ * The current language subtag of a code, deprecated codes replaced ("iw" → "he"); undefined when malformed.
+ * Kept per code: every view's texts ask on every render, and `Intl` is slow to answer the first time.
+ */
 function canonicalLanguage(code: string): string | undefined {
+  if (canonical.has(code)) return canonical.get(code);
+  let language: string | undefined;
   try {
-    const [canonical] = Intl.getCanonicalLocales(code);
-    return canonical === undefined ? undefined : new Intl.Locale(canonical).language;
+    const [tag] = Intl.getCanonicalLocales(code);
+    language = tag === undefined ? undefined : new Intl.Locale(tag).language;
   } catch {
-    return undefined;
+    language = undefined;
   }
+  canonical.set(code, language);
+  return language;
 }
 
 function catalogueName(locale: AppLocale): CatalogueName | undefined {

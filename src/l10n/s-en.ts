@@ -120,7 +120,7 @@ export const SEn = {
   signalsLabels: 'Labels',
   signalsWarnings: 'Warnings',
   signalSource: (source: SignalSource) => englishSource(source),
-  timeAgo: (value: number, unit: AgeUnit) => englishAgo.format(-value, unit),
+  timeAgo: (value: number, unit: AgeUnit) => englishAgo().format(-value, unit),
   timeJustNow: 'just now',
   freshnessOld: 'Older than a day',
   checkAgain: 'Check again',
@@ -403,7 +403,9 @@ export const SEn = {
   investigationsCount: (n: number) => `${n} inv.`,
 } as const satisfies S;
 
-const englishAgo = new Intl.RelativeTimeFormat('en', { numeric: 'always' });
+let englishAgoFormat: Intl.RelativeTimeFormat | undefined;
+// Made on first use: the texts load before the first screen, which needs no time words.
+const englishAgo = () => (englishAgoFormat ??= new Intl.RelativeTimeFormat('en', { numeric: 'always' }));
 
 const englishRiskTypes: Readonly<Record<KnownRiskType, string>> = {
   sanctioned: 'a sanctioned entity',

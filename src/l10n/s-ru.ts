@@ -122,7 +122,7 @@ export const SRu = {
   signalsLabels: 'Метки',
   signalsWarnings: 'Предупреждения',
   signalSource: (source: SignalSource) => russianSource(source),
-  timeAgo: (value: number, unit: AgeUnit) => russianAgo.format(-value, unit),
+  timeAgo: (value: number, unit: AgeUnit) => russianAgo().format(-value, unit),
   timeJustNow: 'только что',
   freshnessOld: 'Старше суток',
   checkAgain: 'Проверить снова',
@@ -419,7 +419,9 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-const russianAgo = new Intl.RelativeTimeFormat('ru', { numeric: 'always' });
+let russianAgoFormat: Intl.RelativeTimeFormat | undefined;
+// Made on first use: the texts load before the first screen, which needs no time words.
+const russianAgo = () => (russianAgoFormat ??= new Intl.RelativeTimeFormat('ru', { numeric: 'always' }));
 
 const russianRiskTypes: Readonly<Record<KnownRiskType, string>> = {
   sanctioned: 'санкционное лицо',

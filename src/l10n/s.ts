@@ -486,13 +486,16 @@ export interface S {
 
 export type RussianPluralForm = 'one' | 'few' | 'many';
 
-const russianRules = new Intl.PluralRules('ru');
-
-/** The Russian plural form of a non-negative integer. */
+/**
+ * The Russian plural form of a non-negative integer. Worked out by hand: the first `Intl` object a run makes
+ * loads the language data, which costs a phone a tenth of a second while the first screen is being made.
+ */
 export function russianPluralForm(n: number): RussianPluralForm {
-  const category = russianRules.select(n);
-  // Intl answers "other" only for fractions, which take the genitive plural like "many" in these texts.
-  return category === 'one' || category === 'few' ? category : 'many';
+  const tens = n % 100;
+  const units = n % 10;
+  if (units === 1 && tens !== 11) return 'one';
+  if (units >= 2 && units <= 4 && (tens < 12 || tens > 14)) return 'few';
+  return 'many';
 }
 
 /** n followed by the word of its Russian plural form. */

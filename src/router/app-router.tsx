@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { investigationDetailScreen } from '../presentation/pages/investigation/investigation-detail-screen.ts';
 import { passedCheck } from '../presentation/pages/scan-result/passed-check.ts';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
 import type { HistoryPort } from './history-port.ts';
@@ -20,9 +21,9 @@ const LanguageSelectPage = languagePage.Page;
 // A fetch that fails here is made again when the screen is shown.
 const ignore = () => undefined;
 
-/** Starts fetching the scan tab, where every run arrives. */
-export function preloadScanTab(): void {
-  scanPage.preload().catch(ignore);
+/** Starts fetching the scan tab, where every run arrives; resolves when it has arrived or failed to. */
+export function preloadScanTab(): Promise<void> {
+  return scanPage.preload().then(ignore, ignore);
 }
 
 /** Starts fetching the language page, which the splash opens on the first launch. */
@@ -36,11 +37,7 @@ const ComplianceCasePage = lazy(() =>
     default: m.ComplianceCasePage,
   })),
 );
-const InvestigationDetailPage = lazy(() =>
-  import('../presentation/pages/investigation/investigation-detail-page.tsx').then((m) => ({
-    default: m.InvestigationDetailPage,
-  })),
-);
+const InvestigationDetailPage = investigationDetailScreen.Page;
 // The profile fetches the chat's code as soon as it shows, so the chat opens with its title and input bar
 // at once rather than a loading page.
 const ChatRoute = lazy(() =>

@@ -85,34 +85,42 @@ export function layoutColumns<T extends PlacedNode>(
   spacing: ColumnSpacing,
 ): T[] {
   const isLeft = (node: T) => node.id.startsWith('recv_') || node.id.startsWith('risk_');
-  const left = nodes.filter((node) => node.id !== 'source' && isLeft(node));
-  const right = nodes.filter((node) => node.id !== 'source' && !isLeft(node));
-  const leftPlan = planColumn(left.length, spacing);
-  const rightPlan = planColumn(right.length, spacing);
+  // Each node's side, read once: 0 the source, 1 the left column, 2 the right one.
+  const sides = new Uint8Array(nodes.length);
+  let leftCount = 0;
+  let rightCount = 0;
+  nodes.forEach((node, i) => {
+    if (node.id === 'source') return;
+    const onLeft = isLeft(node);
+    sides[i] = onLeft ? 1 : 2;
+    if (onLeft) leftCount++;
+    else rightCount++;
+  });
+  const leftPlan = planColumn(leftCount, spacing);
+  const rightPlan = planColumn(rightCount, spacing);
   // A column that fits spans at most 700, so only a dense one can need more than the base height.
   const span = (plan: ColumnPlan, n: number) =>
     isDenseColumn(n, spacing.minSpacing) ? (plan.rows - 1) * spacing.minSpacing + 2 * spacing.reach.y : 0;
-  const height = Math.max(BASE_CANVAS.height, span(leftPlan, left.length), span(rightPlan, right.length));
+  const height = Math.max(BASE_CANVAS.height, span(leftPlan, leftCount), span(rightPlan, rightCount));
   const middleY = height / 2;
   const shiftX = (leftPlan.columns - 1) * spacing.columnGap;
-
-  const positions = new Map<T, Point>();
-  const place = (column: readonly T[], plan: ColumnPlan, x: number, outwards: 1 | -1) => {
-    column.forEach((node, j) => {
-      const spot = plan.place(j);
-      positions.set(node, {
-        x: shiftX + x + outwards * spot.column * spacing.columnGap,
-        y: middleY + spot.dy,
-      });
-    });
-  };
-  place(left, leftPlan, leftX, -1);
-  place(right, rightPlan, rightX, 1);
   const source = { x: shiftX + COLUMN_SOURCE_POSITION.x, y: middleY };
-  return nodes.map((node) => ({
-    ...node,
-    position: node.id === 'source' ? source : (positions.get(node) ?? node.position),
-  }));
+  let nextLeft = 0;
+  let nextRight = 0;
+  const place = (plan: ColumnPlan, index: number, x: number, outwards: 1 | -1): Point => {
+    const spot = plan.place(index);
+    return { x: shiftX + x + outwards * spot.column * spacing.columnGap, y: middleY + spot.dy };
+  };
+  return nodes.map((node, i) => {
+    const side = sides[i];
+    const position =
+      side === 1
+        ? place(leftPlan, nextLeft++, leftX, -1)
+        : side === 2
+          ? place(rightPlan, nextRight++, rightX, 1)
+          : source;
+    return { ...node, position };
+  });
 }
 
 /**

@@ -1,4 +1,6 @@
-const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+let grouped: Intl.NumberFormat | undefined;
+// Made on first use, not when the scan tab's code loads: the first `Intl` object is slow to make.
+const GROUPED = () => (grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
 const TIERS: readonly (readonly [number, string])[] = [
   [1e6, 'M'],
   [1e9, 'B'],
@@ -14,7 +16,7 @@ export function fmtUsd(value: number): string {
   const sign = value < 0 ? '-' : '';
   const size = Math.abs(value);
   if (size > 0 && size < 0.5) return `${sign}<$1`;
-  if (Math.round(size) < TIERS[0]![0]) return `${sign}$${GROUPED.format(Math.round(size))}`;
+  if (Math.round(size) < TIERS[0]![0]) return `${sign}$${GROUPED().format(Math.round(size))}`;
   for (const [tier, suffix] of TIERS) {
     const text = (size / tier).toFixed(1);
     if (Number(text) < 1000) return `${sign}$${text}${suffix}`;

@@ -203,6 +203,18 @@ describe('PanZoomCanvas', () => {
     expect(canvas().width).toBe(Math.round((area.right - area.left) * zoomed.scale));
   });
 
+  it('tells when its picture shows, and at once as it paints on the page thread', () => {
+    const shown = vi.fn();
+    render(view({ onPictureShown: shown }));
+    expect(shown).toHaveBeenCalledTimes(1);
+    nextFrame();
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(canvas().style.width).toBe('546px');
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
   it('spreads a long painting over idle moments and shows it only once complete', () => {
     const drawn: number[] = [];
     const paint = () =>

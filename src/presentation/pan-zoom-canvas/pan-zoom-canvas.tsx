@@ -18,6 +18,7 @@ import {
   type Size,
   type ViewTransform,
 } from './pan-zoom-geometry.ts';
+import { startPaintWorker } from './paint-worker-start.ts';
 import { PictureRenderer } from './picture-renderer.ts';
 
 export type { GraphPicture, PaintView } from './graph-picture.ts';
@@ -55,23 +56,18 @@ export interface PanZoomCanvasProps {
   readonly centreKey?: string | number;
   /** Accessible name of a button that puts the view back to its opening; no button without it. */
   readonly fitLabel?: string;
+  /**
+   * Told each time a picture is complete on screen, and when one cannot be painted; where pictures are
+   * painted on the page's own thread, also at once for each new `centreKey`. Work of the page that can
+   * wait for the picture waits for it, so as not to hold up the painter's answer.
+   */
+  readonly onPictureShown?: () => void;
 }
 
 type Viewer = HTMLDivElement;
 
 function cssTransform(t: ViewTransform): string {
   return `translate(${t.x}px, ${t.y}px) scale(${t.k})`;
-}
-
-function startPaintWorker(): Worker | undefined {
-  try {
-    return new Worker(new URL('../graph-paint-worker/graph-paint-worker.ts', import.meta.url), {
-      type: 'module',
-    });
-  } catch (error) {
-    console.log('[PanZoomCanvas] no paint worker', error);
-    return undefined;
-  }
 }
 
 /**
@@ -93,6 +89,7 @@ export function PanZoomCanvas({
   centre,
   centreKey = 0,
   fitLabel,
+  onPictureShown,
 }: PanZoomCanvasProps) {
   const viewer = useRef<Viewer>(null);
   const stage = useRef<HTMLDivElement>(null);
@@ -107,6 +104,10 @@ export function PanZoomCanvas({
   /** The viewer's place on the page, read when a pointer goes down and kept for its gesture. */
   const viewerAt = useRef<Point>({ x: 0, y: 0 });
   const active = usePageActive();
+  const pictureShown = useRef(onPictureShown);
+  useLayoutEffect(() => {
+    pictureShown.current = onPictureShown;
+  });
   const centreX = centre?.x ?? canvasWidth / 2;
   const centreY = centre?.y ?? canvasHeight / 2;
   const { left, top, right, bottom } = frame ?? { left: NaN, top: NaN, right: NaN, bottom: NaN };
@@ -169,7 +170,9 @@ export function PanZoomCanvas({
         width: `${area.right - area.left}px`,
         height: `${area.bottom - area.top}px`,
       });
+      pictureShown.current?.();
     };
+    painter.onFailed = () => pictureShown.current?.();
     renderer.current = painter;
     return () => {
       painter.dispose();
@@ -214,6 +217,11 @@ export function PanZoomCanvas({
       behavior.current = null;
     };
   }, [canvasWidth, canvasHeight, margin, minScale, maxScale]);
+
+  // Painted on this thread, a picture gains nothing from other work waiting for it.
+  useEffect(() => {
+    if (renderer.current && !renderer.current.paintsElsewhere) pictureShown.current?.();
+  }, [centreKey]);
 
   useEffect(() => {
     centrePending.current = false;

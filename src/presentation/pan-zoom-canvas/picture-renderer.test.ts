@@ -27,6 +27,16 @@ class FakeWorker extends EventTarget {
     return bitmap;
   }
 
+  /** Answers the last paint job with a failure. */
+  failLast(): void {
+    const job = this.sent.filter((message) => message.type === 'paint').at(-1)!;
+    this.dispatchEvent(
+      new MessageEvent<FromPaintWorker>('message', {
+        data: { type: 'failed', job: job.job, message: 'no context' },
+      }),
+    );
+  }
+
   breaks(): void {
     this.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { message: 'no script' }));
   }
@@ -170,6 +180,20 @@ describe('PictureRenderer with a paint worker', () => {
     expect(worker.sent.filter((message) => message.type === 'paint').at(-1)).toMatchObject({
       view: { scale: 2.5 },
     });
+  });
+
+  it('says it paints off the page thread until the worker breaks, and tells when a picture cannot be painted', () => {
+    const { worker, renderer } = setUp();
+    const failed = vi.fn();
+    renderer.onFailed = failed;
+    expect(renderer.paintsElsewhere).toBe(true);
+    renderer.setPicture(picture({}));
+    renderer.setView({ x: -405, y: -200, k: 1 });
+    worker.failLast();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(shownBitmaps).toEqual([]);
+    worker.breaks();
+    expect(renderer.paintsElsewhere).toBe(false);
   });
 
   it('drops a bitmap that comes after the renderer is gone', () => {

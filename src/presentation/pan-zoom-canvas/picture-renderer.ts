@@ -265,6 +265,8 @@ export class PictureRenderer {
   #marginDue = false;
   /** Called with the area shown once a repaint is on screen, so that the caller places the canvas. */
   onShown: ((area: Rect) => void) | undefined;
+  /** Called when a picture cannot be painted; it is not tried again until a new one comes. */
+  onFailed: (() => void) | undefined;
 
   constructor(canvas: HTMLCanvasElement, options: PictureRendererOptions = {}) {
     this.#canvas = canvas;
@@ -273,6 +275,11 @@ export class PictureRenderer {
     this.#mainThread = new MainThreadPainter(this.#bitmaps);
     const worker = this.#bitmaps ? options.startWorker?.() : undefined;
     this.#worker = worker && new WorkerPainter(worker, () => this.#workerBroken());
+  }
+
+  /** Whether pictures are painted off the page's thread, which can then go on with other work meanwhile. */
+  get paintsElsewhere(): boolean {
+    return this.#worker !== undefined;
   }
 
   setPicture(picture: GraphPicture): void {
@@ -434,5 +441,6 @@ export class PictureRenderer {
     const workerGone = job.inWorker && !this.#worker;
     if (!workerGone) this.#failed = job.picture;
     this.#update();
+    if (!workerGone) this.onFailed?.();
   }
 }

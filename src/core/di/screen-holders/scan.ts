@@ -2,6 +2,7 @@ import { SettingsLocalDatasource } from '../../../data/datasources/local/setting
 import { ScanBloc } from '../../../presentation/blocs/scan/scan-bloc.ts';
 import { ScanScreenCubit } from '../../../presentation/blocs/scan/scan-screen-cubit.ts';
 import { ShareIntake } from '../../../presentation/blocs/scan/share-intake.ts';
+import { whenIdle } from '../../utils/when-idle.ts';
 import { sl } from '../injection-container.ts';
 import type { ServiceLocator } from '../service-locator.ts';
 import {
@@ -37,6 +38,9 @@ export function registerScanServices(registry: ServiceLocator = sl): void {
         registry.get(FastCheckRepositoryKey),
         undefined,
         registry.get(ShareIntake),
+        undefined,
+        // The list and the balance are read once the tab's first frame is up and can take a tap.
+        whenIdle,
       ),
   );
 }

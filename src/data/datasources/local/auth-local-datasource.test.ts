@@ -63,6 +63,60 @@ describe('AuthLocalDatasource storage', () => {
     expect(await auth.getUserEmail()).toBe('ana@example.org');
   });
 
+  /** A store whose reads wait, once `hold()` is called, until `answer()`. */
+  function heldReads(seed: Record<string, string>) {
+    const store = new InMemorySecureStore(seed);
+    let held: Promise<void> | undefined;
+    let answer = () => {};
+    const auth = new AuthLocalDatasource({
+      read: async (key) => {
+        const value = await store.read(key);
+        await held;
+        return value;
+      },
+      write: (key, value) => store.write(key, value),
+      delete: (key) => store.delete(key),
+    });
+    const hold = () => {
+      held = new Promise<void>((resolve) => (answer = resolve));
+    };
+    return { store, auth, hold, answer: () => answer() };
+  }
+
+  it('answers a key it knows at once, a new or removed one too, while the store is slow', async () => {
+    const { auth, hold } = heldReads({ zelnor_api_key: 'sk-live-51f0' });
+    expect(await auth.getApiKey()).toBe('sk-live-51f0');
+    hold();
+
+    expect([await auth.getApiKey(), await auth.hasApiKey()]).toEqual(['sk-live-51f0', true]);
+    await auth.saveApiKey('sk-live-62aa');
+    expect(await auth.getApiKey()).toBe('sk-live-62aa');
+    await auth.clearAll();
+    expect(await auth.getApiKey()).toBeNull();
+  });
+
+  it('does not keep a key read before a sign-out that ended first', async () => {
+    const { auth, hold, answer } = heldReads({ zelnor_api_key: 'sk-live-51f0' });
+    hold();
+    const reading = auth.getApiKey();
+    await auth.clearAll();
+    answer();
+
+    expect(await reading).toBe('sk-live-51f0');
+    expect(await auth.getApiKey()).toBeNull();
+  });
+
+  it('asks the store again after a read that failed', async () => {
+    const store = new InMemorySecureStore({ zelnor_api_key: 'sk-live-51f0' });
+    store.failOn('read', new Error('store busy'), 'zelnor_api_key');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const auth = new AuthLocalDatasource(store);
+    expect(await auth.getApiKey()).toBeNull();
+
+    store.recover();
+    expect(await auth.getApiKey()).toBe('sk-live-51f0');
+  });
+
   it('fails with the store’s error when a write fails', async () => {
     const store = new InMemorySecureStore();
     const failure = new Error('Keystore locked');

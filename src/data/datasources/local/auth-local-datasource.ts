@@ -11,25 +11,49 @@ export class AuthLocalDatasource {
   #lost = false;
   /** ... and whoever tells the user has not taken it yet. */
   #lostUntold = false;
+  /**
+   * The key as last read or written in this run (null: none stored), so that a request does not wait for it
+   * to be decrypted again; undefined until then, and again after a read that failed.
+   */
+  #key: string | null | undefined;
+  /** Counts the writes and removals of the key, so that a read begun before one is not kept after it. */
+  #keyChanges = 0;
+  #rereading = false;
 
   constructor(store: SecureStore) {
     this.#store = store;
   }
 
   async saveApiKey(apiKey: string): Promise<void> {
+    this.#forgetKey();
     await this.#store.write(API_KEY, apiKey);
+    this.#key = apiKey;
     this.#lost = false;
   }
 
   /**
    * The saved key, or null. A key that cannot be read (a lost or changed Keystore key, a corrupt entry) can
    * never be sent again: it counts as signed out. Its entries stay until the user has been told, so that a
-   * run that ends first tells it at the next start.
+   * run that ends first tells it at the next start. A key already known is answered at once and read again
+   * behind the answer, so that one lost during the run still signs out.
    */
   async getApiKey(): Promise<string | null> {
+    if (this.#key === undefined) return this.#readKey();
+    if (!this.#rereading) {
+      this.#rereading = true;
+      void this.#readKey().finally(() => (this.#rereading = false));
+    }
+    return this.#key;
+  }
+
+  async #readKey(): Promise<string | null> {
+    const changes = this.#keyChanges;
     try {
-      return await this.#store.read(API_KEY);
+      const key = await this.#store.read(API_KEY);
+      if (changes === this.#keyChanges) this.#key = key;
+      return key;
     } catch (error) {
+      if (changes === this.#keyChanges) this.#key = undefined;
       if (!this.#lost) this.#reportLost(error);
       return null;
     }
@@ -61,7 +85,9 @@ export class AuthLocalDatasource {
 
   /** Signs out locally: the device identifier and the helpdesk session stay. */
   async clearAll(): Promise<void> {
+    this.#forgetKey();
     await this.#store.delete(API_KEY);
+    this.#key = null;
     await this.#store.delete(USER_EMAIL);
   }
 
@@ -86,6 +112,11 @@ export class AuthLocalDatasource {
       // Still signed out for this run; the next start tells it again.
       console.log(`[AuthLocal] the unreadable sign-in could not be removed: ${String(error)}`);
     }
+  }
+
+  #forgetKey(): void {
+    this.#key = undefined;
+    this.#keyChanges++;
   }
 
   #reportLost(error: unknown): void {

@@ -96,7 +96,8 @@ describe('ScanScreenCubit', () => {
 
     expect(scan.events).toEqual([new ScanLoadHistory()]);
     expect(balanceReads()).toBe(1);
-    expect(states).toEqual([new ScanScreenState(true, 2, [])]);
+    // The list is asked for first (it no longer shows as due), then the balance arrives.
+    expect(states).toEqual([new ScanScreenState(), new ScanScreenState(true, 2, [])]);
 
     scan.announce(new ScanHistoryLoaded([first, second]));
     scan.announce(new ScanHistoryLoading());
@@ -110,7 +111,7 @@ describe('ScanScreenCubit', () => {
     const { cubit, states, open } = setup({ balance: () => Promise.reject(new Error('401')) });
     await open();
 
-    expect(states).toEqual([]);
+    expect(states).toEqual([new ScanScreenState()]);
     expect(cubit.state.balance).toBeUndefined();
     cubit.close();
   });
@@ -158,6 +159,55 @@ describe('ScanScreenCubit', () => {
     expect(connectivity.listenerCount).toBe(0);
   });
 
+  it('shows the list as due until start has asked for it, and starts when told, not before', async () => {
+    const scan = new FakeScanStates();
+    const runs: (() => void)[] = [];
+    const cubit = new ScanScreenCubit(
+      scan,
+      { getBalance: () => Promise.resolve(UserBalance.fromJson({ balance: 4 })) },
+      new FakeConnectivity(['wifi']),
+      silentReader,
+      undefined,
+      undefined,
+      undefined,
+      (run) => runs.push(run),
+    );
+    expect(cubit.state.historyDue).toBe(true);
+    cubit.start();
+    await settle();
+    expect([scan.events, cubit.state.historyDue]).toEqual([[], true]);
+
+    runs.forEach((run) => run());
+    await settle();
+    expect(scan.events).toEqual([new ScanLoadHistory()]);
+    expect(cubit.state).toEqual(new ScanScreenState(true, 4, []));
+    cubit.close();
+  });
+
+  it.each<[connection: ConnectionKind[], why: string]>([
+    [['none'], 'offline'],
+    [['wifi'], 'online'],
+  ])('a screen closed before its start runs reads nothing (%j, %s)', async (connection) => {
+    const scan = new FakeScanStates();
+    let reads = 0;
+    const runs: (() => void)[] = [];
+    const cubit = new ScanScreenCubit(
+      scan,
+      { getBalance: () => (reads++, Promise.resolve(UserBalance.fromJson({ balance: 1 }))) },
+      new FakeConnectivity(connection),
+      silentReader,
+      undefined,
+      undefined,
+      undefined,
+      (run) => runs.push(run),
+    );
+    cubit.start();
+    cubit.close();
+    runs.forEach((run) => run());
+    await settle();
+    expect([scan.events, reads]).toEqual([[], 0]);
+  });
+
   it('drops a balance that arrives after the screen closed', async () => {
     let answer!: (balance: UserBalance) => void;
     const { cubit, states, open, balanceReads } = setup({
@@ -170,7 +220,7 @@ describe('ScanScreenCubit', () => {
     answer(UserBalance.fromJson({ balance: 9 }));
     await settle();
 
-    expect(states).toEqual([]);
+    expect(states).toEqual([new ScanScreenState()]);
   });
 });
 

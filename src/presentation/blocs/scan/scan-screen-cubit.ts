@@ -71,6 +71,8 @@ export class ScanScreenState {
     readonly entry: AddressEntry = EMPTY_ENTRY,
     /** While the screen says that a shared text held no address: that share's number. */
     readonly noAddressShared: number | undefined = undefined,
+    /** The screen has yet to ask for its first list: it shows the list as loading meanwhile. */
+    readonly historyDue = false,
   ) {}
 }
 
@@ -90,6 +92,7 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   readonly #delay: Delay;
   readonly #shares: SharedTextQueue;
   readonly #readShared: SharedAddressReader;
+  readonly #later: (run: () => void) => void;
   /** Counts the shares taken, so that only the latest one's address is put in the field. */
   #sharesTaken = 0;
   #attached = false;
@@ -113,8 +116,11 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
     delay: Delay = realDelay,
     shares: SharedTextQueue = noShares,
     readShared: SharedAddressReader = readSharedAddress,
+    /** Where `start` puts its first reads: at once, or (on the phone) after the screen's first frame. */
+    later: (run: () => void) => void = (run) => run(),
   ) {
-    super(new ScanScreenState());
+    super(new ScanScreenState(true, undefined, [], false, EMPTY_ENTRY, undefined, true));
+    this.#later = later;
     this.#scan = scan;
     this.#users = users;
     this.#connectivity = connectivity;
@@ -126,7 +132,9 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
 
   /** Checks the connection once; when online, loads the recent checks and the balance. */
   start(): void {
-    void this.#checkConnection();
+    this.#later(() => {
+      if (!this.isClosed) void this.#checkConnection();
+    });
   }
 
   attach(): void {
@@ -199,11 +207,12 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
       online = isOnline(await this.#connectivity.check());
     } catch (error) {
       console.log('[ScanView] connectivity check failed', error);
+      if (!this.isClosed) this.#update({ historyDue: false });
       return;
     }
     if (this.isClosed) return;
     this.#lastOnline = online;
-    this.#update({ online });
+    this.#update({ online, historyDue: false });
     if (!online) return;
     this.#scan.add(new ScanLoadHistory());
     await this.#loadBalance();
@@ -320,7 +329,12 @@ export class ScanScreenCubit extends Cubit<ScanScreenState> {
   }
 
   #update(changes: Partial<ScanScreenState>): void {
-    const { online, balance, recent, historyFailed, entry, noAddressShared } = { ...this.state, ...changes };
-    this.emit(new ScanScreenState(online, balance, recent, historyFailed, entry, noAddressShared));
+    const { online, balance, recent, historyFailed, entry, noAddressShared, historyDue } = {
+      ...this.state,
+      ...changes,
+    };
+    this.emit(
+      new ScanScreenState(online, balance, recent, historyFailed, entry, noAddressShared, historyDue),
+    );
   }
 }

@@ -21,6 +21,7 @@ import {
   InvestigationRepositoryKey,
   UserRepositoryKey,
 } from '../../../core/di/service-keys.ts';
+import { investigationDetailScreen } from '../investigation/investigation-detail-screen.ts';
 import { ComplianceCasePage } from './compliance-case-page.tsx';
 import { investigationTitle } from './compliance-rules.ts';
 import { filterInvestigations, isTonChoice } from './compliance-case-state.ts';
@@ -406,6 +407,13 @@ describe('ComplianceCasePage: the history', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading investigations' })).toBeNull();
     expect(await screen.findByText('Completed')).toBeInTheDocument();
     expect(investigations.count('list')).toBe(2);
+  });
+
+  it("fetches the code of an investigation's screen while it shows", async () => {
+    const preload = vi.spyOn(investigationDetailScreen, 'preload').mockResolvedValue(() => null);
+    setup({ history: [ethRunning] });
+    await screen.findByText('Running');
+    expect(preload).toHaveBeenCalled();
   });
 
   it('reloads the history when pulled down from the top', async () => {

@@ -21,6 +21,7 @@ import { LazyQrScanSheet, LazyTextScanSheet } from '../../capture-sheet/lazy-cap
 import { CryptoIcon } from '../../crypto-icon/crypto-icon.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
+import { investigationDetailScreen } from '../investigation/investigation-detail-screen.ts';
 import { InvestigationStatusChip } from '../investigation/investigation-status-chip.tsx';
 import { AddressField } from '../scan/address-field.tsx';
 import { CancelWait } from '../scan/cancel-wait.tsx';
@@ -34,6 +35,7 @@ import {
   isFirstPress,
   listedInvestigations,
 } from './compliance-case-state.ts';
+import type { ComplianceCaseCubit } from './compliance-case-cubit.ts';
 import { investigationTitle } from './compliance-rules.ts';
 import { CreateFailureNote } from './create-failure-note.tsx';
 
@@ -54,6 +56,16 @@ function HistoryCard({ investigation, onOpen }: { investigation: Investigation; 
   );
 }
 
+/**
+ * Tells the list's holder when the tab shows or hides. On its own, so that the list is not drawn again
+ * each time a screen opens over it.
+ */
+function PageActivity({ cubit }: { readonly cubit: ComplianceCaseCubit }) {
+  const active = usePageActive();
+  useEffect(() => cubit.setPageActive(active), [active, cubit]);
+  return null;
+}
+
 /** The investigations tab: start an investigation of an address in two presses, and list the earlier ones. */
 export function ComplianceCasePage() {
   const s = useS();
@@ -66,8 +78,8 @@ export function ComplianceCasePage() {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
 
-  const active = usePageActive();
-  useEffect(() => cubit.setPageActive(active), [active, cubit]);
+  // An investigation opens from here: its screen's code is fetched now (a failed fetch is made again then).
+  useEffect(() => void investigationDetailScreen.preload().catch(() => undefined), []);
 
   const tell = (text: string, color: string) => setMessage({ text, color, key: nextMessageKey() });
   const press = async () => {
@@ -91,6 +103,7 @@ export function ComplianceCasePage() {
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
+      <PageActivity cubit={cubit} />
       <PullToRefresh onRefresh={() => cubit.reloadHistory()}>
         <Box sx={addressTabColumn}>
           <AddressTabTop

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -23,6 +23,7 @@ import { GraphNodeChoices } from '../../graph-format/graph-node-choices.tsx';
 import { MessageBar, nextMessageKey, type Message } from '../../message-bar/message-bar.tsx';
 import { CenteredProgress, LoadFailedView, PageAppBar } from '../../page-frame/page-frame.tsx';
 import { PanZoomCanvas } from '../../pan-zoom-canvas/pan-zoom-canvas.tsx';
+import { preparePaintWorker } from '../../pan-zoom-canvas/paint-worker-start.ts';
 import { CentredNote } from './centred-note.tsx';
 import type { InvestigationDetailCubit } from './investigation-detail-cubit.ts';
 import { graphTrouble, showsProgress, type InvestigationDetailState } from './investigation-detail-state.ts';
@@ -114,9 +115,21 @@ interface GraphViewProps {
   readonly centreKey: number;
   readonly currency: string;
   readonly cubit: InvestigationDetailCubit;
+  /** The unseen list of nodes is drawn too (it comes after the picture). */
+  readonly withChoices: boolean;
+  readonly onPictureShown: () => void;
 }
 
-function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }: GraphViewProps) {
+function GraphView({
+  nodes,
+  edges,
+  selectedNodeId,
+  centreKey,
+  currency,
+  cubit,
+  withChoices,
+  onPictureShown,
+}: GraphViewProps) {
   const s = useS();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
@@ -129,6 +142,10 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
     [data, selectedNodeId, isDark, fontFamily, currency],
   );
   const ids = useMemo(() => nodes.map((node) => node.id), [nodes]);
+  const label = useMemo(
+    () => s.invGraphLabel(nodes.length, edges.length) + investigationRiskSummary(nodes, s),
+    [nodes, edges, s],
+  );
   const unknown = s.invUnknownAddress;
   const choiceAt = useCallback(
     (index: number) => ({ id: nodes[index]!.id, description: nodeDescription(nodes[index]!, unknown) }),
@@ -142,18 +159,21 @@ function GraphView({ nodes, edges, selectedNodeId, centreKey, currency, cubit }:
         margin={INVESTIGATION_MARGIN}
         picture={picture}
         onTap={(point) => cubit.tapGraph(point)}
-        label={s.invGraphLabel(nodes.length, edges.length) + investigationRiskSummary(nodes, s)}
+        label={label}
         centreKey={centreKey}
         frame={frame}
         fitLabel={s.graphFit}
+        onPictureShown={onPictureShown}
       />
-      <GraphNodeChoices
-        label={s.invNodeList}
-        ids={ids}
-        choiceAt={choiceAt}
-        selectedId={selectedNodeId}
-        onSelect={(id) => cubit.selectNode(id)}
-      />
+      {withChoices && (
+        <GraphNodeChoices
+          label={s.invNodeList}
+          ids={ids}
+          choiceAt={choiceAt}
+          selectedId={selectedNodeId}
+          onSelect={(id) => cubit.selectNode(id)}
+        />
+      )}
     </>
   );
 }
@@ -176,9 +196,11 @@ function Content({
   const currency = investigationCurrency(investigation, graph);
   const legend = useMemo(() => investigationLegendEntries(nodes, s), [nodes, s]);
   const report = useMemo(() => investigation && reportText(investigation.report), [investigation]);
-  // The panel of a new graph comes in the render after the graph's own, so that the picture is being
-  // painted (in the paint worker) while the panel is drawn, rather than after it.
-  const panelNodes = useDeferredValue(nodes, NO_NODES);
+  // The panel and the unseen node list of a new graph come once its picture shows (at once where the
+  // picture is painted on this thread), so that drawing them does not hold up the paint worker's answer.
+  const settledNodes = useDeferredValue(nodes, NO_NODES);
+  const [pictureOf, setPictureOf] = useState<number | undefined>(undefined);
+  const settled = settledNodes === nodes && (nodes.length === 0 || pictureOf === state.buildCount);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -188,6 +210,8 @@ function Content({
         centreKey={state.buildCount}
         currency={currency}
         cubit={cubit}
+        withChoices={settled}
+        onPictureShown={() => setPictureOf(state.buildCount)}
       />
     ) : graph && Object.keys(graph.data).length > 0 ? (
       <RawGraphCards data={graph.data} />
@@ -211,7 +235,7 @@ function Content({
         {graphArea}
       </Box>
       <Box sx={{ flex: 4, minHeight: 0, borderTop: 1, borderColor: 'divider' }}>
-        {panelNodes === nodes && (
+        {settled && (
           <InvestigationPanel
             nodes={nodes}
             edges={edges}
@@ -263,6 +287,8 @@ export function InvestigationDetailPage({ investigationId }: InvestigationDetail
   const theme = useTheme();
   const { clipboard, documentOutput } = usePlatform();
   const cubit = useScreenBloc(() => makeInvestigationDetailCubit(investigationId));
+  // The picture's painter gets ready while the investigation loads.
+  useEffect(() => preparePaintWorker(), []);
   const state = useBlocState(cubit);
   const exporter = useScreenBloc(() => new InvestigationExportCubit(documentOutput));
   const exportState = useBlocState(exporter);

@@ -25,6 +25,8 @@ export interface InvestigationExportMenuProps {
 export function InvestigationExportMenu({ busy, onExport }: InvestigationExportMenuProps) {
   const s = useS();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made on its first opening, not with the screen it waits on.
+  const [used, setUsed] = useState(false);
   const menuId = useId();
   const choose = (what: ExportKind) => {
     setAnchor(null);
@@ -43,20 +45,25 @@ export function InvestigationExportMenu({ busy, onExport }: InvestigationExportM
         aria-expanded={anchor !== null}
         aria-controls={anchor ? menuId : undefined}
         disabled={busy}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setUsed(true);
+          setAnchor(event.currentTarget);
+        }}
       >
         <IosShareRounded />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {choices.map(({ what, label, Icon }) => (
-          <MenuItem key={what} sx={{ minHeight: 48 }} onClick={() => choose(what)}>
-            <ListItemIcon>
-              <Icon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {used && (
+        <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {choices.map(({ what, label, Icon }) => (
+            <MenuItem key={what} sx={{ minHeight: 48 }} onClick={() => choose(what)}>
+              <ListItemIcon>
+                <Icon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -177,46 +177,63 @@ export function investigationPictureSteps(
 
 /**
  * The large part as the paint worker is sent it: columns of plain values rather than thousands of small
- * objects, which take a worker twice as long to receive.
+ * objects, and every text in one string, which a worker receives far sooner than thousands of strings.
  */
 export interface PackedInvestigationData {
-  readonly ids: readonly string[];
-  readonly addresses: readonly string[];
-  readonly labels: readonly string[];
+  /** Each node's id, address and label, then each edge's two ends, one after the other. */
+  readonly texts: string;
+  /** Where each of those texts ends in `texts`. */
+  readonly textEnds: Uint32Array;
   /** Index in NODE_TYPES of each node's type. */
   readonly types: Uint8Array;
   readonly investigated: Uint8Array;
   /** x and y of each node, one after the other. */
   readonly positions: Float64Array;
-  readonly from: readonly string[];
-  readonly to: readonly string[];
   readonly amounts: Float64Array;
 }
 
 const packed = new WeakMap<InvestigationPictureData, PackedInvestigationData>();
 const unpacked = new WeakMap<PackedInvestigationData, InvestigationPictureData>();
+const TYPE_INDEX = new Map<string, number>(NODE_TYPES.map((type, i) => [type, i]));
 
 /** The large part in columns; made once per graph. */
 export function packInvestigationData(data: InvestigationPictureData): PackedInvestigationData {
   let columns = packed.get(data);
   if (!columns) {
     const { nodes, edges } = data;
-    const positions = new Float64Array(2 * nodes.length);
-    nodes.forEach((node, i) => {
+    const n = nodes.length;
+    const m = edges.length;
+    const texts = new Array<string>(3 * n + 2 * m);
+    const textEnds = new Uint32Array(texts.length);
+    const types = new Uint8Array(n);
+    const investigated = new Uint8Array(n);
+    const positions = new Float64Array(2 * n);
+    const amounts = new Float64Array(m);
+    let k = 0;
+    let end = 0;
+    const add = (text: string) => {
+      end += text.length;
+      texts[k] = text;
+      textEnds[k++] = end;
+    };
+    // Plain loops over each list once: this runs while the first picture waits for it.
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i]!;
+      add(node.id);
+      add(node.address);
+      add(node.label);
+      types[i] = TYPE_INDEX.get(node.type)!;
+      investigated[i] = node.investigated ? 1 : 0;
       positions[2 * i] = node.position.x;
       positions[2 * i + 1] = node.position.y;
-    });
-    columns = {
-      ids: nodes.map((node) => node.id),
-      addresses: nodes.map((node) => node.address),
-      labels: nodes.map((node) => node.label),
-      types: Uint8Array.from(nodes, (node) => NODE_TYPES.indexOf(node.type)),
-      investigated: Uint8Array.from(nodes, (node) => (node.investigated ? 1 : 0)),
-      positions,
-      from: edges.map((edge) => edge.from),
-      to: edges.map((edge) => edge.to),
-      amounts: Float64Array.from(edges, (edge) => edge.amount),
-    };
+    }
+    for (let i = 0; i < m; i++) {
+      const edge = edges[i]!;
+      add(edge.from);
+      add(edge.to);
+      amounts[i] = edge.amount;
+    }
+    columns = { texts: texts.join(''), textEnds, types, investigated, positions, amounts };
     packed.set(data, columns);
   }
   return columns;
@@ -226,17 +243,23 @@ export function packInvestigationData(data: InvestigationPictureData): PackedInv
 export function unpackInvestigationData(columns: PackedInvestigationData): InvestigationPictureData {
   let data = unpacked.get(columns);
   if (!data) {
-    data = {
-      nodes: columns.ids.map((id, i) => ({
-        id,
-        address: columns.addresses[i]!,
-        label: columns.labels[i]!,
-        type: NODE_TYPES[columns.types[i]!]!,
-        investigated: columns.investigated[i] === 1,
-        position: { x: columns.positions[2 * i]!, y: columns.positions[2 * i + 1]! },
-      })),
-      edges: columns.from.map((from, i) => ({ from, to: columns.to[i]!, amount: columns.amounts[i]! })),
-    };
+    const { texts, textEnds } = columns;
+    let k = 0;
+    const next = () => texts.slice(k === 0 ? 0 : textEnds[k - 1], textEnds[k++]);
+    const nodes: GraphNode[] = Array.from(columns.types, (type, i) => ({
+      id: next(),
+      address: next(),
+      label: next(),
+      type: NODE_TYPES[type]!,
+      investigated: columns.investigated[i] === 1,
+      position: { x: columns.positions[2 * i]!, y: columns.positions[2 * i + 1]! },
+    }));
+    const edges: GraphEdge[] = Array.from(columns.amounts, (amount) => ({
+      from: next(),
+      to: next(),
+      amount,
+    }));
+    data = { nodes, edges };
     unpacked.set(columns, data);
   }
   return data;

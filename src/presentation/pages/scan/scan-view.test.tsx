@@ -79,6 +79,8 @@ function setup(
     follow?: PendingCheckReader;
     /** Where texts shared into the app wait for the screen. */
     shares?: ShareIntake;
+    /** Where the screen's start puts its first reads; at once by default. */
+    later?: (run: () => void) => void;
   } = {},
 ) {
   const calls: string[] = [];
@@ -146,6 +148,8 @@ function setup(
                   options.follow ?? { getCheckById: () => new Promise(() => {}) },
                   () => Promise.resolve(),
                   options.shares,
+                  undefined,
+                  options.later,
                 )
               }
             />
@@ -215,6 +219,19 @@ describe('ScanView', () => {
 
   it('loads the recent checks and the balance once when it opens', async () => {
     const { calls } = setup({ balance: 4 });
+    expect(await screen.findByText('4 checks')).toBeVisible();
+    await screen.findAllByText('Analyzing...');
+    expect(calls).toEqual(['getAllChecks', 'getBalance']);
+  });
+
+  it('shows the list as loading, never as empty, until its first read has been asked for', async () => {
+    const held: (() => void)[] = [];
+    const { calls } = setup({ balance: 4, later: (run) => held.push(run) });
+    expect(await screen.findByRole('progressbar', { name: 'Loading recent checks' })).toBeVisible();
+    expect(screen.queryByText('No recent checks')).toBeNull();
+    expect(calls).toEqual([]);
+
+    act(() => held.forEach((run) => run()));
     expect(await screen.findByText('4 checks')).toBeVisible();
     await screen.findAllByText('Analyzing...');
     expect(calls).toEqual(['getAllChecks', 'getBalance']);

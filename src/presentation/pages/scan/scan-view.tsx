@@ -53,7 +53,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const screen = useScreenBloc(createScreen, (holder) => holder.start());
-  const { online, balance, recent, historyFailed, entry, noAddressShared } = useBlocState(screen);
+  const { online, balance, recent, historyFailed, entry, noAddressShared, historyDue } = useBlocState(screen);
   const active = usePageActive();
   useEffect(() => screen.setPageActive(active), [active, screen]);
   const address = entry.text;
@@ -123,7 +123,7 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
       />
       <RecentChecks
         checks={recent}
-        loading={state instanceof ScanHistoryLoading}
+        loading={historyDue || state instanceof ScanHistoryLoading}
         failed={historyFailed}
         onRefresh={() => screen.refresh()}
         onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}

@@ -46,6 +46,10 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
   const canvas = useMemo(() => flowCanvas(graph.nodes), [graph]);
   const frame = useMemo(() => flowFrame(graph.nodes), [graph]);
   const [selectedNodeId, setSelectedNodeId] = useState(graph.selectedNodeId);
+  // The panel and the unseen node list come once the picture shows (at once where it is painted on this
+  // thread), so that drawing them does not hold up the paint worker's answer.
+  const [pictureOf, setPictureOf] = useState<typeof graph | undefined>(undefined);
+  const pictured = pictureOf === graph;
   const isDark = theme.palette.mode === 'dark';
   const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
 
@@ -113,22 +117,27 @@ export function TransactionFlowView({ check }: { check: FastCheck }) {
           label={s.flowGraphLabel(graph.nodes.length, graph.edges.length) + flowRiskSummary(graph.nodes, s)}
           frame={frame}
           fitLabel={s.graphFit}
+          onPictureShown={() => setPictureOf(graph)}
         />
-        <GraphNodeChoices
-          label={s.flowNodeList}
-          ids={ids}
-          choiceAt={choiceAt}
-          selectedId={selectedNodeId}
-          onSelect={setSelectedNodeId}
-        />
+        {pictured && (
+          <GraphNodeChoices
+            label={s.flowNodeList}
+            ids={ids}
+            choiceAt={choiceAt}
+            selectedId={selectedNodeId}
+            onSelect={setSelectedNodeId}
+          />
+        )}
       </Box>
       <Box sx={{ flex: 4, minHeight: 0, borderTop: 1, borderColor: 'divider' }}>
-        <FlowPanel
-          check={check}
-          nodes={graph.nodes}
-          selectedNodeId={selectedNodeId}
-          onSelect={setSelectedNodeId}
-        />
+        {pictured && (
+          <FlowPanel
+            check={check}
+            nodes={graph.nodes}
+            selectedNodeId={selectedNodeId}
+            onSelect={setSelectedNodeId}
+          />
+        )}
       </Box>
     </>
   );
