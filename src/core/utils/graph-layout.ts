@@ -143,16 +143,17 @@ export function canvasFor(
 /** The box holding every node's drawing, `reach` around each centre; undefined without nodes. */
 export function nodesBox(nodes: readonly PlacedNode[], reach: NodeReach): Rect | undefined {
   if (nodes.length === 0) return undefined;
-  let box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
   for (const { position } of nodes) {
-    box = {
-      left: Math.min(box.left, position.x - reach.x),
-      top: Math.min(box.top, position.y - reach.y),
-      right: Math.max(box.right, position.x + reach.x),
-      bottom: Math.max(box.bottom, position.y + reach.y),
-    };
+    left = Math.min(left, position.x - reach.x);
+    top = Math.min(top, position.y - reach.y);
+    right = Math.max(right, position.x + reach.x);
+    bottom = Math.max(bottom, position.y + reach.y);
   }
-  return box;
+  return { left, top, right, bottom };
 }
 
 /** One circle of a ring: its radius and how many of the ring's nodes it holds. */

@@ -1,5 +1,7 @@
 import { FormatException } from '../../core/error/format-exception.ts';
 import {
+  frozenJsonList,
+  frozenJsonObject,
   readAsText,
   readInt,
   readJsonMap,
@@ -127,6 +129,15 @@ describe('free-form JSON is kept as read, as a frozen copy', () => {
 
     expect(providers).toEqual({ scoring_vendor: { score: 12, tags: ['mixer'] } });
     expect(Object.isFrozen(providers['scoring_vendor'])).toBe(true);
+  });
+
+  it('keeps a copy it made as it is, and copies anything else', () => {
+    const copied = readJsonMap({ providers: { graph: { nodes: [{ id: 'n7' }] } } }, 'providers');
+    const foreign = [{ id: 'n8' }];
+
+    expect(frozenJsonObject(copied)).toBe(copied);
+    expect(frozenJsonList(foreign)).not.toBe(foreign);
+    expect(frozenJsonList(foreign)).toEqual(foreign);
   });
 
   it('keeps a "__proto__" key as an ordinary entry', () => {

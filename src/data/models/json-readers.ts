@@ -154,17 +154,25 @@ export function frozenJsonObject(value: JsonFields): JsonObject {
 /** Raised by the quick copy at the first value JSON cannot hold; the careful copy then says where. */
 const NOT_JSON = Symbol('not JSON');
 
+/** The copies made here: deeply frozen and JSON only. */
+const madeHere = new WeakSet<object>();
+
 /**
  * Copies at once, without keeping track of the path (a large graph holds tens of thousands of values);
  * only a value that fails is read again the careful way, which names the path to the culprit.
  */
 function copyOrExplain<T>(value: T, explain: (value: T) => JsonValue): JsonValue {
+  // A record keeping what a reader already copied needs no second copy.
+  if (typeof value === 'object' && value !== null && madeHere.has(value)) return value as JsonValue;
+  let copy: JsonValue;
   try {
-    return quickCopy(value);
+    copy = quickCopy(value);
   } catch (error) {
     if (error !== NOT_JSON) throw error;
-    return explain(value);
+    copy = explain(value);
   }
+  if (typeof copy === 'object' && copy !== null) madeHere.add(copy);
+  return copy;
 }
 
 function quickCopy(value: unknown): JsonValue {
