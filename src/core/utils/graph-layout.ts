@@ -131,13 +131,15 @@ export function canvasFor(
   nodes: readonly PlacedNode[],
   reach: NodeReach,
 ): { readonly width: number; readonly height: number } {
-  let width: number = BASE_CANVAS.width;
-  let height: number = BASE_CANVAS.height;
-  for (const { position } of nodes) {
-    width = Math.max(width, position.x + reach.x);
-    height = Math.max(height, position.y + reach.y);
-  }
-  return { width: Math.ceil(width), height: Math.ceil(height) };
+  return canvasAround(nodesBox(nodes, reach));
+}
+
+/** The canvas for nodes whose drawings fill `box` (as `nodesBox` finds it): one pass over them fewer. */
+export function canvasAround(box: Rect | undefined): { readonly width: number; readonly height: number } {
+  return {
+    width: Math.ceil(Math.max(BASE_CANVAS.width, box?.right ?? 0)),
+    height: Math.ceil(Math.max(BASE_CANVAS.height, box?.bottom ?? 0)),
+  };
 }
 
 /** The box holding every node's drawing, `reach` around each centre; undefined without nodes. */
@@ -147,7 +149,9 @@ export function nodesBox(nodes: readonly PlacedNode[], reach: NodeReach): Rect |
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
-  for (const { position } of nodes) {
+  // An indexed loop: this runs once per graph, before the engine has compiled it.
+  for (let i = 0; i < nodes.length; i++) {
+    const { position } = nodes[i]!;
     left = Math.min(left, position.x - reach.x);
     top = Math.min(top, position.y - reach.y);
     right = Math.max(right, position.x + reach.x);

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -120,7 +120,8 @@ interface GraphViewProps {
   readonly onPictureShown: () => void;
 }
 
-function GraphView({
+// Memoised: the pass that brings the deferred panel draws the page again while the picture is painted.
+const GraphView = memo(function GraphView({
   nodes,
   edges,
   selectedNodeId,
@@ -134,14 +135,15 @@ function GraphView({
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
   const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
-  const canvas = useMemo(() => investigationCanvas(nodes), [nodes]);
   const frame = useMemo(() => investigationFrame(nodes), [nodes]);
+  const canvas = useMemo(() => investigationCanvas(frame), [frame]);
   const data = useMemo(() => ({ nodes, edges }), [nodes, edges]);
   const picture = useMemo(
     () => investigationPicture(data, { selectedNodeId, isDark, fontFamily, currency }),
     [data, selectedNodeId, isDark, fontFamily, currency],
   );
-  const ids = useMemo(() => nodes.map((node) => node.id), [nodes]);
+  // Made with the list, which comes after the first picture.
+  const ids = useMemo(() => (withChoices ? nodes.map((node) => node.id) : NO_IDS), [nodes, withChoices]);
   const label = useMemo(
     () => s.invGraphLabel(nodes.length, edges.length) + investigationRiskSummary(nodes, s),
     [nodes, edges, s],
@@ -176,9 +178,10 @@ function GraphView({
       )}
     </>
   );
-}
+});
 
 const NO_NODES: readonly GraphNode[] = [];
+const NO_IDS: readonly string[] = [];
 
 function Content({
   state,
@@ -201,6 +204,8 @@ function Content({
   const settledNodes = useDeferredValue(nodes, NO_NODES);
   const [pictureOf, setPictureOf] = useState<number | undefined>(undefined);
   const settled = settledNodes === nodes && (nodes.length === 0 || pictureOf === state.buildCount);
+  const { buildCount } = state;
+  const pictureShown = useCallback(() => setPictureOf(buildCount), [buildCount]);
   const graphArea =
     nodes.length > 0 ? (
       <GraphView
@@ -211,7 +216,7 @@ function Content({
         currency={currency}
         cubit={cubit}
         withChoices={settled}
-        onPictureShown={() => setPictureOf(state.buildCount)}
+        onPictureShown={pictureShown}
       />
     ) : graph && Object.keys(graph.data).length > 0 ? (
       <RawGraphCards data={graph.data} />

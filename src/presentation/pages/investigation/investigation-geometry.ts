@@ -1,4 +1,4 @@
-import { canvasFor, nodesBox } from '../../../core/utils/graph-layout.ts';
+import { canvasAround, nodesBox } from '../../../core/utils/graph-layout.ts';
 import type { Rect } from '../../../core/utils/point.ts';
 import { truncAddr2 } from '../../graph-format/graph-format.ts';
 import {
@@ -15,9 +15,9 @@ export const ARROW_SIZE = { inset: 22, back: 5, halfWidth: 5 } as const;
 /** The dashed ring that marks the investigated address apart from its counterparties, outside its disc. */
 export const INVESTIGATED_RING = { gap: 7, width: 1.5, dash: [3, 3] } as const;
 
-/** The canvas the laid-out nodes are drawn on: 1200 × 800, or larger for a dense graph. */
-export function investigationCanvas(nodes: readonly GraphNode[]) {
-  return canvasFor(nodes, INVESTIGATION_REACH);
+/** The canvas the nodes in `frame` are drawn on: 1200 × 800, or larger for a dense graph. */
+export function investigationCanvas(frame: Rect | undefined) {
+  return canvasAround(frame);
 }
 
 /** The box the view opens on: every node with its rings and caption; undefined without nodes. */
