@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -53,23 +53,24 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
   const signedOut =
     authState instanceof AuthUnauthenticated || (authState instanceof AuthError && !authState.keyStored);
   const current = signedOut ? 0 : navigationShell.currentIndex;
-  const tabs: Tab[] = signedOut
-    ? [
-        { label: s.tabScan, icon: <SearchRounded />, selectedIcon: <SearchRounded /> },
-        { label: s.tabSignIn, icon: <LoginRounded />, selectedIcon: <LoginRounded /> },
-      ]
-    : [
-        { label: s.tabScan, icon: <SearchRounded />, selectedIcon: <SearchRounded /> },
-        { label: s.tabInvestigation, icon: <PolicyOutlined />, selectedIcon: <Policy /> },
-        { label: s.tabProfile, icon: <PersonOutlineRounded />, selectedIcon: <PersonRounded /> },
-      ];
-  const onTab = (index: number) => {
-    if (!signedOut) navigationShell.goBranch(index);
-    else if (index === 1) navigator.go('/auth/login');
-  };
+  // The handle is made anew on each navigation; the callbacks read the latest, so that they stay the same
+  // and the pages that take them (and the tab bar) are not drawn again by every navigation.
+  const shell = useRef(navigationShell);
+  useLayoutEffect(() => {
+    shell.current = navigationShell;
+  });
+  const onTab = useCallback(
+    (index: number) => {
+      if (!signedOut) shell.current.goBranch(index);
+      else if (index === 1) navigator.go('/auth/login');
+    },
+    [signedOut, navigator],
+  );
   // A gear means the account's settings: the Profile tab at its root, or SIGN IN's screen when signed out.
-  const openProfile = () =>
-    signedOut ? navigator.go('/auth/login') : navigationShell.goBranch(PROFILE_TAB, true);
+  const openProfile = useCallback(
+    () => (signedOut ? navigator.go('/auth/login') : shell.current.goBranch(PROFILE_TAB, true)),
+    [signedOut, navigator],
+  );
   // Pages that ask for the bar's room (a chat while the keyboard is up) hide it until they let it back.
   const [hiders, setHiders] = useState(0);
   const hideTabBar = useCallback(() => {
@@ -88,30 +89,54 @@ export function MainShellPage({ navigationShell, children }: MainShellPageProps)
           <HideTabBarContext.Provider value={hideTabBar}>{children}</HideTabBarContext.Provider>
         </OpenProfileContext.Provider>
       </Box>
-      <Box
-        component="nav"
-        hidden={hiders > 0}
-        sx={(theme) => ({
-          bgcolor: theme.appColors.bar,
-          pb: 'env(safe-area-inset-bottom)',
-          zIndex: 1,
-          display: hiders > 0 ? 'none' : undefined,
-        })}
-      >
-        {/* onChange fires for the current tab too, which the shell takes as "back to its root". */}
-        <BottomNavigation showLabels value={current} onChange={(_, index: number) => onTab(index)}>
-          {tabs.map((tab, index) => (
-            <BottomNavigationAction
-              key={tab.label}
-              label={tab.label}
-              value={index}
-              icon={index === current ? tab.selectedIcon : tab.icon}
-              aria-current={index === current ? 'page' : undefined}
-            />
-          ))}
-        </BottomNavigation>
-      </Box>
+      <TabBar current={current} signedOut={signedOut} hidden={hiders > 0} onTab={onTab} />
       <LazyMessageBar message={lostMessage} onClose={() => authBloc.add(new AuthSignInLostSeen())} />
     </Box>
   );
 }
+
+interface TabBarProps {
+  readonly current: number;
+  readonly signedOut: boolean;
+  readonly hidden: boolean;
+  readonly onTab: (index: number) => void;
+}
+
+const TabBar = memo(function TabBar({ current, signedOut, hidden, onTab }: TabBarProps) {
+  const s = useS();
+  const tabs: Tab[] = signedOut
+    ? [
+        { label: s.tabScan, icon: <SearchRounded />, selectedIcon: <SearchRounded /> },
+        { label: s.tabSignIn, icon: <LoginRounded />, selectedIcon: <LoginRounded /> },
+      ]
+    : [
+        { label: s.tabScan, icon: <SearchRounded />, selectedIcon: <SearchRounded /> },
+        { label: s.tabInvestigation, icon: <PolicyOutlined />, selectedIcon: <Policy /> },
+        { label: s.tabProfile, icon: <PersonOutlineRounded />, selectedIcon: <PersonRounded /> },
+      ];
+  return (
+    <Box
+      component="nav"
+      hidden={hidden}
+      sx={(theme) => ({
+        bgcolor: theme.appColors.bar,
+        pb: 'env(safe-area-inset-bottom)',
+        zIndex: 1,
+        display: hidden ? 'none' : undefined,
+      })}
+    >
+      {/* onChange fires for the current tab too, which the shell takes as "back to its root". */}
+      <BottomNavigation showLabels value={current} onChange={(_, index: number) => onTab(index)}>
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            value={index}
+            icon={index === current ? tab.selectedIcon : tab.icon}
+            aria-current={index === current ? 'page' : undefined}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+});
