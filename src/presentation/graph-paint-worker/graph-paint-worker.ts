@@ -31,6 +31,8 @@ let canvas: OffscreenCanvas | undefined;
 let joined: OffscreenCanvas | undefined;
 /** About how long the current picture takes to paint whole, going by its latest repaint. */
 let wholeMs: number | undefined;
+/** The options of the latest repaint, which a warm-up paints with, so that it runs as a repaint would. */
+let lastOptions: PaintMessage['options'] = {};
 
 function answer(message: FromPaintWorker, transfer: Transferable[] = []): void {
   postMessage(message, { transfer });
@@ -93,7 +95,7 @@ function startHelpers(): void {
     try {
       worker = new Worker(self.location.href, { type: 'module', name: HELPER_NAME });
     } catch {
-      return;
+      break;
     }
     const helper: Helper = { worker, expecting: [], broken: false };
     worker.addEventListener('message', (event: MessageEvent<FromPaintWorker>) => {
@@ -114,6 +116,7 @@ function startHelpers(): void {
     if (picture) worker.postMessage({ type: 'data', painter: picture.painter, data: picture.data });
     helpers.push(helper);
   }
+  warmUp();
 }
 
 /** A share its helper could not paint is painted here. */
@@ -164,21 +167,29 @@ function received(job: number, share: number, bitmap: ImageBitmap): void {
   }
 }
 
+/** Far enough out to hold any graph's canvas, so that a warm-up draws every edge and node. */
+const EVERYWHERE = 1e7;
+
 /**
- * A helper reads a new graph at once, painting nothing of it (an empty part of the canvas), so that its
- * first share of it is not slowed by that reading.
+ * Draws the last share of a shared repaint of the whole graph, shrunk into one pixel: the graph is read,
+ * and the code a zoom's shared repaint runs is compiled, before a zoom waits for it. A helper does this for
+ * each new graph, the worker once after its first picture.
  */
 function warmUp(): void {
   try {
     paintInto(new OffscreenCanvas(1, 1), {
       type: 'paint',
       job: 0,
-      options: {},
-      view: { scale: 0, visible: { left: 0, top: 0, right: 0, bottom: 0 } },
+      options: lastOptions,
+      view: {
+        scale: 0,
+        visible: { left: -EVERYWHERE, top: -EVERYWHERE, right: EVERYWHERE, bottom: EVERYWHERE },
+        share: { index: 1, count: 2 },
+      },
       width: 1,
       height: 1,
-      resolution: 1,
-      origin: { x: 0, y: 0 },
+      resolution: 1 / (4 * EVERYWHERE),
+      origin: { x: -EVERYWHERE, y: -EVERYWHERE },
     }).close();
   } catch {
     // Only a head start: the share itself reads the graph where this could not.
@@ -261,6 +272,7 @@ addEventListener('message', (event: MessageEvent<ToPaintWorker | ExportPictureMe
     if (self.name === HELPER_NAME) warmUp();
     return;
   }
+  lastOptions = message.options;
   try {
     paint(message);
   } catch (error) {

@@ -201,9 +201,10 @@ export function PanZoomCanvas({
         [Math.max(1, viewerSize.current.width), Math.max(1, viewerSize.current.height)],
       ])
       .on('zoom', (event: D3ZoomEvent<Viewer, unknown>) => {
-        moved.style.transform = cssTransform(event.transform);
         opened.current = true;
+        // The repaint a new scale needs is asked for first, so that the painter starts on it at once.
         renderer.current?.setView(event.transform);
+        moved.style.transform = cssTransform(event.transform);
       });
     behavior.current = zoomer;
     const selection = select(element);
