@@ -1,5 +1,8 @@
 import { lazy } from 'react';
-import { investigationDetailScreen } from '../presentation/pages/investigation/investigation-detail-screen.ts';
+import {
+  investigationDetailScreen,
+  prepareInvestigationDetail,
+} from '../presentation/pages/investigation/investigation-detail-screen.ts';
 import { passedCheck } from '../presentation/pages/scan-result/passed-check.ts';
 import { SplashPage } from '../presentation/pages/splash/splash-page.tsx';
 import type { HistoryPort } from './history-port.ts';
@@ -123,6 +126,7 @@ export function buildRoutes(): RouteDef[] {
     branch: 1,
     parent: investigation,
     build: (match) => <InvestigationDetailPage investigationId={intParam(match, 'investigationId')} />,
+    prepare: (match) => prepareInvestigationDetail(intParam(match, 'investigationId')),
   };
   const profile: RouteDef = { path: '/profile', branch: 2, build: () => <ProfilePage /> };
   const chat: RouteDef = {

@@ -15,6 +15,11 @@ export interface RouteDef {
   readonly branch?: number;
   readonly parent?: RouteDef;
   readonly build: (match: RouteMatch) => ReactNode;
+  /**
+   * Called once a navigation has landed on a new page of this route, before the page draws: for work the
+   * page will want at once (its data), so that it does not wait for the drawing.
+   */
+  readonly prepare?: (match: RouteMatch) => void;
 }
 
 /** Path of a location without query or fragment, with one leading slash and no trailing one. */

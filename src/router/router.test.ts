@@ -1,7 +1,7 @@
 import { createMemoryHistory } from './history-port.ts';
 import { authRedirect, buildRoutes, isGuarded, startLocationOf } from './app-router.tsx';
 import { currentLocation, visiblePage, type NavState } from './navigation-state.ts';
-import type { RouteMatch } from './route-match.ts';
+import type { RouteDef, RouteMatch } from './route-match.ts';
 import { AppRouter, type Redirect } from './router.ts';
 
 class FakeCheck {
@@ -428,5 +428,74 @@ describe('browser back with a sheet or dialog open', () => {
     expect(sheet).toMatchObject({ open: false, closes: 1 });
     expect(history.index()).toBe(1);
     expect(router.location).toBe('/scan/result/3');
+  });
+});
+
+describe('preparing a page', () => {
+  function preparingRouter() {
+    const events: string[] = [];
+    // Like a request through its interceptors: sent a few promise steps after it is asked for.
+    const prepare = vi.fn((match: RouteMatch) => {
+      events.push(`prepare ${match.params.itemId}`);
+      void (async () => {
+        for (let step = 0; step < 5; step++) await Promise.resolve();
+        events.push(`sent ${match.params.itemId}`);
+      })();
+    });
+    const home: RouteDef = { path: '/home', branch: 0, build: () => 'home' };
+    const item: RouteDef = {
+      path: '/home/item/:itemId',
+      branch: 0,
+      parent: home,
+      build: () => 'item',
+      prepare,
+    };
+    const other: RouteDef = { path: '/other', branch: 1, build: () => 'other' };
+    const router = new AppRouter({
+      routes: [home, item, other],
+      redirect: async () => null,
+      history: createMemoryHistory('/home'),
+      initialLocation: '/home',
+      exitLocations: ['/home'],
+      homeLocation: '/home',
+      exitApp: () => {},
+    });
+    router.subscribe(() => events.push(`draw ${router.location}`));
+    return { router, prepare, events };
+  }
+
+  const drawn = async (router: AppRouter) => {
+    await router.idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('prepares a new page of its route before anyone is told to draw it, and a kept page not again', async () => {
+    const { router, prepare, events } = preparingRouter();
+    await drawn(router);
+    router.push('/home/item/31');
+    await drawn(router);
+    expect(events.slice(-3)).toEqual(['prepare 31', 'sent 31', 'draw /home/item/31']);
+
+    router.switchBranch(1);
+    router.switchBranch(0);
+    await drawn(router);
+    expect(router.location).toBe('/home/item/31');
+    expect(prepare).toHaveBeenCalledOnce();
+
+    router.pop();
+    router.push('/home/item/32');
+    await drawn(router);
+    expect(prepare.mock.calls.map(([match]) => match.params.itemId)).toEqual(['31', '32']);
+  });
+
+  it('goes on to the page when its preparation fails', async () => {
+    const { router, prepare } = preparingRouter();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    prepare.mockImplementation(() => {
+      throw new Error('no data source');
+    });
+    router.push('/home/item/40');
+    await drawn(router);
+    expect(router.location).toBe('/home/item/40');
   });
 });

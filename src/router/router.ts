@@ -1,7 +1,13 @@
 import type { HistoryPort } from './history-port.ts';
 import type { Navigator, PageBuilder } from './navigation-context.ts';
-import { NavigationModel, currentLocation, type NavState, type Resolved } from './navigation-state.ts';
-import { normalizePath, type RouteDef } from './route-match.ts';
+import {
+  NavigationModel,
+  currentLocation,
+  type NavState,
+  type PageEntry,
+  type Resolved,
+} from './navigation-state.ts';
+import { normalizePath, type RouteDef, type RouteMatch } from './route-match.ts';
 
 /** Gives the location to redirect to, or null to let the navigation through. */
 export type Redirect = (path: string) => Promise<string | null>;
@@ -24,6 +30,29 @@ export interface RouterOptions {
 }
 
 type BackHandler = () => void;
+
+type RouteEntry = Extract<PageEntry, { kind: 'route' }>;
+
+/** Every page with a route in the navigation, shown or not. */
+function routeEntries(state: NavState): RouteEntry[] {
+  const entries: RouteEntry[] = [];
+  const add = (entry: PageEntry) => {
+    if (entry.kind === 'route') entries.push(entry);
+  };
+  for (const top of state.stack) {
+    if (top.kind === 'shell') for (const pages of top.branches) pages?.forEach(add);
+    else add(top);
+  }
+  return entries;
+}
+
+function prepare(match: RouteMatch): void {
+  try {
+    match.route.prepare?.(match);
+  } catch (error) {
+    console.log('[AppRouter] preparing a page failed', error);
+  }
+}
 
 /**
  * The app's navigator: a stack of full-screen pages and one tab shell with a stack per branch,
@@ -301,8 +330,18 @@ export class AppRouter implements Navigator {
 
   #set(next: NavState): void {
     if (next === this.#state) return;
+    const before = new Set(routeEntries(this.#state).map((entry) => entry.key));
     this.#state = next;
-    this.#notify();
+    let prepared = false;
+    for (const entry of routeEntries(next)) {
+      if (before.has(entry.key) || !entry.match.route.prepare) continue;
+      prepare(entry.match);
+      prepared = true;
+    }
+    // What a page's preparation asked for goes out in the promise steps it is made of; a screen drawn in the
+    // same task would hold them up until it is done.
+    if (prepared) setTimeout(() => this.#notify(), 0);
+    else this.#notify();
   }
 
   #notify(): void {

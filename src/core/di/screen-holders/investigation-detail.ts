@@ -1,7 +1,10 @@
 import { InvestigationDetailCubit } from '../../../presentation/pages/investigation/investigation-detail-cubit.ts';
 import { sl } from '../injection-container.ts';
 import { InvestigationRepositoryKey } from '../service-keys.ts';
+import { takeInvestigationHeadStart } from './investigation-detail-head-start.ts';
 
 export function makeInvestigationDetailCubit(investigationId: number): InvestigationDetailCubit {
-  return new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey));
+  return new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey), {
+    headStart: takeInvestigationHeadStart(investigationId),
+  });
 }

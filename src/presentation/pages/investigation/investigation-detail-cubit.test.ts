@@ -293,6 +293,31 @@ describe('opening and leaving', () => {
     expect(cubit.hasTimers).toBe(false);
   });
 
+  it.each([
+    ['answers', investigationJson({ status: 2 }), 4, undefined],
+    ['fails', new Error('503'), 0, 'Failed to load data. Please try again.'],
+  ])(
+    'takes the answers asked for ahead for its first load when that %s, and asks afresh on a reload',
+    async (_, early, nodes, errorMessage) => {
+      const ahead = new FakeInvestigationRepository();
+      ahead.investigation = early;
+      ahead.graph = graphJson(twoReceiveOneGive);
+      repository.investigation = investigationJson({ status: 0 });
+      cubit = new InvestigationDetailCubit(ID, repository, {
+        headStart: { investigation: ahead.getInvestigationById(ID), graph: ahead.getGraph(ID) },
+      });
+      cubit.attach();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(repository.calls).toEqual([]);
+      expect(cubit.state).toMatchObject({ loading: false, errorMessage });
+      expect(cubit.state.nodes).toHaveLength(nodes);
+
+      await cubit.loadData();
+      expect(repository.calls).toEqual([`get ${ID}`, `graph ${ID}`]);
+      expect(cubit.state.investigation?.status).toBe(0);
+    },
+  );
+
   it('shows the load failure, and Retry loads again', async () => {
     repository.investigation = new Error('500');
     await open();

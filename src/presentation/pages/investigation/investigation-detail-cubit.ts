@@ -21,6 +21,17 @@ import {
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** Answers asked for before the screen drew, which its first load takes instead of asking again. */
+export interface DetailHeadStart {
+  readonly investigation: Promise<Investigation>;
+  readonly graph: Promise<InvestigationGraph>;
+}
+
+export interface InvestigationDetailOptions {
+  readonly now?: () => number;
+  readonly headStart?: DetailHeadStart;
+}
+
 export type RunOutcome = 'started' | 'failed' | 'gone';
 
 /**
@@ -40,12 +51,14 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
   /** Grows on every attach and detach, so that work begun before either knows it is stale. */
   #generation = 0;
   #attached = false;
+  #headStart: DetailHeadStart | undefined;
 
-  constructor(id: number, repository: InvestigationRepository, now: () => number = () => Date.now()) {
+  constructor(id: number, repository: InvestigationRepository, options: InvestigationDetailOptions = {}) {
     super(INITIAL_DETAIL_STATE);
     this.#id = id;
     this.#repository = repository;
-    this.#now = now;
+    this.#now = options.now ?? (() => Date.now());
+    this.#headStart = options.headStart;
   }
 
   get id(): number {
@@ -102,9 +115,11 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
     if (!current()) return;
     this.#update({ loading: true, errorMessage: undefined });
     let investigation: Investigation;
-    const asked = this.#repository.getInvestigationById(this.#id);
+    const headStart = this.#headStart;
+    this.#headStart = undefined;
+    const asked = headStart?.investigation ?? this.#repository.getInvestigationById(this.#id);
     // Asked for at the same time, rather than one round trip later: the screen needs both.
-    const reading = this.#readGraph(true);
+    const reading = this.#readGraph(true, headStart?.graph);
     try {
       investigation = await asked;
     } catch (error) {
@@ -153,9 +168,12 @@ export class InvestigationDetailCubit extends Cubit<InvestigationDetailState> {
     if (hit) this.#update({ selectedNodeId: hit.id });
   }
 
-  async #readGraph(logged: boolean): Promise<InvestigationGraph | undefined> {
+  async #readGraph(
+    logged: boolean,
+    asked?: Promise<InvestigationGraph>,
+  ): Promise<InvestigationGraph | undefined> {
     try {
-      const graph = await this.#repository.getGraph(this.#id);
+      const graph = await (asked ?? this.#repository.getGraph(this.#id));
       if (logged) {
         console.log(`[Investigation] graph keys: ${Object.keys(graph.data).join(', ')}`);
         // Handed over as it is: the console shows it when asked, and a large graph is not turned into text.

@@ -1,3 +1,4 @@
+import { startInvestigationHeadStart } from '../../../core/di/screen-holders/investigation-detail-head-start.ts';
 import { preloadablePage } from '../../../router/preloadable-page.tsx';
 import type { InvestigationDetailPageProps } from './investigation-detail-page.tsx';
 
@@ -8,3 +9,9 @@ import type { InvestigationDetailPageProps } from './investigation-detail-page.t
 export const investigationDetailScreen = preloadablePage<InvestigationDetailPageProps>(() =>
   import('./investigation-detail-page.tsx').then((m) => m.InvestigationDetailPage),
 );
+
+/** A navigation has landed on investigation `id`: its data is asked for before the screen draws. */
+export function prepareInvestigationDetail(id: number): void {
+  startInvestigationHeadStart(id);
+  investigationDetailScreen.preload().catch(() => undefined);
+}
