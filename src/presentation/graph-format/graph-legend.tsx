@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { sp } from '../../core/theme/app-theme.ts';
 import { argbToCss } from '../../core/utils/argb.ts';
 import { starPoints } from './graph-geometry.ts';
@@ -21,10 +20,11 @@ export interface LegendEntry {
 const SWATCH = 18;
 
 /** A small picture of a node as the graph draws it. */
+const STAR = starPoints({ x: 0, y: 0 }, 3.8, 1.6)
+  .map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`)
+  .join(' ');
+
 function Swatch({ argb, mark, ringed }: Pick<LegendEntry, 'argb' | 'mark' | 'ringed'>) {
-  const star = starPoints({ x: 0, y: 0 }, 3.8, 1.6)
-    .map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`)
-    .join(' ');
   return (
     <svg
       width={SWATCH}
@@ -35,7 +35,7 @@ function Swatch({ argb, mark, ringed }: Pick<LegendEntry, 'argb' | 'mark' | 'rin
     >
       <circle r={ringed ? 5 : 6} fill={argbToCss(argb, 0.15)} stroke={argbToCss(argb)} strokeWidth={1.5} />
       {mark.kind === 'disc' && <circle r={ringed ? 2.5 : 3.5} fill={argbToCss(argb, mark.opacity)} />}
-      {mark.kind === 'star' && <polygon points={star} fill={argbToCss(argb)} />}
+      {mark.kind === 'star' && <polygon points={STAR} fill={argbToCss(argb)} />}
       {ringed && <circle r={8} fill="none" stroke="currentColor" strokeWidth={1} strokeDasharray="2 1.6" />}
     </svg>
   );
@@ -47,35 +47,38 @@ export interface GraphLegendProps {
   readonly entries: readonly LegendEntry[];
 }
 
+// One set of styles for the whole list, its items named by class: a legend comes with the graph it explains,
+// and a styled part per item would be worked out again for every item on that busy first drawing.
+const LegendList = styled('ul')(({ theme }) => ({
+  listStyle: 'none',
+  margin: 0,
+  padding: '4px 16px',
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: '12px',
+  rowGap: '2px',
+  flexShrink: 0,
+  color: theme.palette.text.secondary,
+  '& .legend-item': { display: 'flex', alignItems: 'center', gap: '4px' },
+  '& .legend-label': {
+    ...theme.typography.body1,
+    margin: 0,
+    fontSize: sp(11),
+    color: theme.palette.text.secondary,
+  },
+}));
+
 /** What the colours and marks of a graph's nodes stand for: one swatch and word per kind shown. */
 export function GraphLegend({ label, entries }: GraphLegendProps) {
   if (entries.length === 0) return null;
   return (
-    <Box
-      component="ul"
-      aria-label={label}
-      data-testid="graph-legend"
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        px: 2,
-        py: '4px',
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: '12px',
-        rowGap: '2px',
-        flexShrink: 0,
-        color: 'text.secondary',
-      }}
-    >
+    <LegendList aria-label={label} data-testid="graph-legend">
       {entries.map((entry) => (
-        <Box component="li" key={entry.key} sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <li className="legend-item" key={entry.key}>
           <Swatch argb={entry.argb} mark={entry.mark} ringed={entry.ringed} />
-          <Typography component="span" sx={{ fontSize: sp(11), color: 'text.secondary' }}>
-            {entry.label}
-          </Typography>
-        </Box>
+          <span className="legend-label">{entry.label}</span>
+        </li>
       ))}
-    </Box>
+    </LegendList>
   );
 }

@@ -6,8 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import { styled, useTheme } from '@mui/material/styles';
 import { useBlocState } from '../../../core/bloc/bloc-react.tsx';
 import { useScreenBloc } from '../../../core/bloc/use-screen-bloc.ts';
 import { makeInvestigationDetailCubit } from '../../../core/di/screen-holders/investigation-detail.ts';
@@ -60,25 +59,49 @@ interface StatusBarProps {
   readonly onRun: () => void;
 }
 
+// The status bar's and the screen's boxes are styled once for all their parts: they come with a graph's
+// first drawing, which has enough to do.
+const StatusArea = styled('div')(({ theme }) => ({
+  padding: '8px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  flexShrink: 0,
+  '& .status-line': { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap', minHeight: 32 },
+  '& .status-text': {
+    ...theme.typography.body1,
+    margin: 0,
+    fontSize: sp(12),
+    color: theme.palette.text.secondary,
+  },
+  '& .status-gap': { flex: 1 },
+}));
+
+const GraphArea = styled('div')(({ theme }) => ({
+  flex: 5,
+  minHeight: 0,
+  position: 'relative',
+  borderTop: `1px solid ${theme.palette.divider}`,
+}));
+
+const PanelArea = styled('div')(({ theme }) => ({
+  flex: 4,
+  minHeight: 0,
+  borderTop: `1px solid ${theme.palette.divider}`,
+}));
+
 function StatusBar({ investigation, nodes, edges, running, onRun }: StatusBarProps) {
   const s = useS();
   return (
-    <Box sx={{ px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', minHeight: 32 }}>
+    <StatusArea>
+      <div className="status-line">
         <InvestigationStatusChip status={investigation.status} />
-        {investigation.createdAt && (
-          <Typography sx={{ fontSize: sp(12), color: 'text.secondary' }}>
-            {formatDate(investigation.createdAt)}
-          </Typography>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <Typography
-          data-testid="graph-counts"
-          sx={{ fontSize: sp(12), color: 'text.secondary', whiteSpace: 'pre' }}
-        >
+        {investigation.createdAt && <p className="status-text">{formatDate(investigation.createdAt)}</p>}
+        <div className="status-gap" />
+        <p className="status-text" data-testid="graph-counts" style={{ whiteSpace: 'pre' }}>
           {`${s.invNodes}: ${nodes}  ${s.invEdges}: ${edges}`}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {investigation.status === 0 && (
         <Button
           variant="contained"
@@ -92,7 +115,7 @@ function StatusBar({ investigation, nodes, edges, running, onRun }: StatusBarPro
           {s.invRun}
         </Button>
       )}
-    </Box>
+    </StatusArea>
   );
 }
 
@@ -236,10 +259,8 @@ function Content({
       )}
       {report !== undefined && <InvestigationReportView text={report} />}
       {nodes.length > 0 && <GraphLegend label={s.graphLegend} entries={legend} />}
-      <Box sx={{ flex: 5, minHeight: 0, position: 'relative', borderTop: 1, borderColor: 'divider' }}>
-        {graphArea}
-      </Box>
-      <Box sx={{ flex: 4, minHeight: 0, borderTop: 1, borderColor: 'divider' }}>
+      <GraphArea>{graphArea}</GraphArea>
+      <PanelArea>
         {settled && (
           <InvestigationPanel
             nodes={nodes}
@@ -250,7 +271,7 @@ function Content({
             onCopy={onCopy}
           />
         )}
-      </Box>
+      </PanelArea>
     </>
   );
 }

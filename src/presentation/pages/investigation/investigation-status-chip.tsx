@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { sp } from '../../../core/theme/app-theme.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import type { S } from '../../../l10n/s.ts';
@@ -16,27 +16,44 @@ export function statusLook(status: number, s: S): { readonly text: string; reado
   return { text: s.invStatusCompleted, color: GREEN };
 }
 
+// The same styles for every chip (a list shows many), its colours given on each.
+const Chip = styled('span')({
+  padding: '2px 8px',
+  borderRadius: 8,
+  fontSize: sp(12),
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  flexShrink: 0,
+});
+
+const tones = new WeakMap<Theme, Map<number, string>>();
+
+/** `textTone`, worked out once per colour and theme. */
+function toneOf(color: number, theme: Theme): string {
+  let byColor = tones.get(theme);
+  if (!byColor) {
+    byColor = new Map();
+    tones.set(theme, byColor);
+  }
+  let tone = byColor.get(color);
+  if (tone === undefined) {
+    tone = textTone(color)(theme);
+    byColor.set(color, tone);
+  }
+  return tone;
+}
+
 /** The status as a small chip: its word in its colour, on that colour at 15 %. */
 export function InvestigationStatusChip({ status }: { status: number }) {
   const s = useS();
+  const theme = useTheme();
   const { text, color } = statusLook(status, s);
   return (
-    <Box
-      component="span"
+    <Chip
       data-status={status}
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 2,
-        bgcolor: argbToCss(color, 0.15),
-        color: textTone(color),
-        fontSize: sp(12),
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
+      style={{ backgroundColor: argbToCss(color, 0.15), color: toneOf(color, theme) }}
     >
       {text}
-    </Box>
+    </Chip>
   );
 }
