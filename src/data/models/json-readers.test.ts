@@ -1,5 +1,6 @@
 import { FormatException } from '../../core/error/format-exception.ts';
 import {
+  adoptParsedJson,
   frozenJsonList,
   frozenJsonObject,
   readAsText,
@@ -145,6 +146,20 @@ describe('free-form JSON is kept as read, as a frozen copy', () => {
     const providers = readJsonMap(body, 'providers');
     expect(Object.keys(providers)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(providers)).toBe(Object.prototype);
+  });
+
+  it('keeps a freshly parsed answer where it lies, deeply frozen, with a "__proto__" key as an entry', () => {
+    const body = adoptParsedJson(
+      JSON.parse('{"data": {"receive": [{"address": "0x91", "tags": ["otc"]}], "__proto__": {"y": 2}}}'),
+    ) as { data: { receive: { tags: string[] }[] } };
+    const data = readJsonMap(body, 'data');
+
+    expect(data).toBe(body.data);
+    expect(Object.isFrozen(body)).toBe(true);
+    expect(Object.isFrozen(body.data.receive[0]!.tags)).toBe(true);
+    expect(() => body.data.receive[0]!.tags.push('mixer')).toThrow(TypeError);
+    expect(Object.keys(data)).toEqual(['receive', '__proto__']);
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
   });
 
   it('refuses what JSON cannot hold, naming where', () => {

@@ -151,6 +151,29 @@ export function frozenJsonObject(value: JsonFields): JsonObject {
   return copyOrExplain(value, frozenJsonObjectExplained) as JsonObject;
 }
 
+/**
+ * A value that JSON.parse has just made for one reader alone, frozen where it lies instead of copied: it can
+ * hold nothing JSON cannot, and nobody else can change it. Records reading it keep its parts as they are.
+ */
+export function adoptParsedJson<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) freezeInPlace(value);
+  return value;
+}
+
+function freezeInPlace(value: object): void {
+  if (Array.isArray(value)) {
+    for (const item of value as unknown[]) {
+      if (typeof item === 'object' && item !== null) freezeInPlace(item);
+    }
+  } else {
+    for (const key of Object.keys(value)) {
+      const item = (value as Record<string, unknown>)[key];
+      if (typeof item === 'object' && item !== null) freezeInPlace(item);
+    }
+  }
+  madeHere.add(Object.freeze(value));
+}
+
 /** Raised by the quick copy at the first value JSON cannot hold; the careful copy then says where. */
 const NOT_JSON = Symbol('not JSON');
 

@@ -4,7 +4,7 @@ import { HttpError, type HttpClient } from '../../../core/network/http-client.ts
 import { isJsonObject } from '../../../core/utils/json-object.ts';
 import { Investigation } from '../../models/investigation/investigation.ts';
 import { InvestigationGraph } from '../../models/investigation/investigation-graph.ts';
-import { readField } from '../../models/json-readers.ts';
+import { adoptParsedJson, readField } from '../../models/json-readers.ts';
 import { answerBody, expectAskedRecord, expectCreatedId, expectStarted } from './answer-checks.ts';
 import { readEach } from './paged-body.ts';
 
@@ -38,7 +38,8 @@ export class InvestigationRemoteDatasource {
 
   async getGraph(id: number): Promise<InvestigationGraph> {
     const response = await this.#client.get(ApiConstants.investigationGraph(id), { query: {} });
-    return InvestigationGraph.fromJson(answerBody(response));
+    // A large graph's answer is parsed for this call alone: it is kept as parsed, not copied.
+    return InvestigationGraph.fromJson(adoptParsedJson(answerBody(response)));
   }
 
   /** Resolves only when the backend says it started the investigation. */

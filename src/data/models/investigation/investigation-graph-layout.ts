@@ -164,6 +164,12 @@ function firstText(fields: Fields, ...keys: string[]): string {
   return '';
 }
 
+/** The text under `key`, else an empty text: `firstText` of one key, for the thousands of a large graph. */
+function textOf(fields: Fields, key: string): string {
+  const value = fields[key];
+  return typeof value === 'string' ? value : (textForm(value) ?? '');
+}
+
 /** A JSON number as it is, any other value's text parsed as a real; 0 when absent or unreadable. */
 export function realOf(value: JsonValue | undefined): number {
   if (typeof value === 'number') return value;
@@ -173,6 +179,7 @@ export function realOf(value: JsonValue | undefined): number {
 
 /** The kind named by a node's "svgpatch" marker. */
 export function markerType(svgpatch: string): NodeType {
+  if (svgpatch === '') return 'initial';
   if (svgpatch.includes('⭐')) return 'source';
   if (svgpatch.includes('📊')) return 'exchange';
   if (svgpatch.includes('🔴') || svgpatch.includes('🚨')) return 'theft';
@@ -218,12 +225,12 @@ function buildReceiveGive(data: JsonObject): BuiltGraph {
     list.forEach((element: JsonValue, i) => {
       if (!isObject(element)) return;
       const id = `${prefix}${i}`;
-      const title = firstText(element, 'title');
+      const title = textOf(element, 'title');
       nodes.push({
         id,
-        address: firstText(element, 'address'),
-        label: title !== '' ? title : firstText(element, 'name'),
-        type: markerType(firstText(element, 'svgpatch')),
+        address: textOf(element, 'address'),
+        label: title !== '' ? title : textOf(element, 'name'),
+        type: markerType(textOf(element, 'svgpatch')),
         investigated: false,
         position: ORIGIN,
       });
