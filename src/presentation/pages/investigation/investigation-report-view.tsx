@@ -1,10 +1,51 @@
 import { useId, useState } from 'react';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { sp } from '../../../core/theme/app-theme.ts';
 import { useS } from '../../../l10n/use-s.ts';
+
+// Styled once for all its parts: the report comes with a graph's first drawing, which has enough to do.
+const ReportArea = styled('div')(({ theme }) => {
+  const text = { ...theme.typography.body1, margin: 0 };
+  return {
+    flexShrink: 0,
+    borderTop: `1px solid ${theme.palette.divider}`,
+    '& .report-toggle': {
+      width: '100%',
+      minHeight: 48,
+      padding: '0 16px',
+      gap: 8,
+      justifyContent: 'flex-start',
+      textAlign: 'left',
+    },
+    '& .report-heading': { ...text, fontSize: sp(14), fontWeight: 600, flexShrink: 0 },
+    '& .report-start': {
+      ...text,
+      flex: 1,
+      minWidth: 0,
+      fontSize: sp(12),
+      color: theme.palette.text.secondary,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& .report-chevron': {
+      marginLeft: 'auto',
+      color: theme.palette.text.secondary,
+      transition: 'transform 200ms',
+    },
+    '& .report-body': { maxHeight: '33vh', overflowY: 'auto', padding: '0 16px 12px' },
+    '& .report-text': {
+      ...text,
+      fontSize: sp(13),
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      userSelect: 'text',
+      WebkitUserSelect: 'text',
+    },
+  };
+});
 
 /**
  * The backend's report text under a heading that opens and closes it: closed, its start on one line; open, all of
@@ -15,64 +56,37 @@ export function InvestigationReportView({ text }: { readonly text: string }) {
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   return (
-    <Box sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}>
+    <ReportArea>
       <ButtonBase
+        className="report-toggle"
         aria-expanded={open}
         aria-controls={bodyId}
         onClick={() => setOpen((was) => !was)}
-        sx={{ width: '100%', minHeight: 48, px: 2, gap: 1, justifyContent: 'flex-start', textAlign: 'left' }}
       >
-        <Typography component="span" sx={{ fontSize: sp(14), fontWeight: 600, flexShrink: 0 }}>
-          {s.invReport}
-        </Typography>
+        <span className="report-heading">{s.invReport}</span>
         {!open && (
-          <Typography
-            component="span"
-            aria-hidden
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(12),
-              color: 'text.secondary',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <span className="report-start" aria-hidden>
             {text.replace(/\s+/g, ' ')}
-          </Typography>
+          </span>
         )}
         <ExpandMoreRounded
           aria-hidden
-          sx={{
-            ml: 'auto',
-            color: 'text.secondary',
-            transform: open ? 'rotate(180deg)' : 'none',
-            transition: 'transform 200ms',
-          }}
+          className="report-chevron"
+          style={{ transform: open ? 'rotate(180deg)' : 'none' }}
         />
       </ButtonBase>
-      <Box
+      <div
         id={bodyId}
+        className="report-body"
         role="region"
         aria-label={s.invReport}
         hidden={!open}
         tabIndex={0}
-        sx={{ maxHeight: '33vh', overflowY: 'auto', px: 2, pb: 1.5 }}
       >
-        <Typography
-          data-testid="investigation-report"
-          sx={{
-            fontSize: sp(13),
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            userSelect: 'text',
-            WebkitUserSelect: 'text',
-          }}
-        >
+        <p className="report-text" data-testid="investigation-report">
           {text}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </ReportArea>
   );
 }
