@@ -138,7 +138,7 @@ interface GraphViewProps {
   readonly centreKey: number;
   readonly currency: string;
   readonly cubit: InvestigationDetailCubit;
-  /** The unseen list of nodes is drawn too (it comes after the picture). */
+  /** The unseen list of nodes and the fit button are drawn too (they come after the picture). */
   readonly withChoices: boolean;
   readonly onPictureShown: () => void;
 }
@@ -187,7 +187,7 @@ const GraphView = memo(function GraphView({
         label={label}
         centreKey={centreKey}
         frame={frame}
-        fitLabel={s.graphFit}
+        fitLabel={withChoices ? s.graphFit : undefined}
         onPictureShown={onPictureShown}
       />
       {withChoices && (
@@ -222,8 +222,8 @@ function Content({
   const currency = investigationCurrency(investigation, graph);
   const legend = useMemo(() => investigationLegendEntries(nodes, s), [nodes, s]);
   const report = useMemo(() => investigation && reportText(investigation.report), [investigation]);
-  // The panel and the unseen node list of a new graph come once its picture shows (at once where the
-  // picture is painted on this thread), so that drawing them does not hold up the paint worker's answer.
+  // The panel, the unseen node list and the fit button of a new graph come once its picture shows (at once
+  // where the picture is painted on this thread), so that drawing them does not hold up the paint worker.
   const settledNodes = useDeferredValue(nodes, NO_NODES);
   const [pictureOf, setPictureOf] = useState<number | undefined>(undefined);
   const settled = settledNodes === nodes && (nodes.length === 0 || pictureOf === state.buildCount);
