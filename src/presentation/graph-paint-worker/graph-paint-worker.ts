@@ -246,7 +246,7 @@ function paint(message: PaintMessage): void {
     const bitmap = paintInto(canvas, message);
     wholeMs = performance.now() - started;
     answer({ type: 'painted', job: message.job, bitmap }, [bitmap]);
-    if (warmDue) {
+    if (warmDue && self.name !== HELPER_NAME) {
       warmDue = false;
       afterFirstPicture(message);
     }
