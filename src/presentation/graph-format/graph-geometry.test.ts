@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { Point, Rect } from '../../core/utils/point.ts';
-import { LABEL_SPOTS, LabelPlacer, boxAround, lineMeetsBox, type Disc } from './graph-geometry.ts';
+import { LABEL_SPOTS, LabelPlacer, boxAround, lineMeetsBox, partInBox, type Disc } from './graph-geometry.ts';
 
 const runs = { seed: 20_260_307, numRuns: 300 };
 
@@ -84,5 +84,14 @@ describe('lineMeetsBox', () => {
   ])('%s', (_why, from, to, meets) => {
     expect(lineMeetsBox(from, to, box)).toBe(meets);
     expect(lineMeetsBox(to, from, box)).toBe(meets);
+  });
+
+  it.each<[string, Point, Point, number]>([
+    ['a line wholly inside', { x: 150, y: 120 }, { x: 250, y: 180 }, 1],
+    ['a line whose middle half is inside', { x: 0, y: 150 }, { x: 400, y: 150 }, 0.5],
+    ['a line a quarter of which reaches in', { x: -500, y: 150 }, { x: 300, y: 150 }, 0.25],
+    ['a line above', { x: 0, y: 50 }, { x: 400, y: 50 }, -1],
+  ])('tells how much of %s lies in the box', (_why, from, to, part) => {
+    expect(partInBox(from, to, box)).toBeCloseTo(part);
   });
 });

@@ -22,19 +22,37 @@ export interface ArrowSize {
 
 /** The arrow head of an edge from one centre to another, or null when they are closer than 40. */
 export function arrowHead(from: Point, to: Point, size: ArrowSize): ArrowHead | null {
+  const corners = new Float64Array(6);
+  if (!arrowCorners(from, to, size, corners)) return null;
+  return {
+    tip: { x: corners[0]!, y: corners[1]! },
+    left: { x: corners[2]!, y: corners[3]! },
+    right: { x: corners[4]!, y: corners[5]! },
+  };
+}
+
+/**
+ * `arrowHead` without making objects, for a repaint that draws thousands: the tip, left and right corners'
+ * x and y into `out`; false (and `out` untouched) when the centres are closer than 40.
+ */
+export function arrowCorners(from: Point, to: Point, size: ArrowSize, out: Float64Array): boolean {
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   const length = Math.hypot(dx, dy);
-  if (length < MIN_ARROW_LENGTH) return null;
+  if (length < MIN_ARROW_LENGTH) return false;
   const ux = dx / length;
   const uy = dy / length;
-  const tip = { x: to.x - size.inset * ux, y: to.y - size.inset * uy };
-  const back = { x: tip.x - size.back * ux, y: tip.y - size.back * uy };
-  return {
-    tip,
-    left: { x: back.x - size.halfWidth * uy, y: back.y + size.halfWidth * ux },
-    right: { x: back.x + size.halfWidth * uy, y: back.y - size.halfWidth * ux },
-  };
+  const tipX = to.x - size.inset * ux;
+  const tipY = to.y - size.inset * uy;
+  const backX = tipX - size.back * ux;
+  const backY = tipY - size.back * uy;
+  out[0] = tipX;
+  out[1] = tipY;
+  out[2] = backX - size.halfWidth * uy;
+  out[3] = backY + size.halfWidth * ux;
+  out[4] = backX + size.halfWidth * uy;
+  out[5] = backY - size.halfWidth * ux;
+  return true;
 }
 
 /** The ten corners of a five-pointed star, the first point straight up, alternating outer and inner. */
@@ -205,6 +223,14 @@ export function reaches(box: Rect, at: Point, reach: { readonly x: number; reado
 
 /** Whether the straight line between two points passes through the box (Liang–Barsky clipping). */
 export function lineMeetsBox(from: Point, to: Point, box: Rect): boolean {
+  return partInBox(from, to, box) >= 0;
+}
+
+/**
+ * How much of the straight line between two points lies in the box, as a share of its length from 0 to 1;
+ * -1 when it misses the box (Liang–Barsky clipping).
+ */
+export function partInBox(from: Point, to: Point, box: Rect): number {
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   let enter = 0;
@@ -221,17 +247,17 @@ export function lineMeetsBox(from: Point, to: Point, box: Rect): boolean {
             ? from.y - box.top
             : box.bottom - from.y;
     if (p === 0) {
-      if (q < 0) return false;
+      if (q < 0) return -1;
       continue;
     }
     const t = q / p;
     if (p < 0) {
-      if (t > leave) return false;
+      if (t > leave) return -1;
       enter = Math.max(enter, t);
     } else {
-      if (t < enter) return false;
+      if (t < enter) return -1;
       leave = Math.min(leave, t);
     }
   }
-  return true;
+  return leave - enter;
 }

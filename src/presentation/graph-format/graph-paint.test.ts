@@ -16,11 +16,14 @@ const edges = [
 const visible = { left: 0, top: 0, right: 1000, bottom: 600 };
 
 /** What one painting draws, in order. */
-function painted(share?: { index: number; count: number }): string[] {
+function painted(
+  share?: { index: number; count: number },
+  graph: { nodes: PlacedNode[]; edges: typeof edges } = { nodes, edges },
+): string[] {
   const drawn: string[] = [];
   drain(
     paintEdgesThenNodes(
-      sceneOf(nodes, edges),
+      sceneOf(graph.nodes, graph.edges),
       'hub',
       visible,
       {
@@ -48,11 +51,12 @@ describe('paintEdgesThenNodes', () => {
     ]);
   });
 
-  // A node's drawing costs about two edges': the last share, which also draws the nodes, takes fewer edges.
+  // An edge costs 45 and a unit per unit of its line that shows (here 447, 283, 200 and 283 by turns), a
+  // node 180: the last share, which also draws the nodes, takes fewer edges.
   it.each([
-    [2, [20, 10]],
-    [3, [13, 14, 3]],
-    [4, [10, 10, 10, 0]],
+    [2, [17, 13]],
+    [3, [11, 11, 8]],
+    [4, [9, 8, 8, 5]],
   ])(
     'shares the drawing out in %i layers of about even cost that together draw it whole, in order',
     (count, perShare) => {
@@ -63,4 +67,19 @@ describe('paintEdgesThenNodes', () => {
         expect(share.every((item) => item.startsWith('edge'))).toBe(true);
     },
   );
+
+  it('weighs the edges by how much of their lines shows', () => {
+    // Ten edges of 50 units, then ten from far outside of which 508 units show: 95 and 553 each.
+    const graph = {
+      nodes: [
+        { id: 'hub', position: { x: 500, y: 300 } },
+        { id: 'near', position: { x: 450, y: 300 } },
+        { id: 'far', position: { x: -5000, y: 300 } },
+      ],
+      edges: Array.from({ length: 20 }, (_, i) => ({ from: i < 10 ? 'near' : 'far', to: 'hub', nth: i })),
+    };
+    const shares = [0, 1].map((index) => painted({ index, count: 2 }, graph));
+    expect(shares.flat()).toEqual(painted(undefined, graph));
+    expect(shares.map((share) => share.filter((item) => item.startsWith('edge')).length)).toEqual([15, 5]);
+  });
 });

@@ -5,12 +5,14 @@ import { nodesById, type PlacedNode } from '../../core/utils/graph-layout.ts';
 import type { PaintShare } from '../pan-zoom-canvas/graph-picture.ts';
 import {
   LabelPlacer,
+  arrowCorners,
   boxAround,
   boxesMeet,
   grown,
-  lineMeetsBox,
+  partInBox,
   reaches,
   type ArrowHead,
+  type ArrowSize,
   type Disc,
 } from './graph-geometry.ts';
 
@@ -110,6 +112,26 @@ export function polygon(ctx: CanvasRenderingContext2D, points: readonly Point[],
 
 export function arrow(ctx: CanvasRenderingContext2D, head: ArrowHead, color: string): void {
   polygon(ctx, [head.tip, head.left, head.right], color);
+}
+
+const corners = new Float64Array(6);
+
+/** The arrow head of the edge from one centre to another, if it has one (see `arrowHead`), made of no objects. */
+export function arrowBetween(
+  ctx: CanvasRenderingContext2D,
+  from: Point,
+  to: Point,
+  size: ArrowSize,
+  color: string,
+): void {
+  if (!arrowCorners(from, to, size, corners)) return;
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.moveTo(corners[0]!, corners[1]!);
+  ctx.lineTo(corners[2]!, corners[3]!);
+  ctx.lineTo(corners[4]!, corners[5]!);
+  ctx.closePath();
+  ctx.fill();
 }
 
 export interface LabelBoxStyle {
@@ -277,30 +299,54 @@ const STEP_ITEMS = 200;
 /** How far an edge's line and arrow head reach to either side of it. */
 const LINE_REACH = 8;
 
-/** About how many edges' drawing one node's drawing costs (a disc, a ring and a mark against a line and a head). */
-const NODE_COST = 2;
+/**
+ * What drawing costs, in viewer px of line (as measured in the paint worker): an edge costs its setting up
+ * and then each px of its line that shows, a node (a disc, a ring and a mark) about 180 px of line.
+ */
+const EDGE_SETUP_PX = 45;
+const NODE_COST_PX = 180;
 const EVERY_EDGE = { first: 0, end: Infinity } as const;
 
 /**
  * Which of the edges that show a share draws, by their rank among them: the shares take even parts of the
- * whole drawing, the last one also the nodes (and labels), and so fewer edges.
+ * whole drawing's cost, the last one also the nodes (and labels), and so fewer edges. `cost` is an edge's,
+ * in canvas units of line (at `scale` viewer px each); -1 for one that does not show.
  */
 function edgesOfShare<N extends PlacedNode, E extends { readonly from: string; readonly to: string }>(
   scene: GraphScene<N, E>,
   visible: Rect | undefined,
   nodeReach: { readonly x: number; readonly y: number },
-  shows: (drawn: DrawnEdge<E>) => boolean,
+  cost: (drawn: DrawnEdge<E>) => number,
+  scale: number,
   share: PaintShare,
 ): { readonly first: number; readonly end: number } {
-  let edges = 0;
-  for (const drawn of scene.drawn) if (shows(drawn)) edges += 1;
+  let edgeCost = 0;
+  for (const drawn of scene.drawn) {
+    const each = cost(drawn);
+    if (each >= 0) edgeCost += each;
+  }
   let nodes = 0;
   for (const node of scene.nodes) if (!visible || reaches(visible, node.position, nodeReach)) nodes += 1;
-  const each = (edges + NODE_COST * nodes) / share.count;
-  const beforeLast = Math.min(edges, Math.round(edges + NODE_COST * nodes - each));
-  const at = (index: number) =>
-    index >= share.count ? edges : Math.floor((index * beforeLast) / (share.count - 1));
-  return { first: at(share.index), end: at(share.index + 1) };
+  const nodeCost = (NODE_COST_PX / scale) * nodes;
+  const each = (edgeCost + nodeCost) / share.count;
+  // Nodes dearer than a share leave the edges to the shares before theirs.
+  const beforeLast = Math.min(edgeCost, Math.max(0, edgeCost + nodeCost - each));
+  // Share i starts at the first edge whose cost begins at or past i parts of what the last share leaves.
+  const startOf = (index: number) => (index * beforeLast) / (share.count - 1);
+  const from = startOf(share.index);
+  const to = share.index >= share.count - 1 ? Infinity : startOf(share.index + 1);
+  let first: number | undefined;
+  let rank = 0;
+  let before = 0;
+  for (const drawn of scene.drawn) {
+    const each = cost(drawn);
+    if (each < 0) continue;
+    if (before >= to) break;
+    if (first === undefined && before >= from) first = rank;
+    rank += 1;
+    before += each;
+  }
+  return first === undefined ? { first: rank, end: rank } : { first, end: rank };
 }
 
 /**
@@ -323,14 +369,25 @@ export function* paintEdgesThenNodes<
     readonly node: (node: N, selected: boolean) => void;
     /** How far a node's drawing reaches from its centre. */
     readonly nodeReach: { readonly x: number; readonly y: number };
+    /** Viewer px per canvas unit, which weighs the edges' lines against the rest when shared out; 1 unless given. */
+    readonly scale?: number;
   },
   share?: PaintShare,
 ): Generator<void> {
   if (scene.nodes.length === 0) return;
   let count = 0;
   const lineBox = visible && grown(visible, LINE_REACH);
-  const shows = (drawn: DrawnEdge<E>) => !lineBox || lineMeetsBox(drawn.from, drawn.to, lineBox);
-  const { first, end } = share ? edgesOfShare(scene, visible, draw.nodeReach, shows, share) : EVERY_EDGE;
+  const shows = (drawn: DrawnEdge<E>) => !lineBox || partInBox(drawn.from, drawn.to, lineBox) >= 0;
+  const scale = draw.scale !== undefined && draw.scale > 0 ? draw.scale : 1;
+  const setup = EDGE_SETUP_PX / scale;
+  const cost = (drawn: DrawnEdge<E>) => {
+    const part = lineBox ? partInBox(drawn.from, drawn.to, lineBox) : 1;
+    if (part < 0) return -1;
+    return setup + part * Math.hypot(drawn.to.x - drawn.from.x, drawn.to.y - drawn.from.y);
+  };
+  const { first, end } = share
+    ? edgesOfShare(scene, visible, draw.nodeReach, cost, scale, share)
+    : EVERY_EDGE;
   let rank = 0;
   for (const drawn of scene.drawn) {
     if (rank >= end) break;

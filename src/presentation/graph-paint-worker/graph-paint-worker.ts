@@ -12,7 +12,7 @@ import {
   type FromExportWorker,
 } from './graph-export-messages.ts';
 import { PAINTERS } from './painters.ts';
-import { paintShares, type PaintMessage } from './paint-shares.ts';
+import { paintShares, type PaintMessage, type WarmMessage } from './paint-shares.ts';
 
 /** The name a helper is started with, which tells it that it paints shares for another worker. */
 const HELPER_NAME = 'graph-paint-helper';
@@ -79,11 +79,20 @@ const helpers: Helper[] = [];
 const assemblies = new Map<number, Assembly>();
 
 let helpersAsked = false;
+/** The current graph's first picture is still to come: the painters warm up on its view once it is out. */
+let warmDue = true;
 
-function startHelpersSoon(): void {
-  if (helpersAsked) return;
+/** After a graph's first picture: the helpers start (on the first graph only) and every painter warms up. */
+function afterFirstPicture(first: PaintMessage): void {
+  if (helpersAsked) {
+    setTimeout(() => warmShares(first), HELPERS_AFTER_MS);
+    return;
+  }
   helpersAsked = true;
-  setTimeout(startHelpers, HELPERS_AFTER_MS);
+  setTimeout(() => {
+    startHelpers();
+    warmShares(first);
+  }, HELPERS_AFTER_MS);
 }
 
 function startHelpers(): void {
@@ -116,7 +125,37 @@ function startHelpers(): void {
     if (picture) worker.postMessage({ type: 'data', painter: picture.painter, data: picture.data });
     helpers.push(helper);
   }
-  warmUp();
+}
+
+/**
+ * How often a warm-up paints its share. The code a repaint runs is compiled for the values it has met, and
+ * a warm-up on other values (another view, no share) leaves a zoom's first repaint running slow code.
+ */
+const WARM_ROUNDS = 3;
+
+/**
+ * Has each painter paint its share of `first` shared out as a zoom's repaint is, into one pixel: the same
+ * drawing calls and values as that repaint, and next to nothing to rasterise.
+ */
+function warmShares(first: PaintMessage): void {
+  const working = helpers.filter((helper) => !helper.broken);
+  const shares = paintShares({ ...first, job: 0, width: 1, height: 1 }, working.length + 1);
+  working.forEach((helper, i) => {
+    const warm: WarmMessage = { type: 'warm', share: shares[i + 1]!, rounds: WARM_ROUNDS };
+    helper.worker.postMessage(warm);
+  });
+  warmRounds(shares[0]!, WARM_ROUNDS);
+}
+
+/** Paints a warm-up share round after round, each in a task of its own so that a real repaint can come first. */
+function warmRounds(share: PaintMessage, rounds: number): void {
+  if (rounds <= 0) return;
+  try {
+    paintInto(new OffscreenCanvas(1, 1), share).close();
+  } catch {
+    return;
+  }
+  setTimeout(() => warmRounds(share, rounds - 1), 0);
 }
 
 /** A share its helper could not paint is painted here. */
@@ -173,7 +212,7 @@ const EVERYWHERE = 1e7;
 /**
  * Draws the last share of a shared repaint of the whole graph, shrunk into one pixel: the graph is read,
  * and the code a zoom's shared repaint runs is compiled, before a zoom waits for it. A helper does this for
- * each new graph, the worker once after its first picture.
+ * each new graph, before the graph's first picture gives a view to warm up on (see `warmShares`).
  */
 function warmUp(): void {
   try {
@@ -207,7 +246,10 @@ function paint(message: PaintMessage): void {
     const bitmap = paintInto(canvas, message);
     wholeMs = performance.now() - started;
     answer({ type: 'painted', job: message.job, bitmap }, [bitmap]);
-    startHelpersSoon();
+    if (warmDue && self.name !== HELPER_NAME) {
+      warmDue = false;
+      afterFirstPicture(message);
+    }
     return;
   }
   assemblies.set(message.job, {
@@ -259,15 +301,20 @@ async function exportPicture(message: ExportPictureMessage): Promise<void> {
   }
 }
 
-addEventListener('message', (event: MessageEvent<ToPaintWorker | ExportPictureMessage>) => {
+addEventListener('message', (event: MessageEvent<ToPaintWorker | ExportPictureMessage | WarmMessage>) => {
   const message = event.data;
   if (message.type === 'export') {
     void exportPicture(message);
     return;
   }
+  if (message.type === 'warm') {
+    warmRounds(message.share, message.rounds);
+    return;
+  }
   if (message.type === 'data') {
     picture = { painter: message.painter, data: message.data };
     wholeMs = undefined;
+    warmDue = true;
     for (const helper of helpers) helper.worker.postMessage(message);
     if (self.name === HELPER_NAME) warmUp();
     return;

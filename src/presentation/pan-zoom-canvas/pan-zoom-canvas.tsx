@@ -163,15 +163,7 @@ export function PanZoomCanvas({
     const element = canvas.current;
     if (!element) return;
     const painter = new PictureRenderer(element, { startWorker: startPaintWorker });
-    painter.onShown = (area) => {
-      Object.assign(element.style, {
-        left: `${area.left}px`,
-        top: `${area.top}px`,
-        width: `${area.right - area.left}px`,
-        height: `${area.bottom - area.top}px`,
-      });
-      pictureShown.current?.();
-    };
+    painter.onShown = () => pictureShown.current?.();
     painter.onFailed = () => pictureShown.current?.();
     renderer.current = painter;
     return () => {

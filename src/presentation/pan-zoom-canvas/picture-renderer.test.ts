@@ -97,12 +97,12 @@ function setUp() {
   renderer.onShown = (area) => shownAreas.push(area);
   renderer.setCanvasSize({ width: 1200, height: 800 });
   renderer.setViewer({ width: 390, height: 400 });
-  return { worker, renderer, shownAreas };
+  return { worker, renderer, shownAreas, canvas };
 }
 
 describe('PictureRenderer with a paint worker', () => {
   it('sends the graph once, then a job per repaint, and shows each bitmap once painted', () => {
-    const { worker, renderer, shownAreas } = setUp();
+    const { worker, renderer, shownAreas, canvas } = setUp();
     const marked = vi.spyOn(performance, 'mark');
     renderer.setPicture(picture({ selected: 'a' }));
     renderer.setView({ x: -405, y: -200, k: 1 });
@@ -120,6 +120,14 @@ describe('PictureRenderer with a paint worker', () => {
     const first = worker.paintLast();
     expect(shownBitmaps).toEqual([first]);
     expect(marked).toHaveBeenCalledOnce();
+    // Placed over the area it covers, in canvas units.
+    const { left, top, width, height } = canvas.style;
+    expect({ left, top, width, height }).toEqual({
+      left: '397px',
+      top: '192px',
+      width: '406px',
+      height: '416px',
+    });
 
     // The view is complete; once it has stayed a moment, a third of the viewer beyond each side comes, for
     // pans, and is no news.

@@ -52,6 +52,16 @@ type Painted =
   | { readonly kind: 'bitmap'; readonly bitmap: ImageBitmap }
   | { readonly kind: 'canvas'; readonly canvas: HTMLCanvasElement };
 
+/** Puts the canvas over an area of the picture, in canvas units. */
+function place(canvas: HTMLCanvasElement, area: Rect): void {
+  Object.assign(canvas.style, {
+    left: `${area.left}px`,
+    top: `${area.top}px`,
+    width: `${area.right - area.left}px`,
+    height: `${area.bottom - area.top}px`,
+  });
+}
+
 /** Paints jobs somewhere and reports each finished one; `cancel` drops whatever is under way. */
 interface Painter {
   paint(job: PaintJob, done: (painted: Painted) => void, failed: () => void): void;
@@ -263,7 +273,7 @@ export class PictureRenderer {
   /** Waits to paint the margin around a view painted without it; the margin is due once it has run. */
   #marginTimer: ReturnType<typeof setTimeout> | undefined;
   #marginDue = false;
-  /** Called with the area shown once a repaint is on screen, so that the caller places the canvas. */
+  /** Called with the area shown once a repaint is on screen, the canvas placed over that area. */
   onShown: ((area: Rect) => void) | undefined;
   /** Called when a picture cannot be painted; it is not tried again until a new one comes. */
   onFailed: (() => void) | undefined;
@@ -427,8 +437,10 @@ export class PictureRenderer {
       resolution: job.resolution,
       partial: job.partial,
     };
-    this.onShown?.(job.area);
+    place(target, job.area);
+    // The picture is complete here: what the caller does on hearing of it is its own work.
     if (job.marks) markGraphPainted(job.k);
+    this.onShown?.(job.area);
     if (job.partial) this.#marginLater();
     this.#update();
   }

@@ -6,7 +6,7 @@ import {
   type GraphEdge,
   type GraphNode,
 } from '../../../data/models/investigation/investigation-graph-layout.ts';
-import { arrowHead, isReadable, MIN_ARROW_LENGTH, starPoints } from '../../graph-format/graph-geometry.ts';
+import { isReadable, MIN_ARROW_LENGTH, starPoints } from '../../graph-format/graph-geometry.ts';
 import * as draw from '../../graph-format/graph-paint.ts';
 import { investigationAmount } from './investigation-currency.ts';
 import { ARROW_SIZE, INVESTIGATED_RING, nodeCaption, nodeRadius } from './investigation-geometry.ts';
@@ -41,8 +41,7 @@ function css(argb: number, opacity = 1): string {
 
 function paintEdge(ctx: CanvasRenderingContext2D, from: Point, to: Point, input: InvestigationGraphInput) {
   draw.line(ctx, from, to, 1.5, input.isDark ? css(WHITE, 0.24) : css(BLACK, 0.26));
-  const head = arrowHead(from, to, ARROW_SIZE);
-  if (head) draw.arrow(ctx, head, css(input.isDark ? WHITE : BLACK, 0.38));
+  draw.arrowBetween(ctx, from, to, ARROW_SIZE, css(input.isDark ? WHITE : BLACK, 0.38));
 }
 
 function labelStyle(input: InvestigationGraphInput): draw.LabelBoxStyle {
@@ -133,6 +132,7 @@ export function* investigationGraphSteps(
       labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
       node: (node, selected) => paintNode(ctx, node, selected, input),
       nodeReach: NODE_REACH,
+      scale: input.scale,
     },
     input.share,
   );

@@ -168,6 +168,7 @@ export function* flowGraphSteps(ctx: CanvasRenderingContext2D, input: FlowGraphI
       labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
       node: (node, selected) => paintNode(ctx, node, selected, input),
       nodeReach: NODE_REACH,
+      scale: input.scale,
     },
     input.share,
   );
