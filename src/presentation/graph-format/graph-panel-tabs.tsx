@@ -1,4 +1,4 @@
-import { memo, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { decomposeColor, recomposeColor, type Theme } from '@mui/material/styles';
 import { BrandColors, sp } from '../../core/theme/app-theme.ts';
@@ -81,9 +81,16 @@ const tabStyles = (theme: Theme) => ({
     '&[aria-selected="true"]:focus-visible': { backgroundColor: theme.palette.action.focus },
     '&[aria-selected="true"]::after': { backgroundColor: BrandColors.primary },
   },
-  '.graph-panel-panels': { flex: 1, minHeight: 0, position: 'relative' },
-  '.graph-panel-tabpanel': { position: 'absolute', inset: 0, overflowY: 'auto' },
-  '.graph-panel-tabpanel[aria-hidden="true"]': { visibility: 'hidden' },
+  '.graph-panel-panels': { flex: 1, minHeight: 0, position: 'relative', isolation: 'isolate' },
+  // The chosen tab's content lies over the others, which then take no taps.
+  '.graph-panel-tabpanel': { position: 'absolute', inset: 0, overflowY: 'auto', zIndex: 1 },
+  // A tab's content is hidden by `visibility` until it has been shown, and so laid out, once; from then on
+  // by skipping it, which keeps its layout and restyles only the panel, not every element in it.
+  '.graph-panel-tabpanel[aria-hidden="true"]': { visibility: 'hidden', zIndex: 0 },
+  '.graph-panel-tabpanel[aria-hidden="true"][data-shown]': {
+    visibility: 'visible',
+    contentVisibility: 'hidden',
+  },
 });
 
 /** The tabs' look, written once: drawn with no props, it is not drawn again by a switch. */
@@ -100,6 +107,8 @@ const TabStyles = memo(function TabStyles() {
 export function GraphPanelTabs({ labels, value, onChange, panels }: GraphPanelTabsProps) {
   const ids = useId();
   const row = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<readonly number[]>(() => [value]);
+  if (!shown.includes(value)) setShown([...shown, value]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const tabs = Array.from(row.current?.querySelectorAll<HTMLButtonElement>('[role="tab"]') ?? []);
     const from = tabs.indexOf(document.activeElement as HTMLButtonElement);
@@ -133,8 +142,8 @@ export function GraphPanelTabs({ labels, value, onChange, panels }: GraphPanelTa
           );
         })}
       </div>
-      {/* Every tab's content stays laid out, the others hidden, so that a switch only shows it. Their
-          contents keep their own props: content that does not change is not drawn again. */}
+      {/* Every tab's content stays in the page, the others hidden, so that a switch only shows it; a
+          content memoised by its holder is not drawn again either. */}
       <div className="graph-panel-panels">
         {panels.map((panel, index) => (
           <div
@@ -144,6 +153,7 @@ export function GraphPanelTabs({ labels, value, onChange, panels }: GraphPanelTa
             className="graph-panel-tabpanel"
             aria-labelledby={`${ids}-tab-${index}`}
             aria-hidden={index === value ? undefined : true}
+            data-shown={shown.includes(index) ? '' : undefined}
           >
             {panel}
           </div>

@@ -74,13 +74,9 @@ export function WindowedList({ count, rowHeight, measured = false, row }: Window
             ref={measured ? virtualizer.measureElement : undefined}
             aria-setsize={count}
             aria-posinset={item.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
+            // Placed by `top`, not a transform: a row keeps its place while shown, and a transform would
+            // give each row a layer of its own for the browser to walk on every frame.
+            style={{ position: 'absolute', top: item.start, left: 0, width: '100%' }}
           >
             {row(item.index)}
           </li>
