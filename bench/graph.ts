@@ -79,6 +79,8 @@ const ALL_CASES: readonly GraphCase[] = [
 const ONLY_NODES = process.env.BENCH_GRAPH_NODES ? Number(process.env.BENCH_GRAPH_NODES) : undefined;
 const CASES = ALL_CASES.filter((graphCase) => ONLY_NODES === undefined || graphCase.nodes === ONLY_NODES);
 const SKIP_REFERENCE = process.env.BENCH_SKIP_REFERENCE === '1';
+/** BENCH_TAB_SWITCH_ONLY=1 measures the tab switch alone (on the 2,001-node columns), no graph row. */
+const TAB_SWITCH_ONLY = process.env.BENCH_TAB_SWITCH_ONLY === '1';
 
 interface View {
   readonly x: number;
@@ -664,6 +666,11 @@ export const graphRows: BenchPart = async (context) => {
     const rows: BenchRow[] = [];
     let tabSwitchId: number | undefined;
     for (const graphCase of CASES) {
+      if (TAB_SWITCH_ONLY) {
+        if (graphCase.nodes === 2001 && FORM === 'columns')
+          tabSwitchId = (await readyInvestigation(context, graphCase.target)).id;
+        continue;
+      }
       const { id, graph } = await readyInvestigation(context, graphCase.target);
       if (graphCase.nodes === 2001 && FORM === 'columns') tabSwitchId = id;
       const app: Figures[] = [];

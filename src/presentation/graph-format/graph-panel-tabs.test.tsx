@@ -5,13 +5,18 @@ import { GraphPanelTabs } from './graph-panel-tabs.tsx';
 
 const LABELS = ['Inbound (3)', 'Outbound (8)', 'Skipped (0)'];
 
-/** The tabs as a panel holds them: the chosen one decides the content. */
+/** The tabs as a panel holds them: the chosen one decides which content shows. */
 function Panel() {
   const [tab, setTab] = useState(0);
   return (
-    <GraphPanelTabs labels={LABELS} value={tab} onChange={setTab}>
-      <p>{`Content of ${LABELS[tab]}`}</p>
-    </GraphPanelTabs>
+    <GraphPanelTabs
+      labels={LABELS}
+      value={tab}
+      onChange={setTab}
+      panels={LABELS.map((label) => (
+        <p key={label}>{`Content of ${label}`}</p>
+      ))}
+    />
   );
 }
 
@@ -36,6 +41,20 @@ describe('GraphPanelTabs', () => {
     expect(tab('Inbound (3)')).toHaveAttribute('aria-selected', 'false');
     expect(screen.getByRole('tabpanel', { name: 'Outbound (8)' })).toHaveTextContent(
       'Content of Outbound (8)',
+    );
+  });
+
+  it("keeps every tab's content in the page, the others hidden from a screen reader, and shows it unchanged", () => {
+    renderView(<Panel />);
+    const outbound = screen.getByText('Content of Outbound (8)');
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    expect(outbound.closest('[role="tabpanel"]')).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(tab('Outbound (8)'));
+    expect(screen.getByRole('tabpanel', { name: 'Outbound (8)' }).firstElementChild).toBe(outbound);
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    expect(screen.getByText('Content of Inbound (3)').closest('[role="tabpanel"]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
     );
   });
 

@@ -1,5 +1,4 @@
-import { useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface WindowedListProps {
@@ -14,6 +13,17 @@ export interface WindowedListProps {
 
 /** Rows drawn beyond each end of the visible ones, so that scrolling and moving the focus find them ready. */
 const OVERSCAN = 2;
+
+// Plain styles rather than `sx`: the list is drawn again on every scroll step and tab switch, and each
+// `sx` costs a style serialisation per draw. Contained, so that rows coming and going lay out and paint
+// only the list, not the whole page.
+const SCROLLER_STYLE: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  contain: 'strict',
+};
+const LIST_STYLE: CSSProperties = { listStyle: 'none', margin: 0, padding: 0, position: 'relative' };
 
 /**
  * The box's size as the list sees it, from a ResizeObserver, which reports it once laid out without
@@ -55,15 +65,8 @@ export function WindowedList({ count, rowHeight, measured = false, row }: Window
     observeElementRect: observeOrAssume,
   });
   return (
-    // Contained, so that rows coming and going lay out and paint only the list, not the whole page.
-    <Box
-      ref={scroller}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
-    >
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
-      >
+    <div ref={scroller} style={SCROLLER_STYLE}>
+      <ul style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <li
             key={item.key}
@@ -71,18 +74,14 @@ export function WindowedList({ count, rowHeight, measured = false, row }: Window
             ref={measured ? virtualizer.measureElement : undefined}
             aria-setsize={count}
             aria-posinset={item.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
+            // Placed by `top`, not a transform: a row keeps its place while shown, and a transform would
+            // give each row a layer of its own for the browser to walk on every frame.
+            style={{ position: 'absolute', top: item.start, left: 0, width: '100%' }}
           >
             {row(item.index)}
           </li>
         ))}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }

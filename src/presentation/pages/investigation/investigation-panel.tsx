@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState, type CSSProperties } from 'react';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { BrandColors, sp } from '../../../core/theme/app-theme.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import { useS } from '../../../l10n/use-s.ts';
@@ -36,7 +37,14 @@ export interface InvestigationPanelProps {
   readonly onCopy: (text: string) => void;
 }
 
-function SelectedStrip({ node, onCopy }: { node: GraphNode; onCopy: (text: string) => void }) {
+// Memoised: a tab switch draws the panel again, not the node it shows.
+const SelectedStrip = memo(function SelectedStrip({
+  node,
+  onCopy,
+}: {
+  node: GraphNode;
+  onCopy: (text: string) => void;
+}) {
   const s = useS();
   const color = NodeTypeColors[node.type];
   const address = addressOf(node);
@@ -84,7 +92,7 @@ function SelectedStrip({ node, onCopy }: { node: GraphNode; onCopy: (text: strin
       )}
     </Box>
   );
-}
+});
 
 interface TransferRowProps {
   readonly index: number;
@@ -103,7 +111,7 @@ interface TransferRowProps {
  * The transfer rows' look, written once for the whole list: the rows are plain elements under it, as rows
  * of MUI components with styles of their own cost a tab switch or a scroll far more to draw again.
  */
-const TransferRows = styled('div')(({ theme }) => {
+const transferRowStyles = (theme: Theme) => {
   const text = { ...theme.typography.body1, margin: 0, fontSize: sp(13) };
   const plainButton = {
     display: 'inline-flex',
@@ -125,8 +133,7 @@ const TransferRows = styled('div')(({ theme }) => {
     '&:focus-visible': { backgroundColor: theme.palette.action.focus },
     '&:active': { backgroundColor: theme.palette.action.selected },
   };
-  return {
-    height: '100%',
+  const rows = {
     '& .row': { display: 'flex', alignItems: 'center', height: 48, paddingRight: theme.spacing(2) },
     '& .row-pick': {
       ...plainButton,
@@ -176,7 +183,17 @@ const TransferRows = styled('div')(({ theme }) => {
       borderBottomWidth: 0.5,
     },
   };
+  return { '.investigation-transfers': { height: '100%', ...rows } };
+};
+
+/** Drawn with no props, so that neither a tab switch nor a scroll serialises the rows' styles again. */
+const TransferRowStyles = memo(function TransferRowStyles() {
+  return <GlobalStyles styles={transferRowStyles} />;
 });
+
+/** The same icon element in every row, which React then has no need to draw again. */
+const COPY_ICON = <ContentCopyRounded fontSize="inherit" />;
+const PANEL_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' };
 
 /** One transfer; pressing it selects the node at its other end, as a tap on the graph would. */
 function TransferRow(props: TransferRowProps) {
@@ -195,7 +212,7 @@ function TransferRow(props: TransferRowProps) {
         </button>
         {copyText !== undefined ? (
           <button type="button" className="row-copy" aria-label={copyLabel} onClick={() => onCopy(copyText)}>
-            <ContentCopyRounded fontSize="inherit" />
+            {COPY_ICON}
           </button>
         ) : (
           <div className="row-gap" />
@@ -206,6 +223,59 @@ function TransferRow(props: TransferRowProps) {
     </>
   );
 }
+
+interface TransferListProps {
+  readonly edges: readonly GraphEdge[];
+  /** The id of the row's other end: the sender or the receiver. */
+  readonly shown: (edge: GraphEdge) => string;
+  readonly nodes: ReadonlyMap<string, GraphNode>;
+  readonly currency: string;
+  readonly onSelect: (nodeId: string) => void;
+  readonly onCopy: (text: string) => void;
+}
+
+const senderOf = (edge: GraphEdge) => edge.from;
+const receiverOf = (edge: GraphEdge) => edge.to;
+
+// Memoised: both tabs' lists stay in the page, and a switch changes neither.
+const TransferList = memo(function TransferList({
+  edges,
+  shown,
+  nodes,
+  currency,
+  onSelect,
+  onCopy,
+}: TransferListProps) {
+  const s = useS();
+  if (edges.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography sx={{ fontSize: sp(16), color: LIGHT_GREY }}>—</Typography>
+      </Box>
+    );
+  }
+  return (
+    <div className="investigation-transfers">
+      <WindowedList
+        count={edges.length}
+        rowHeight={ROW_HEIGHT}
+        row={(index) => (
+          <TransferRow
+            index={index}
+            edge={edges[index]!}
+            shownId={shown(edges[index]!)}
+            nodes={nodes}
+            currency={currency}
+            unknown={s.invUnknownAddress}
+            copyLabel={s.invCopyAddress}
+            onSelect={onSelect}
+            onCopy={onCopy}
+          />
+        )}
+      />
+    </div>
+  );
+});
 
 /** Below the graph: the selected node with a copy button, and its senders and receivers in two tabs. */
 export function InvestigationPanel({
@@ -228,45 +298,26 @@ export function InvestigationPanel({
     return <CentredNote icon={TouchAppOutlined} iconSize={36} iconColor={LIGHT_GREY} text={s.invTapHint} />;
   }
   const { senders, receivers } = transfers;
-  const tabs = [
-    { label: s.invSenders, edges: senders, shown: (edge: GraphEdge) => edge.from },
-    { label: s.invReceivers, edges: receivers, shown: (edge: GraphEdge) => edge.to },
-  ];
-  const current = tabs[tab]!;
+  const list = (edgesOfTab: readonly GraphEdge[], shown: (edge: GraphEdge) => string) => (
+    <TransferList
+      edges={edgesOfTab}
+      shown={shown}
+      nodes={byId}
+      currency={currency}
+      onSelect={onSelect}
+      onCopy={onCopy}
+    />
+  );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+    <div style={PANEL_STYLE}>
+      <TransferRowStyles />
       <SelectedStrip node={selected} onCopy={onCopy} />
       <GraphPanelTabs
-        labels={tabs.map((entry) => `${entry.label} (${entry.edges.length})`)}
+        labels={[`${s.invSenders} (${senders.length})`, `${s.invReceivers} (${receivers.length})`]}
         value={tab}
         onChange={setTab}
-      >
-        {current.edges.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-            <Typography sx={{ fontSize: sp(16), color: LIGHT_GREY }}>—</Typography>
-          </Box>
-        ) : (
-          <TransferRows>
-            <WindowedList
-              count={current.edges.length}
-              rowHeight={ROW_HEIGHT}
-              row={(index) => (
-                <TransferRow
-                  index={index}
-                  edge={current.edges[index]!}
-                  shownId={current.shown(current.edges[index]!)}
-                  nodes={byId}
-                  currency={currency}
-                  unknown={s.invUnknownAddress}
-                  copyLabel={s.invCopyAddress}
-                  onSelect={onSelect}
-                  onCopy={onCopy}
-                />
-              )}
-            />
-          </TransferRows>
-        )}
-      </GraphPanelTabs>
-    </Box>
+        panels={[list(senders, senderOf), list(receivers, receiverOf)]}
+      />
+    </div>
   );
 }

@@ -254,7 +254,6 @@ export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelP
     { label: s.flowReceived, txs: received, prefix: 'recv_' as const },
     { label: s.flowSpent, txs: spent, prefix: 'spent_' as const },
   ];
-  const shown = tabs[tab]!;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
@@ -263,16 +262,18 @@ export function FlowPanel({ check, nodes, selectedNodeId, onSelect }: FlowPanelP
         labels={tabs.map((entry, index) => `${entry.label} (${counts[index]})`)}
         value={tab}
         onChange={setTab}
-      >
-        <CategoryList
-          txs={shown.txs}
-          prefix={shown.prefix}
-          details={details}
-          currency={check.currency}
-          selectedNodeId={selectedNodeId}
-          onSelect={onSelect}
-        />
-      </GraphPanelTabs>
+        panels={tabs.map((entry) => (
+          <CategoryList
+            key={entry.prefix}
+            txs={entry.txs}
+            prefix={entry.prefix}
+            details={details}
+            currency={check.currency}
+            selectedNodeId={selectedNodeId}
+            onSelect={onSelect}
+          />
+        ))}
+      />
       {check.info && <SummaryBar info={check.info} currency={check.currency} />}
     </Box>
   );
