@@ -112,7 +112,7 @@ describe('VestoriumApp: addresses handed in from outside', () => {
 });
 
 describe('VestoriumApp: the first frame of a run that starts signed out', () => {
-  it('draws nothing until the sign-in check has answered, then the two-tab bar at once', async () => {
+  it('draws the two-tab bar at once, before the sign-in check has answered, and keeps it after', async () => {
     let answer: (key: string | null) => void = () => {};
     const pendingKey = new Promise<string | null>((resolve) => (answer = resolve));
     const store = { getApiKey: () => pendingKey } as Partial<AuthCredentialStore> as AuthCredentialStore;
@@ -120,17 +120,16 @@ describe('VestoriumApp: the first frame of a run that starts signed out', () => 
     vi.spyOn(sl, 'get').mockImplementation(((key: never) =>
       key === AuthBloc ? new AuthBloc(store, {} as never, {} as never) : get(key)) as typeof sl.get);
     window.history.replaceState(null, '', '#/scan');
-    const { container } = renderApp(false);
-    // The guard has let the link through by now; the shell still waits for the check.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(container).toBeEmptyDOMElement();
+    renderApp(false);
+    const tabNames = () =>
+      within(screen.getByRole('navigation'))
+        .getAllByRole('button')
+        .map((tab) => tab.textContent);
+    await screen.findByRole('navigation');
+    expect(tabNames()).toEqual(['Scan', 'SIGN IN']);
 
     await act(async () => answer(null));
-    const tabs = await screen.findByRole('navigation');
-    expect(
-      within(tabs)
-        .getAllByRole('button')
-        .map((tab) => tab.textContent),
-    ).toEqual(['Scan', 'SIGN IN']);
+    expect(tabNames()).toEqual(['Scan', 'SIGN IN']);
+    expect(await screen.findByRole('heading', { name: 'Quick check' })).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useBlocState } from './core/bloc/bloc-react.tsx';
 import { useReducedMotion } from './core/animation/reduced-motion.ts';
@@ -11,7 +11,6 @@ import { AuthLocalDatasource } from './data/datasources/local/auth-local-datasou
 import { AuthBloc } from './presentation/blocs/auth/auth-bloc.ts';
 import { AuthBlocContext } from './presentation/blocs/auth/auth-context.ts';
 import { AuthCheckStatus } from './presentation/blocs/auth/auth-event.ts';
-import { AuthInitial } from './presentation/blocs/auth/auth-state.ts';
 import { LocaleCubit } from './presentation/blocs/locale/locale-cubit.ts';
 import { LocaleCubitContext } from './presentation/blocs/locale/locale-context.ts';
 import { ShareIntake } from './presentation/blocs/scan/share-intake.ts';
@@ -46,7 +45,12 @@ export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
   );
   const shares = useMadeOnce(() => sl.get(ShareIntake));
   const authBloc = useScreenBloc(
-    () => sl.get(AuthBloc),
+    () => {
+      const bloc = sl.get(AuthBloc);
+      // The first frame then has the tab bar that stays, drawn once, without waiting for the check.
+      if (keyStoredAtStart === false) bloc.assumeSignedOut();
+      return bloc;
+    },
     (bloc) => bloc.add(new AuthCheckStatus()),
   );
   const themeCubit = useScreenBloc(() => sl.get(ThemeCubit));
@@ -93,53 +97,32 @@ export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
       <ThemeCubitContext.Provider value={themeCubit}>
         <LocaleCubitContext.Provider value={localeCubit}>
           <TextSizeCubitContext.Provider value={textSizeCubit}>
-            <WhenSignInKnown authBloc={authBloc} keyStoredAtStart={keyStoredAtStart}>
-              <ThemeProvider theme={theme}>
-                <CssBaseline />
-                <GlobalStyles
-                  styles={{
-                    'html, body, #root': { height: '100%', overflow: 'hidden' },
-                    // Every text size is in rem: the root's size is the "Larger text" choice. Icons stay in px.
-                    'html:root': { fontSize: `${REM_BASE_PX * TEXT_SIZE_FACTOR[textSize]}px` },
-                    '#root': { position: 'relative' },
-                    ...(fading && {
-                      '#root *': {
-                        transition: `background-color ${THEME_FADE_MS}ms, color ${THEME_FADE_MS}ms, border-color ${THEME_FADE_MS}ms, fill ${THEME_FADE_MS}ms !important`,
-                      },
-                    }),
-                  }}
-                />
-                <RouterView
-                  router={router}
-                  buildShell={(handle, body) => (
-                    <MainShellPage navigationShell={handle}>{body}</MainShellPage>
-                  )}
-                  buildError={(location) => <RouterErrorPage location={location} />}
-                />
-              </ThemeProvider>
-            </WhenSignInKnown>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <GlobalStyles
+                styles={{
+                  'html, body, #root': { height: '100%', overflow: 'hidden' },
+                  // Every text size is in rem: the root's size is the "Larger text" choice. Icons stay in px.
+                  'html:root': { fontSize: `${REM_BASE_PX * TEXT_SIZE_FACTOR[textSize]}px` },
+                  '#root': { position: 'relative' },
+                  ...(fading && {
+                    '#root *': {
+                      transition: `background-color ${THEME_FADE_MS}ms, color ${THEME_FADE_MS}ms, border-color ${THEME_FADE_MS}ms, fill ${THEME_FADE_MS}ms !important`,
+                    },
+                  }),
+                }}
+              />
+              <RouterView
+                router={router}
+                buildShell={(handle, body) => <MainShellPage navigationShell={handle}>{body}</MainShellPage>}
+                buildError={(location) => <RouterErrorPage location={location} />}
+              />
+            </ThemeProvider>
           </TextSizeCubitContext.Provider>
         </LocaleCubitContext.Provider>
       </ThemeCubitContext.Provider>
     </AuthBlocContext.Provider>
   );
-}
-
-/**
- * For a run that started signed out, draws nothing until the sign-in check has said so: the shell's first
- * frame then has the tab bar that stays, rather than three tabs that turn into two a moment later.
- */
-function WhenSignInKnown({
-  authBloc,
-  keyStoredAtStart,
-  children,
-}: {
-  authBloc: AuthBloc;
-  keyStoredAtStart: boolean | undefined;
-  children: ReactNode;
-}) {
-  const unknown = useBlocState(authBloc) instanceof AuthInitial;
-  return keyStoredAtStart === false && unknown ? null : children;
 }
 
 function useBrightness(mode: ThemeMode): 'light' | 'dark' {

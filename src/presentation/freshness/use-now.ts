@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { usePageActive } from '../../router/navigation-context.ts';
 
 /** The time views tell ages by; tests provide a clock of their own. */
@@ -15,10 +15,16 @@ export function useNow(): number {
   const clock = useContext(ClockContext);
   const active = usePageActive();
   const [now, setNow] = useState(clock);
+  // The first render has just read the clock: reading it again at once would draw the view a second time.
+  const covered = useRef(false);
   useEffect(() => {
-    if (!active) return;
+    if (!active) {
+      covered.current = true;
+      return;
+    }
     const read = () => setNow(clock());
-    const first = setTimeout(read, 0);
+    const first = covered.current ? setTimeout(read, 0) : undefined;
+    covered.current = false;
     const timer = setInterval(read, AGE_REFRESH_MS);
     return () => {
       clearTimeout(first);

@@ -62,17 +62,18 @@ export function PullToRefresh({ onRefresh, contentSx, children }: PullToRefreshP
       }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          height: pull,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-        }}
-      >
-        {pull > 0 && (
+      {/* Only while pulled: at rest it takes no room, and a screen's first frame is spared drawing it. */}
+      {pull > 0 && (
+        <Box
+          aria-hidden="true"
+          sx={{
+            height: pull,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+          }}
+        >
           <ArrowDownwardRounded
             sx={{
               mb: 1,
@@ -81,8 +82,8 @@ export function PullToRefresh({ onRefresh, contentSx, children }: PullToRefreshP
               transition: 'transform 150ms',
             }}
           />
-        )}
-      </Box>
+        </Box>
+      )}
       {contentSx === undefined ? children : <Box sx={contentSx}>{children}</Box>}
     </Box>
   );

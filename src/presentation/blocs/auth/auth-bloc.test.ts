@@ -94,6 +94,24 @@ describe('AuthCheckStatus', () => {
     expect(states).toEqual([new AuthUnauthenticated()]);
   });
 
+  it.each([
+    ['no key stored', false, [new AuthUnauthenticated()]],
+    ['a key the store cannot read', true, [new AuthUnauthenticated(), new AuthUnauthenticated(true)]],
+  ])(
+    'assumed signed out at start with %s, the check that follows still answers',
+    async (_, unreadable, emitted) => {
+      const { bloc, states, store } = setUp(unreadable ? { zelnor_api_key: '34|stored' } : {});
+      if (unreadable) store.failOn('read', new Error('key permanently invalidated'), 'zelnor_api_key');
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+
+      bloc.assumeSignedOut();
+      bloc.add(new AuthCheckStatus());
+      await bloc.settled();
+
+      expect(states).toEqual(emitted);
+    },
+  );
+
   it('announces the stored key and e-mail without asking Firebase', async () => {
     const { bloc, states, firebase } = setUp(
       { zelnor_api_key: '31|stored', zelnor_user_email: 'stored@example.org' },

@@ -115,6 +115,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     super.close();
   }
 
+  /**
+   * For a start that has found no key stored already: signed out before the check has run, so the first frame
+   * is drawn with the signed-out tabs; the check still follows, and tells of a sign-in found unreadable.
+   */
+  assumeSignedOut(): void {
+    if (this.state instanceof AuthInitial) this.emit(new AuthUnauthenticated());
+  }
+
   /** The stored API key, read afresh (the profile's key dialog shows it masked). */
   readApiKey(): Promise<string | null> {
     return this.#local.getApiKey();

@@ -59,9 +59,13 @@ export function ScanHeader({ badge, onQr, onText, onSettings }: ScanHeaderProps)
         label={s.textSheetTitle}
         onClick={onText}
       />
-      <Box sx={{ flex: 1 }} />
+      {/* The chip, or else the gear, is pushed to the end by its margin rather than by a spacer element. */}
       {badge !== undefined && <BalanceChip text={badge} />}
-      <IconButton aria-label={s.scanSettings} onClick={onSettings} sx={{ color: (t) => t.appColors.barIcon }}>
+      <IconButton
+        aria-label={s.scanSettings}
+        onClick={onSettings}
+        sx={{ ml: badge === undefined ? 'auto' : undefined, color: (t) => t.appColors.barIcon }}
+      >
         <SettingsOutlined />
       </IconButton>
     </Box>
@@ -97,6 +101,7 @@ function BalanceChip({ text }: { text: string }) {
     <Box
       role="status"
       sx={{
+        ml: 'auto',
         px: 1.25,
         py: 0.5,
         borderRadius: 2,

@@ -224,6 +224,14 @@ describe('ScanView', () => {
     expect(calls).toEqual(['getAllChecks', 'getBalance']);
   });
 
+  it('draws the address field in its first frame, and the recent checks once that frame is up', async () => {
+    setup({ later: () => {} });
+    expect(screen.getByRole('textbox', { name: 'Enter address' })).toBeEnabled();
+    expect(screen.queryByRole('region', { name: 'Recent checks:' })).toBeNull();
+    expect(await screen.findByRole('progressbar', { name: 'Loading recent checks' })).toBeVisible();
+    expect(recentList()).toBeVisible();
+  });
+
   it('shows the list as loading, never as empty, until its first read has been asked for', async () => {
     const held: (() => void)[] = [];
     const { calls } = setup({ balance: 4, later: (run) => held.push(run) });

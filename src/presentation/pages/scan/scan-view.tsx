@@ -29,6 +29,7 @@ import { LazyQrScanSheet, LazyTextScanSheet } from '../../capture-sheet/lazy-cap
 import { LazyMessageBar } from '../../message-bar/lazy-message-bar.tsx';
 import { nextMessageKey, type Message } from '../../message-bar/message.ts';
 import { NoInternetBanner } from '../../no-internet-banner/no-internet-banner.tsx';
+import { useAfterFirstFrame } from '../../first-frame/use-after-first-frame.ts';
 import { PullToRefresh } from '../../pull-to-refresh/pull-to-refresh.tsx';
 import { AddressField } from './address-field.tsx';
 import { EMPTY_ENTRY, searchTarget } from '../../../core/utils/address/address-entry.ts';
@@ -59,6 +60,8 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
   const address = entry.text;
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [sheet, setSheet] = useState<'qr' | 'text' | undefined>(undefined);
+  // The list under the check button comes a moment after the field, which the first frame is for.
+  const listDrawn = useAfterFirstFrame();
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ScanError) {
@@ -121,13 +124,15 @@ export function ScanView({ bloc, createScreen }: ScanViewProps) {
         canSearch={address.trim() !== ''}
         state={state}
       />
-      <RecentChecks
-        checks={recent}
-        loading={historyDue || state instanceof ScanHistoryLoading}
-        failed={historyFailed}
-        onRefresh={() => screen.refresh()}
-        onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}
-      />
+      {listDrawn && (
+        <RecentChecks
+          checks={recent}
+          loading={historyDue || state instanceof ScanHistoryLoading}
+          failed={historyFailed}
+          onRefresh={() => screen.refresh()}
+          onOpen={(check) => navigator.push(`/scan/result/${check.id}`, check)}
+        />
+      )}
       <LazyMessageBar message={message} onClose={() => setMessage(undefined)} />
       <LazyMessageBar
         message={
