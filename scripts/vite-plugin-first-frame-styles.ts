@@ -62,7 +62,7 @@ function collectFirstFrames(root: string): Promise<InsertedStyle[][]> {
  * The first frame's styles are worked out by emotion on every start: its stylis pass and the inserting of
  * each rule are a good part of the first frame's time on a phone. The build draws the scan tab's first
  * frame (the screen a link opens without the splash) and puts what it inserted into the page; any other
- * style is still inserted at run time as before.
+ * style is still inserted at run time as before, so a page without them only starts slower.
  */
 export function firstFrameStylesPlugin(): Plugin {
   let root = process.cwd();
@@ -74,7 +74,7 @@ export function firstFrameStylesPlugin(): Plugin {
       root = config.root;
     },
     buildStart() {
-      // Drawn beside the bundling, which takes about as long.
+      // Drawn beside the bundling (a few seconds, most of it loading the app's modules in Node).
       frames = collectFirstFrames(root);
       frames.catch(() => undefined);
     },
@@ -82,7 +82,12 @@ export function firstFrameStylesPlugin(): Plugin {
       order: 'post',
       async handler(_html, { path }) {
         if (path !== '/index.html' || !frames) return;
-        return firstFrameStyleTags(await frames);
+        try {
+          return firstFrameStyleTags(await frames);
+        } catch (error) {
+          this.warn(`index.html goes without its first frame's styles: ${(error as Error).message}`);
+          return;
+        }
       },
     },
   };
