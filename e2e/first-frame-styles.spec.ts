@@ -40,17 +40,11 @@ function styleReport(page: Page, within: string) {
 test.describe('styles of the first frame', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  const starts: [who: string, prefs: SavedPreferences, scanTab: string, signIn: string, ground: string][] = [
-    ['a first launch', {}, 'Проверка', 'ВОЙТИ', 'rgb(245, 245, 245)'],
-    [
-      'a returning user of the dark theme',
-      { app_locale: 'en', theme_mode: 'dark' },
-      'Scan',
-      'SIGN IN',
-      'rgb(18, 18, 18)',
-    ],
+  const starts: [who: string, prefs: SavedPreferences, scanTab: string, signIn: string][] = [
+    ['a first launch', {}, 'Проверка', 'ВОЙТИ'],
+    ['a returning user of the dark theme', { app_locale: 'en', theme_mode: 'dark' }, 'Scan', 'SIGN IN'],
   ];
-  for (const [who, prefs, scanTab, signIn, ground] of starts) {
+  for (const [who, prefs, scanTab, signIn] of starts) {
     test(`for ${who}, the scan tab comes with its styles, and a later screen gets its own`, async ({
       page,
     }) => {
@@ -62,16 +56,6 @@ test.describe('styles of the first frame', () => {
       const first = await styleReport(page, '.MuiFormControl-root:has(input[enterkeyhint="search"]), nav');
       expect(first.shownNotBrought).toEqual([]);
       expect(first.unstyled).toEqual([]);
-      // Of the global styles brought for both themes, only this theme's apply, and each was taken, not made again.
-      await expect(page.locator('body')).toHaveCSS('background-color', ground);
-      const globals = await page.evaluate(() =>
-        [...document.querySelectorAll('style[data-emotion^="css-global"]')].map((tag) => ({
-          media: tag.getAttribute('media'),
-          brought: (tag.textContent ?? '') !== '',
-        })),
-      );
-      expect(globals.length).toBeGreaterThan(0);
-      expect(globals).toEqual(globals.map(() => ({ media: null, brought: true })));
 
       await tabs.getByRole('button', { name: signIn }).click();
       await expect(page).toHaveURL(/#\/auth\/login/);

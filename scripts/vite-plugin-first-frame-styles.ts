@@ -1,7 +1,6 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { WAITING_MEDIA } from '../src/core/theme/first-frame-global-styles.ts';
 import type { InsertedStyle } from './first-frame-styles/inserted-style.ts';
 
 /** The key of the page's emotion cache (MUI's default one). */
@@ -9,38 +8,26 @@ const CACHE_KEY = 'css';
 
 const COLLECTOR = join(import.meta.dirname, 'first-frame-styles', 'collect.ts');
 
-function styleTag(key: string, names: readonly string[], css: string, media?: string): HtmlTagDescriptor {
+/**
+ * The styles of several first frames as one style element in the form emotion writes on a server: a cache
+ * made on the page takes it over and counts every style it names as inserted. The first list's order is
+ * kept, so that the usual start's rules stand in the order its own run would have put them.
+ */
+export function firstFrameStyleTag(frames: readonly (readonly InsertedStyle[])[]): HtmlTagDescriptor {
+  const names = new Set<string>();
+  let css = '';
+  for (const style of frames.flat()) {
+    if (names.has(style.name)) continue;
+    names.add(style.name);
+    css += style.rules;
+  }
   if (/<\/style/i.test(css)) throw new Error('a first-frame style would end its style element');
   return {
     tag: 'style',
-    attrs: { 'data-emotion': [key, ...names].join(' '), ...(media && { media }) },
+    attrs: { 'data-emotion': [CACHE_KEY, ...names].join(' ') },
     children: css,
     injectTo: 'head',
   };
-}
-
-/**
- * The styles of several first frames in the form emotion writes on a server: each global style in an element
- * of its own, which its component takes over by name (kept from applying until then: the frames differ in
- * them); then one element for the others, which the page's cache takes over, counting every style it names as
- * inserted. The first frame's order is kept, so that the usual start's rules stand as its own run puts them.
- */
-export function firstFrameStyleTags(frames: readonly (readonly InsertedStyle[])[]): HtmlTagDescriptor[] {
-  const seen = new Set<string>();
-  const globals: HtmlTagDescriptor[] = [];
-  const names: string[] = [];
-  let css = '';
-  for (const style of frames.flat()) {
-    if (seen.has(style.name)) continue;
-    seen.add(style.name);
-    if (style.global) {
-      globals.push(styleTag(`${CACHE_KEY}-global`, [style.name], style.rules, WAITING_MEDIA));
-    } else {
-      names.push(style.name);
-      css += style.rules;
-    }
-  }
-  return [...globals, styleTag(CACHE_KEY, names, css)];
 }
 
 function collectFirstFrames(root: string): Promise<InsertedStyle[][]> {
@@ -83,7 +70,7 @@ export function firstFrameStylesPlugin(): Plugin {
       async handler(_html, { path }) {
         if (path !== '/index.html' || !frames) return;
         try {
-          return firstFrameStyleTags(await frames);
+          return [firstFrameStyleTag(await frames)];
         } catch (error) {
           this.warn(`index.html goes without its first frame's styles: ${(error as Error).message}`);
           return;

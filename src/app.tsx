@@ -7,7 +7,6 @@ import { sl } from './core/di/injection-container.ts';
 import { usePlatform } from './core/platform/platform-context.tsx';
 import type { PreferenceStore } from './core/platform/preference-store.ts';
 import { appThemeFor } from './core/theme/app-theme.ts';
-import { FirstFrameGlobalStyles } from './core/theme/first-frame-global-styles.ts';
 import { REM_BASE_PX } from './core/theme/text-scale.ts';
 import { AuthLocalDatasource } from './data/datasources/local/auth-local-datasource.ts';
 import { AuthBloc } from './presentation/blocs/auth/auth-bloc.ts';
@@ -111,7 +110,6 @@ export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
                     }),
                   }}
                 />
-                <FirstFrameGlobalStyles />
                 <RouterView
                   router={router}
                   buildShell={(handle, body) => (

@@ -20,8 +20,8 @@ function recordingCache(into: InsertedStyle[]): EmotionCache {
   const cache = createCache({ key: 'css', speedy: false });
   const insert = cache.insert.bind(cache);
   cache.insert = (selector, serialized, sheet, shouldCache) => {
-    // A global style goes into a sheet of its own, which its component looks for by the style's name.
-    const global = sheet !== cache.sheet;
+    // Global styles go into sheets of their own and are not looked up by name: they stay run-time work.
+    if (sheet !== cache.sheet || !shouldCache) return insert(selector, serialized, sheet, shouldCache);
     const rules: string[] = [];
     const put = sheet.insert.bind(sheet);
     sheet.insert = (rule) => {
@@ -32,7 +32,7 @@ function recordingCache(into: InsertedStyle[]): EmotionCache {
       return insert(selector, serialized, sheet, shouldCache);
     } finally {
       sheet.insert = put;
-      into.push({ name: serialized.name, rules: rules.join(''), ...(global && { global }) });
+      into.push({ name: serialized.name, rules: rules.join('') });
     }
   };
   return cache;

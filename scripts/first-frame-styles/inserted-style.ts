@@ -2,8 +2,6 @@
 export interface InsertedStyle {
   readonly name: string;
   readonly rules: string;
-  /** A global style (MUI's `GlobalStyles`, `CssBaseline`), which has a sheet of its own. */
-  readonly global?: true;
 }
 
 /** What a start differs in that can change the first frame's styles. */
