@@ -6,6 +6,7 @@ import { devServerPlugin } from './devserver/vite-plugin.ts';
 import { tesseractAssetsPlugin } from './scripts/vite-plugin-tesseract.ts';
 import { documentAssetsPlugin } from './scripts/vite-plugin-documents.ts';
 import { scanLinkPreloadPlugin } from './scripts/vite-plugin-link-preload.ts';
+import { firstFrameStylesPlugin } from './scripts/vite-plugin-first-frame-styles.ts';
 
 // The end-to-end build also carries the pages that mount single views for the browser journeys.
 const e2ePages = process.env.VESTORIUM_E2E_PAGES === '1';
@@ -24,6 +25,7 @@ export default defineConfig({
     tesseractAssetsPlugin(),
     documentAssetsPlugin(),
     scanLinkPreloadPlugin(),
+    firstFrameStylesPlugin(),
   ],
   build: {
     outDir: process.env.VESTORIUM_OUT_DIR ?? 'dist',
@@ -32,6 +34,9 @@ export default defineConfig({
     // Currency pictures stay files of their own rather than data addresses inside the first script.
     assetsInlineLimit: (file) => (file.includes('/svg/crypto/') ? false : undefined),
     rolldownOptions: {
+      // The page waits for its first frame's styles, drawn in a process of its own (a few seconds): that wait
+      // is not work of the bundler's plugins, which is all this check would report.
+      checks: { bundlerTimings: false },
       input: {
         index: 'index.html',
         ...(e2ePages && { capture: 'e2e/capture.html', document: 'e2e/document.html' }),

@@ -5,6 +5,7 @@ import { useReducedMotion } from './core/animation/reduced-motion.ts';
 import { useMadeOnce, useScreenBloc } from './core/bloc/use-screen-bloc.ts';
 import { sl } from './core/di/injection-container.ts';
 import { usePlatform } from './core/platform/platform-context.tsx';
+import type { PreferenceStore } from './core/platform/preference-store.ts';
 import { appThemeFor } from './core/theme/app-theme.ts';
 import { REM_BASE_PX } from './core/theme/text-scale.ts';
 import { AuthLocalDatasource } from './data/datasources/local/auth-local-datasource.ts';
@@ -125,10 +126,23 @@ export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
   );
 }
 
-function useBrightness(mode: ThemeMode): 'light' | 'dark' {
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+const SYSTEM_DARK = '(prefers-color-scheme: dark)';
+
+function brightnessOf(mode: ThemeMode, systemDark: boolean): 'light' | 'dark' {
   if (mode === 'system') return systemDark ? 'dark' : 'light';
   return mode;
+}
+
+function useBrightness(mode: ThemeMode): 'light' | 'dark' {
+  return brightnessOf(mode, useMediaQuery(SYSTEM_DARK, { noSsr: true }));
+}
+
+/**
+ * Makes the theme the first frame will use, ahead of it: the start calls this while it waits on storage,
+ * so that the first render does not spend the time.
+ */
+export function prepareFirstTheme(preferences: PreferenceStore): void {
+  appThemeFor(brightnessOf(ThemeCubit.startingMode(preferences), window.matchMedia(SYSTEM_DARK).matches));
 }
 
 /**

@@ -11,8 +11,13 @@ export class ThemeCubit extends Cubit<ThemeMode> {
   constructor(prefs: PreferenceStore) {
     super('light');
     this.#prefs = prefs;
+    this.emit(ThemeCubit.startingMode(prefs));
+  }
+
+  /** The mode a cubit on `prefs` starts in, before one is made. */
+  static startingMode(prefs: PreferenceStore): ThemeMode {
     const saved = prefs.getString(THEME_KEY);
-    this.emit(saved === 'dark' ? 'dark' : saved === 'system' ? 'system' : 'light');
+    return saved === 'dark' ? 'dark' : saved === 'system' ? 'system' : 'light';
   }
 
   setMode(mode: ThemeMode): void {
