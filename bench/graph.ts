@@ -385,9 +385,11 @@ async function measureApp(
     window.location.hash = location;
     return at;
   }, `#/investigation/detail/${id}`);
-  await graphViewer(page).waitFor({ timeout: 120_000 });
+  // Only the paint mark is watched while the screen opens: a locator's wait would run Playwright's role
+  // queries over the page on every frame, on the page's own slowed thread, and count against the app.
   const drawn = await quietAfter(opened, lastPaint);
   const firstDrawMainThread = (await mainThreadMs(cdp)) - before - drawn.polls * perPoll;
+  await graphViewer(page).waitFor({ timeout: 120_000 });
   const { viewer, view } = await shownView(page);
   const pointer = clearPoint(graph, viewer, view);
   const zoom = await zoomRepaint(page, cdp, pointer, lastPaint, perPoll);
