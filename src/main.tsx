@@ -25,6 +25,11 @@ import { locationFromLink, offerLinkedAddress } from './router/link-location.ts'
  * (social sign-in), and only when its settings are present.
  */
 async function main(): Promise<void> {
+  // A link into the scan tab has had the tab's files fetched beside the first script: running them now
+  // overlaps the wait for the platform's services and the settings.
+  const scanTabEarly = isInScanTab(startLocationOf(createHashHistory().location()))
+    ? preloadScanTab()
+    : undefined;
   const platform = await createPlatformServices();
   const launchUrl = await platform.appShell.launchUrl();
   const linked = launchUrl ? locationFromLink(launchUrl) : null;
@@ -46,7 +51,7 @@ async function main(): Promise<void> {
   // The language page shows only after the splash of a first launch, which an opened link skips.
   const languageNext = start === START_LOCATION && LocaleCubit.isFirstLaunchIn(preferences);
   if (languageNext || start === '/language') preloadLanguagePage();
-  const scanTab = preloadScanTab();
+  const scanTab = scanTabEarly ?? preloadScanTab();
   await texts;
   // A start in the scan tab draws the tab at once, rather than the shell around a loading sign first.
   if (isInScanTab(start)) await scanTab;
