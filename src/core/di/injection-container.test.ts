@@ -25,6 +25,7 @@ import { AuthInterceptor } from '../network/auth-interceptor.ts';
 import { AuthRemoteDatasource } from '../../data/datasources/remote/auth-remote-datasource.ts';
 import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
 import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
+import { registerInvestigationServices } from './screen-holders/investigation-services.ts';
 import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
 import { initDependencies } from './injection-container.ts';
@@ -65,11 +66,9 @@ describe('initDependencies', () => {
       AuthRemoteDatasource,
       CryptoRemoteDatasource,
       FastCheckRemoteDatasource,
-      InvestigationRemoteDatasource,
       UserRemoteDatasource,
       CryptoRepositoryKey,
       FastCheckRepositoryKey,
-      InvestigationRepositoryKey,
       UserRepositoryKey,
       AuthBloc,
       PasswordResetCubit,
@@ -99,6 +98,18 @@ describe('initDependencies', () => {
       ChatBloc,
     ]);
     expect(openSecureStore).not.toHaveBeenCalled();
+  });
+
+  it("registers the investigations' services when an investigation screen first needs them, once, building none", async () => {
+    const { locator, openSecureStore } = await registry();
+    const before = locator.keys().length;
+
+    registerInvestigationServices(locator);
+    registerInvestigationServices(locator);
+
+    expect(locator.keys().slice(before)).toEqual([InvestigationRemoteDatasource, InvestigationRepositoryKey]);
+    expect(openSecureStore).not.toHaveBeenCalled();
+    expect(locator.get(InvestigationRepositoryKey)).toBe(locator.get(InvestigationRepositoryKey));
   });
 
   it("registers the scan tab's holders when the tab first opens, once, building none", async () => {

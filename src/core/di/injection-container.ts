@@ -5,11 +5,9 @@ import { SettingsLocalDatasource } from '../../data/datasources/local/settings-l
 import { AuthRemoteDatasource } from '../../data/datasources/remote/auth-remote-datasource.ts';
 import { CryptoRemoteDatasource } from '../../data/datasources/remote/crypto-remote-datasource.ts';
 import { FastCheckRemoteDatasource } from '../../data/datasources/remote/fast-check-remote-datasource.ts';
-import { InvestigationRemoteDatasource } from '../../data/datasources/remote/investigation-remote-datasource.ts';
 import { UserRemoteDatasource } from '../../data/datasources/remote/user-remote-datasource.ts';
 import { CryptoRepositoryImpl } from '../../data/repositories/crypto-repository-impl.ts';
 import { FastCheckRepositoryImpl } from '../../data/repositories/fast-check-repository-impl.ts';
-import { InvestigationRepositoryImpl } from '../../data/repositories/investigation-repository-impl.ts';
 import { UserRepositoryImpl } from '../../data/repositories/user-repository-impl.ts';
 import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc.ts';
 import { LocaleCubit } from '../../presentation/blocs/locale/locale-cubit.ts';
@@ -27,7 +25,6 @@ import { ServiceLocator } from './service-locator.ts';
 import {
   CryptoRepositoryKey,
   FastCheckRepositoryKey,
-  InvestigationRepositoryKey,
   PlatformServicesKey,
   PreferenceStoreKey,
   ScanBlocKey,
@@ -74,10 +71,6 @@ export async function initDependencies(
   );
   registry.registerLazySingleton(CryptoRemoteDatasource, () => new CryptoRemoteDatasource(shared()));
   registry.registerLazySingleton(FastCheckRemoteDatasource, () => new FastCheckRemoteDatasource(shared()));
-  registry.registerLazySingleton(
-    InvestigationRemoteDatasource,
-    () => new InvestigationRemoteDatasource(shared()),
-  );
   registry.registerLazySingleton(UserRemoteDatasource, () => new UserRemoteDatasource(shared()));
   registry.registerLazySingleton(
     CryptoRepositoryKey,
@@ -86,10 +79,6 @@ export async function initDependencies(
   registry.registerLazySingleton(
     FastCheckRepositoryKey,
     () => new FastCheckRepositoryImpl(registry.get(FastCheckRemoteDatasource)),
-  );
-  registry.registerLazySingleton(
-    InvestigationRepositoryKey,
-    () => new InvestigationRepositoryImpl(registry.get(InvestigationRemoteDatasource)),
   );
   registry.registerLazySingleton(
     UserRepositoryKey,

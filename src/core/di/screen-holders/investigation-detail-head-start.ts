@@ -2,16 +2,22 @@ import type { InvestigationRepository } from '../../../domain/repositories/inves
 import type { DetailHeadStart } from '../../../presentation/pages/investigation/investigation-detail-cubit.ts';
 import { sl } from '../injection-container.ts';
 import { InvestigationRepositoryKey } from '../service-keys.ts';
+import { registerInvestigationServices } from './investigation-services.ts';
 
 /** A head start older than this is not taken: its answers may no longer be what the backend holds. */
 export const HEAD_START_MS = 3000;
 
 let pending: { readonly id: number; readonly at: number; readonly load: DetailHeadStart } | undefined;
 
+function investigationRepository(): InvestigationRepository {
+  registerInvestigationServices();
+  return sl.get(InvestigationRepositoryKey);
+}
+
 /** Asks for investigation `id` and its graph now, for the screen about to open it. */
 export function startInvestigationHeadStart(
   id: number,
-  repository: InvestigationRepository = sl.get(InvestigationRepositoryKey),
+  repository: InvestigationRepository = investigationRepository(),
   now: number = Date.now(),
 ): void {
   const investigation = repository.getInvestigationById(id);

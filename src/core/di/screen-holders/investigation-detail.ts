@@ -2,8 +2,10 @@ import { InvestigationDetailCubit } from '../../../presentation/pages/investigat
 import { sl } from '../injection-container.ts';
 import { InvestigationRepositoryKey } from '../service-keys.ts';
 import { takeInvestigationHeadStart } from './investigation-detail-head-start.ts';
+import { registerInvestigationServices } from './investigation-services.ts';
 
 export function makeInvestigationDetailCubit(investigationId: number): InvestigationDetailCubit {
+  registerInvestigationServices();
   return new InvestigationDetailCubit(investigationId, sl.get(InvestigationRepositoryKey), {
     headStart: takeInvestigationHeadStart(investigationId),
   });
