@@ -8,7 +8,6 @@ import { whenIdle } from '../../core/utils/when-idle.ts';
 export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (after) return;
     let live = true;
     whenIdle(() => {
       if (live) setAfter(true);
@@ -16,6 +15,6 @@ export function useAfterFirstFrame(): boolean {
     return () => {
       live = false;
     };
-  }, [after]);
+  }, []);
   return after;
 }

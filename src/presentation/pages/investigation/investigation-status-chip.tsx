@@ -1,4 +1,4 @@
-import { styled, useTheme, type Theme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { sp } from '../../../core/theme/app-theme.ts';
 import { argbToCss } from '../../../core/utils/argb.ts';
 import type { S } from '../../../l10n/s.ts';
@@ -26,23 +26,6 @@ const Chip = styled('span')({
   flexShrink: 0,
 });
 
-const tones = new WeakMap<Theme, Map<number, string>>();
-
-/** `textTone`, worked out once per colour and theme. */
-function toneOf(color: number, theme: Theme): string {
-  let byColor = tones.get(theme);
-  if (!byColor) {
-    byColor = new Map();
-    tones.set(theme, byColor);
-  }
-  let tone = byColor.get(color);
-  if (tone === undefined) {
-    tone = textTone(color)(theme);
-    byColor.set(color, tone);
-  }
-  return tone;
-}
-
 /** The status as a small chip: its word in its colour, on that colour at 15 %. */
 export function InvestigationStatusChip({ status }: { status: number }) {
   const s = useS();
@@ -51,7 +34,7 @@ export function InvestigationStatusChip({ status }: { status: number }) {
   return (
     <Chip
       data-status={status}
-      style={{ backgroundColor: argbToCss(color, 0.15), color: toneOf(color, theme) }}
+      style={{ backgroundColor: argbToCss(color, 0.15), color: textTone(color)(theme) }}
     >
       {text}
     </Chip>

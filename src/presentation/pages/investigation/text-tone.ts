@@ -26,15 +26,32 @@ function over(top: string, opacity: number, ground: string): string {
  */
 export function textTone(argb: number): (theme: Theme) => string {
   return (theme) => {
-    const color = argbToCss(argb);
-    // The tint lies on a card or on the screen itself.
-    const { paper, default: screen } = theme.palette.background;
-    const grounds = [paper, screen].map((ground) => over(color, TINT, ground));
-    const light = theme.palette.mode === 'light';
-    for (let step = light ? 8 : 0; step <= 20; step++) {
-      const tone = step === 0 ? color : light ? darken(color, step / 20) : lighten(color, step / 20);
-      if (grounds.every((ground) => getContrastRatio(tone, ground) >= READABLE)) return tone;
+    let byColor = tones.get(theme);
+    if (!byColor) {
+      byColor = new Map();
+      tones.set(theme, byColor);
     }
-    return theme.palette.text.primary;
+    let tone = byColor.get(argb);
+    if (tone === undefined) {
+      tone = readableTone(argb, theme);
+      byColor.set(argb, tone);
+    }
+    return tone;
   };
+}
+
+/** Worked out once per colour and theme: lists and chips ask for the same few colours on every drawing. */
+const tones = new WeakMap<Theme, Map<number, string>>();
+
+function readableTone(argb: number, theme: Theme): string {
+  const color = argbToCss(argb);
+  // The tint lies on a card or on the screen itself.
+  const { paper, default: screen } = theme.palette.background;
+  const grounds = [paper, screen].map((ground) => over(color, TINT, ground));
+  const light = theme.palette.mode === 'light';
+  for (let step = light ? 8 : 0; step <= 20; step++) {
+    const tone = step === 0 ? color : light ? darken(color, step / 20) : lighten(color, step / 20);
+    if (grounds.every((ground) => getContrastRatio(tone, ground) >= READABLE)) return tone;
+  }
+  return theme.palette.text.primary;
 }
