@@ -6,6 +6,7 @@ import { devServerPlugin } from './devserver/vite-plugin.ts';
 import { tesseractAssetsPlugin } from './scripts/vite-plugin-tesseract.ts';
 import { documentAssetsPlugin } from './scripts/vite-plugin-documents.ts';
 import { scanLinkPreloadPlugin } from './scripts/vite-plugin-link-preload.ts';
+import { startChunksPlugin } from './scripts/vite-plugin-start-chunks.ts';
 import { firstFrameStylesPlugin } from './scripts/vite-plugin-first-frame-styles.ts';
 
 // The end-to-end build also carries the pages that mount single views for the browser journeys.
@@ -25,6 +26,18 @@ export default defineConfig({
     tesseractAssetsPlugin(),
     documentAssetsPlugin(),
     scanLinkPreloadPlugin(),
+    // Each start loads its runtime's platform services first (what both runtimes share once); a link into the
+    // scan tab needs the tab's code at once.
+    startChunksPlugin([
+      { name: 'app', modules: ['src/main.tsx'] },
+      {
+        name: 'platform',
+        modules: ['src/core/platform/platform-services.web.ts'],
+        sharedWith: ['src/core/platform/platform-services.native.ts'],
+      },
+      { name: 'platform-web', modules: ['src/core/platform/platform-services.web.ts'] },
+      { name: 'scan-tab', modules: ['src/presentation/pages/scan/scan-page.tsx'] },
+    ]),
     firstFrameStylesPlugin(),
   ],
   build: {

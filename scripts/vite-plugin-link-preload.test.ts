@@ -6,8 +6,19 @@ import { CapacitorPreferenceStore } from '../src/core/platform/preference-store.
 import { AppLocale, LocaleCubit } from '../src/presentation/blocs/locale/locale-cubit.ts';
 import { filesFor, preloadScript, SAVED_LANGUAGE, SCAN_LINK_HASH } from './vite-plugin-link-preload.ts';
 
-function chunk(fileName: string, imports: string[], facadeModuleId: string | null = null) {
-  return { type: 'chunk', fileName, imports, facadeModuleId } as unknown as Rolldown.OutputChunk;
+function chunk(
+  fileName: string,
+  imports: string[],
+  facadeModuleId: string | null = null,
+  moduleIds: string[] = [],
+) {
+  return {
+    type: 'chunk',
+    fileName,
+    imports,
+    facadeModuleId,
+    moduleIds: facadeModuleId ? [facadeModuleId, ...moduleIds] : moduleIds,
+  } as unknown as Rolldown.OutputChunk;
 }
 
 const entry = chunk('assets/index-a1.js', ['assets/react-b2.js'], '/app/index.html');
@@ -20,6 +31,7 @@ const bundle = Object.fromEntries(
     chunk('assets/scan-e5.js', ['assets/field-f6.js', 'assets/store-d4.js'], '/app/src/scan.tsx'),
     chunk('assets/field-f6.js', ['assets/store-d4.js']),
     chunk('assets/chat-g7.js', ['assets/field-f6.js'], '/app/src/chat.tsx'),
+    chunk('assets/tabs-h8.js', ['assets/store-d4.js'], null, ['/app/src/tab-a.tsx', '/app/src/tab-b.tsx']),
   ].map((c) => [c.fileName, c]),
 ) as Rolldown.OutputBundle;
 
@@ -33,7 +45,11 @@ describe('filesFor', () => {
     ]);
   });
 
-  it('leaves out a module that has no chunk of its own', () => {
+  it('finds a module gathered into a chunk with others', () => {
+    expect(filesFor(bundle, entry, ['src/tab-b.tsx'])).toEqual(['assets/tabs-h8.js', 'assets/store-d4.js']);
+  });
+
+  it('leaves out a module that is in no chunk', () => {
     expect(filesFor(bundle, entry, ['src/gone.ts', 'src/chat.tsx'])).toEqual([
       'assets/chat-g7.js',
       'assets/field-f6.js',

@@ -39,13 +39,17 @@ function withStaticImports(bundle: Bundle, chunk: Chunk, into = new Set<string>(
 
 /**
  * The files, in load order, that the modules in `wanted` need beyond what the entry `entry` loads itself.
- * A module that is not in a chunk of its own (or not in the build) is left out.
+ * A module that is in no chunk (not in the build) is left out.
  */
 export function filesFor(bundle: Bundle, entry: Chunk, wanted: readonly string[]): string[] {
   const loaded = withStaticImports(bundle, entry);
   const files: string[] = [];
   for (const module of wanted) {
-    const chunk = chunks(bundle).find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
+    const isWanted = (id: string | null) => id?.replaceAll('\\', '/').endsWith(`/${module}`) ?? false;
+    // A module gathered into a chunk with others is not that chunk's facade.
+    const chunk =
+      chunks(bundle).find((c) => isWanted(c.facadeModuleId)) ??
+      chunks(bundle).find((c) => c.moduleIds.some(isWanted));
     if (!chunk) continue;
     for (const name of withStaticImports(bundle, chunk)) {
       if (!loaded.has(name) && !files.includes(name)) files.push(name);
