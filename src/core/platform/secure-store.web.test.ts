@@ -165,6 +165,28 @@ describe('WebSecureStore', () => {
     expect(opening).toHaveBeenCalledTimes(2);
   });
 
+  it('reads nothing on a first launch without creating the database, and finds one made later', async () => {
+    const store = open();
+    store.open();
+    expect(await store.read('zelnor_api_key')).toBeNull();
+    expect(await store.read('chat_id')).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+
+    await open().write('zelnor_api_key', 'sk-live-51f0');
+    expect(await store.read('zelnor_api_key')).toBe('sk-live-51f0');
+  });
+
+  it.each([
+    ['cannot list its databases', undefined],
+    ['fails to list them', () => Promise.reject(new DOMException('the disk is busy', 'UnknownError'))],
+  ])('opens the database to read when the browser %s', async (_, databases) => {
+    await open().write('chat_id', '4711');
+    Object.defineProperty(factory, 'databases', { value: databases });
+    const store = open();
+    store.open();
+    expect(await store.read('chat_id')).toBe('4711');
+  });
+
   it('runs one handle’s operations in call order', async () => {
     const store = open();
     const writes = [

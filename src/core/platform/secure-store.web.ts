@@ -28,6 +28,8 @@ export class WebSecureStore implements SecureStore {
   readonly #factory: IDBFactory;
   readonly #subtle: SubtleCrypto;
   #database?: Promise<IDBDatabase>;
+  /** Whether the database is there, as asked by `open()` for the read that follows. */
+  #existence?: Promise<boolean>;
   #key?: Promise<CryptoKey>;
   // Operations of one handle run in call order, so a read sees the writes asked for before it.
   #pending: Promise<unknown> = Promise.resolve();
@@ -40,7 +42,8 @@ export class WebSecureStore implements SecureStore {
 
   read(key: string): Promise<string | null> {
     return this.#enqueue(async () => {
-      const db = await this.#openDatabase();
+      const db = await this.#existingDatabase();
+      if (!db) return null;
       const sealed: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
       if (sealed === undefined) return null;
       const masterKey = (await this.#key) ?? (await this.#storedKey(db));
@@ -85,8 +88,34 @@ export class WebSecureStore implements SecureStore {
   }
 
   open(): void {
-    // A failed opening is tried again, and reported, by the next operation.
-    this.#openDatabase().catch(() => undefined);
+    this.#existence ??= this.#databaseExists().then((exists) => {
+      // A failed opening is tried again, and reported, by the next operation.
+      if (exists) this.#openDatabase().catch(() => undefined);
+      return exists;
+    });
+  }
+
+  /**
+   * The database, unless there is none yet: a first launch then reads nothing without creating it, which
+   * costs the browser far longer than asking whether it is there. Absence is asked afresh each time, since
+   * another tab may create it meanwhile.
+   */
+  async #existingDatabase(): Promise<IDBDatabase | undefined> {
+    if (this.#database) return this.#database;
+    const existence = this.#existence ?? this.#databaseExists();
+    this.#existence = undefined;
+    return (await existence) ? this.#openDatabase() : undefined;
+  }
+
+  async #databaseExists(): Promise<boolean> {
+    // Where the browser cannot list its databases, the opening finds out.
+    if (typeof this.#factory.databases !== 'function') return true;
+    try {
+      const databases = await this.#factory.databases();
+      return databases.some((database) => database.name === this.#databaseName);
+    } catch {
+      return true;
+    }
   }
 
   #enqueue<T>(operation: () => Promise<T>): Promise<T> {
