@@ -21,8 +21,10 @@ import { ThemeCubit, type ThemeMode } from './presentation/blocs/theme/theme-cub
 import { ThemeCubitContext } from './presentation/blocs/theme/theme-context.ts';
 import { MainShellPage } from './presentation/pages/shell/main-shell-page.tsx';
 import { RouterErrorPage } from './presentation/pages/router-error/router-error-page.tsx';
+import type { PlatformServices } from './core/platform/platform-services.ts';
 import { createRouter } from './router/app-router.tsx';
-import { createHashHistory } from './router/history-port.ts';
+import { createHashHistory, type HistoryPort } from './router/history-port.ts';
+import type { AppRouter } from './router/router.ts';
 import { locationFromLink, offerLinkedAddress } from './router/link-location.ts';
 import { RouterView } from './router/router-view.tsx';
 
@@ -31,19 +33,33 @@ const THEME_FADE_MS = 200;
 export interface VestoriumAppProps {
   /** Whether a sign-in was stored when the run started, where the start read it before the first frame. */
   readonly keyStoredAtStart?: boolean;
+  /** The run's navigation, where the start made it ahead of the first frame; made by the app otherwise. */
+  readonly navigation?: AppNavigation;
+}
+
+export interface AppNavigation {
+  readonly history: HistoryPort;
+  readonly router: AppRouter;
+}
+
+/**
+ * The address bar and the router that follows it. Made by the start before the first render, the router has
+ * placed its first page by then, so that frame draws it instead of an empty one followed by a second pass.
+ */
+export function createAppNavigation(platform: PlatformServices): AppNavigation {
+  const history = createHashHistory();
+  const router = createRouter(sl.get(AuthLocalDatasource), {
+    history,
+    exitApp: () => platform.appShell.exitApp(),
+  });
+  return { history, router };
 }
 
 /** The root view: the router, the state holders that live for the whole run, themes and language. */
-export function VestoriumApp({ keyStoredAtStart }: VestoriumAppProps = {}) {
+export function VestoriumApp({ keyStoredAtStart, navigation }: VestoriumAppProps = {}) {
   const platform = usePlatform();
   // Made once per run, outside the theme and language rebuilds, so a change of either keeps every stack.
-  const history = useMadeOnce(createHashHistory);
-  const router = useMadeOnce(() =>
-    createRouter(sl.get(AuthLocalDatasource), {
-      history,
-      exitApp: () => platform.appShell.exitApp(),
-    }),
-  );
+  const { history, router } = useMadeOnce(() => navigation ?? createAppNavigation(platform));
   const shares = useMadeOnce(() => sl.get(ShareIntake));
   const authBloc = useScreenBloc(
     () => {

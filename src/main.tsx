@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prepareFirstTheme, VestoriumApp } from './app.tsx';
+import { createAppNavigation, prepareFirstTheme, VestoriumApp } from './app.tsx';
 import { initDependencies, sl } from './core/di/injection-container.ts';
 import { PreferenceStoreKey } from './core/di/service-keys.ts';
 import { createPlatformServices } from './core/platform/create-platform-services.ts';
@@ -55,11 +55,14 @@ async function main(): Promise<void> {
   await texts;
   // A start in the scan tab draws the tab at once, rather than the shell around a loading sign first.
   if (isInScanTab(start)) await scanTab;
+  const navigation = createAppNavigation(platform);
   // The first launch's read of the secure store outlasts the code's arrival: the theme is made meanwhile.
   prepareFirstTheme(preferences);
+  const keyStoredAtStart = await keyStored;
+  await navigation.router.idle();
   const app = (
     <PlatformContext.Provider value={platform}>
-      <VestoriumApp keyStoredAtStart={await keyStored} />
+      <VestoriumApp keyStoredAtStart={keyStoredAtStart} navigation={navigation} />
     </PlatformContext.Provider>
   );
   createRoot(document.getElementById('root')!).render(
