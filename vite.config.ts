@@ -29,7 +29,7 @@ export default defineConfig({
     // Each start loads its runtime's platform services first (what both runtimes share once); a link into the
     // scan tab needs the tab's code at once.
     startChunksPlugin([
-      { name: 'app', modules: ['src/main.tsx'] },
+      { name: 'app', modules: ['src/main.tsx'], leaveOut: ['src/main.tsx'] },
       {
         name: 'platform',
         modules: ['src/core/platform/platform-services.web.ts'],

@@ -68,6 +68,13 @@ describe('startGroups', () => {
     expect(groups.map(short)).toEqual([[], ['src/storage.ts', 'src/store.ts', 'src/web.ts']]);
   });
 
+  it('leaves out what it is told to, which stays where the bundler puts it', () => {
+    const groups = startGroups(graph(), [
+      { name: 'app', modules: ['src/main.tsx'], leaveOut: ['src/main.tsx'] },
+    ]);
+    expect(groups.map(short)).toEqual([['Box/index.mjs', 'src/store.ts']]);
+  });
+
   it('gives a shared group only what both sides need', () => {
     const groups = startGroups(graph(), [
       { name: 'app', modules: ['src/main.tsx'] },

@@ -81,6 +81,11 @@ export interface StartChunk {
   readonly modules: readonly string[];
   /** When given, the chunk carries only the part of that which these modules need as well. */
   readonly sharedWith?: readonly string[];
+  /**
+   * Modules left where the bundler puts them: an entry's own module, whose code runs when it is imported,
+   * would otherwise run in every page that imports anything else of the chunk.
+   */
+  readonly leaveOut?: readonly string[];
 }
 
 /**
@@ -104,9 +109,12 @@ export function startGroups(graph: ModuleGraph, chunks: readonly StartChunk[]): 
     return seen;
   };
   const taken = new Set<string>();
-  return chunks.map(({ modules, sharedWith }) => {
+  return chunks.map(({ modules, sharedWith, leaveOut = [] }) => {
     const also = sharedWith && closure(sharedWith);
-    const group = new Set([...closure(modules)].filter((id) => !taken.has(id) && (!also || also.has(id))));
+    const left = new Set(leaveOut.map(find));
+    const group = new Set(
+      [...closure(modules)].filter((id) => !taken.has(id) && !left.has(id) && (!also || also.has(id))),
+    );
     for (const id of group) taken.add(id);
     return group;
   });

@@ -106,6 +106,22 @@ describe('AuthLocalDatasource storage', () => {
     expect(await auth.getApiKey()).toBeNull();
   });
 
+  it('asks the store once for reads made while the first is under way, and again after a change', async () => {
+    const store = new InMemorySecureStore({ zelnor_api_key: 'sk-live-51f0' });
+    const reads = vi.spyOn(store, 'read');
+    const auth = new AuthLocalDatasource(store);
+    const first = [auth.getApiKey(), auth.hasApiKey()];
+    expect(await Promise.all(first)).toEqual(['sk-live-51f0', true]);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    const { auth: held, hold, answer } = heldReads({ zelnor_api_key: 'sk-live-51f0' });
+    hold();
+    const before = held.getApiKey();
+    await held.saveApiKey('sk-live-62aa');
+    answer();
+    expect([await before, await held.getApiKey()]).toEqual(['sk-live-51f0', 'sk-live-62aa']);
+  });
+
   it('asks the store again after a read that failed', async () => {
     const store = new InMemorySecureStore({ zelnor_api_key: 'sk-live-51f0' });
     store.failOn('read', new Error('store busy'), 'zelnor_api_key');

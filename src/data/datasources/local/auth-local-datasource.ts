@@ -19,6 +19,8 @@ export class AuthLocalDatasource {
   /** Counts the writes and removals of the key, so that a read begun before one is not kept after it. */
   #keyChanges = 0;
   #rereading = false;
+  /** A first read under way, which callers meanwhile share while the key has not changed since it began. */
+  #reading: { readonly changes: number; readonly key: Promise<string | null> } | undefined;
 
   constructor(store: SecureStore) {
     this.#store = store;
@@ -38,12 +40,22 @@ export class AuthLocalDatasource {
    * behind the answer, so that one lost during the run still signs out.
    */
   async getApiKey(): Promise<string | null> {
-    if (this.#key === undefined) return this.#readKey();
+    if (this.#key === undefined) return this.#sharedRead();
     if (!this.#rereading) {
       this.#rereading = true;
       void this.#readKey().finally(() => (this.#rereading = false));
     }
     return this.#key;
+  }
+
+  #sharedRead(): Promise<string | null> {
+    if (this.#reading?.changes !== this.#keyChanges) {
+      const key = this.#readKey().finally(() => {
+        if (this.#reading?.key === key) this.#reading = undefined;
+      });
+      this.#reading = { changes: this.#keyChanges, key };
+    }
+    return this.#reading.key;
   }
 
   async #readKey(): Promise<string | null> {
