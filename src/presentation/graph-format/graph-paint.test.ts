@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlacedNode } from '../../core/utils/graph-layout.ts';
-import { drain, paintEdgesThenNodes, sceneOf } from './graph-paint.ts';
+import { crispWidth, drain, paintEdgesThenNodes, sceneOf } from './graph-paint.ts';
 
 const nodes: PlacedNode[] = [
   { id: 'hub', position: { x: 500, y: 300 } },
@@ -81,5 +81,20 @@ describe('paintEdgesThenNodes', () => {
     const shares = [0, 1].map((index) => painted({ index, count: 2 }, graph));
     expect(shares.flat()).toEqual(painted(undefined, graph));
     expect(shares.map((share) => share.filter((item) => item.startsWith('edge')).length)).toEqual([15, 5]);
+  });
+});
+
+describe('crispWidth', () => {
+  it.each([
+    // width in canvas units, device px per unit, width drawn
+    [1.5, undefined, 1.5],
+    [1.5, 0.6, 1.5],
+    [1.5, 2 / 3, 1.5],
+    [1.5, 0.708, 1 / 0.708],
+    [1.5, 0.76, 1 / 0.76],
+    [1.5, 0.8, 1.5],
+    [1.5, 2, 1.5],
+  ])('draws %d at %s device px per unit %d wide', (width, resolution, drawn) => {
+    expect(crispWidth(width, resolution)).toBeCloseTo(drawn, 9);
   });
 });

@@ -88,6 +88,20 @@ export function ring(
   ctx.stroke();
 }
 
+/** Strokes up to this much wider than a device pixel are drawn one device pixel wide. */
+const CRISP_UP_TO = 1.15;
+
+/**
+ * `width` in canvas units, or where it would draw just over one device pixel wide, one device pixel: Skia
+ * draws strokes of up to a pixel on a fast path and those a little wider about 2.5× slower, for a difference
+ * in width that does not show. `resolution` is device px per canvas unit; unknown, the width stays.
+ */
+export function crispWidth(width: number, resolution: number | undefined): number {
+  if (resolution === undefined || resolution <= 0) return width;
+  const device = width * resolution;
+  return device > 1 && device <= CRISP_UP_TO ? 1 / resolution : width;
+}
+
 export function line(ctx: CanvasRenderingContext2D, from: Point, to: Point, width: number, color: string) {
   ctx.strokeStyle = color;
   ctx.lineWidth = width;

@@ -18,6 +18,8 @@ export interface PaintView {
   readonly visible: Rect;
   /** Only this share of the drawing; all of it when not given. */
   readonly share?: PaintShare;
+  /** Device px per canvas unit, where the painter is told. */
+  readonly resolution?: number;
 }
 
 /** Painting in steps: the drawing may pause between two, so that it can be spread over idle moments. */

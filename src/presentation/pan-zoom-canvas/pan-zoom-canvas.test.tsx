@@ -147,7 +147,7 @@ describe('PanZoomCanvas', () => {
     nextFrame();
     // In view: canvas x 405 to 795 and y 200 to 600; a fifth of 390 and of 400 beyond.
     const visible = { left: 327, top: 120, right: 873, bottom: 680 };
-    expect(views(paint)).toEqual([{ scale: 1, visible }]);
+    expect(views(paint)).toEqual([{ scale: 1, visible, resolution: 1 }]);
     expect(shownCanvas()).toEqual({
       left: '327px',
       top: '120px',

@@ -131,7 +131,9 @@ class MainThreadPainter implements Painter {
       this.#cancel = undefined;
       const started = performance.now();
       try {
-        steps ??= job.picture.paint(ctx, { scale: job.k, visible: job.area }) ?? undefined;
+        steps ??=
+          job.picture.paint(ctx, { scale: job.k, visible: job.area, resolution: job.resolution }) ??
+          undefined;
         while (steps && (performance.now() - started < MIN_SLICE_MS || timeLeft() > 1)) {
           if (steps.next().done) steps = undefined;
         }
@@ -196,7 +198,7 @@ class WorkerPainter implements Painter {
       type: 'paint',
       job: job.id,
       options: picture.options,
-      view: { scale: job.k, visible: job.area },
+      view: { scale: job.k, visible: job.area, resolution: job.resolution },
       width: job.width,
       height: job.height,
       resolution: job.resolution,

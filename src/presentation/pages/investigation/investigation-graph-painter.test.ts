@@ -55,6 +55,13 @@ describe('paintInvestigationGraph', () => {
     });
     const lineStroke = ctx.drawing.find((call) => call.name === 'stroke')!;
     expect(lineStroke.state).toMatchObject({ lineWidth: 1.5, strokeStyle: 'rgba(0, 0, 0, 0.26)' });
+    // Where it would draw just over a device pixel wide, it draws one.
+    const nearPixel = paint({
+      nodes: [node('source', 600, 400, 'source'), node('give_0', 1000, 400)],
+      edges: [{ from: 'source', to: 'give_0', amount: 1500 }],
+      resolution: 0.708,
+    });
+    expect(nearPixel.drawing.find((call) => call.name === 'stroke')!.state!.lineWidth).toBeCloseTo(1 / 0.708);
     expect(arrowFills(ctx)).toHaveLength(1);
     const corners = ctx.calls.filter((call) => call.name === 'moveTo' || call.name === 'lineTo').slice(2, 5);
     expect(corners.map((call) => call.args)).toEqual([

@@ -20,7 +20,11 @@ const WHITE = 0xffffffff;
 export interface InvestigationGraphInput extends draw.GraphPaintInput<GraphNode, GraphEdge> {
   /** The investigation's currency, which every amount is in; none shown when empty or not given. */
   readonly currency?: string;
+  /** Device px per canvas unit, where known. */
+  readonly resolution?: number;
 }
+
+const EDGE_WIDTH = 1.5;
 
 const colours = new Map<number, Map<number, string>>();
 
@@ -39,8 +43,14 @@ function css(argb: number, opacity = 1): string {
   return colour;
 }
 
-function paintEdge(ctx: CanvasRenderingContext2D, from: Point, to: Point, input: InvestigationGraphInput) {
-  draw.line(ctx, from, to, 1.5, input.isDark ? css(WHITE, 0.24) : css(BLACK, 0.26));
+function paintEdge(
+  ctx: CanvasRenderingContext2D,
+  from: Point,
+  to: Point,
+  width: number,
+  input: InvestigationGraphInput,
+) {
+  draw.line(ctx, from, to, width, input.isDark ? css(WHITE, 0.24) : css(BLACK, 0.26));
   draw.arrowBetween(ctx, from, to, ARROW_SIZE, css(input.isDark ? WHITE : BLACK, 0.38));
 }
 
@@ -123,12 +133,13 @@ export function* investigationGraphSteps(
 ): Generator<void> {
   const scene = draw.sceneOf(input.nodes, input.edges);
   const readable = isReadable(9 * TEXT_SCALE, input.scale ?? 1);
+  const edgeWidth = draw.crispWidth(EDGE_WIDTH, input.resolution);
   yield* draw.paintEdgesThenNodes(
     scene,
     input.selectedNodeId,
     input.visible,
     {
-      edge: (_edge, from, to) => paintEdge(ctx, from, to, input),
+      edge: (_edge, from, to) => paintEdge(ctx, from, to, edgeWidth, input),
       labels: readable ? (visible) => paintLabels(ctx, scene, input, visible) : undefined,
       node: (node, selected) => paintNode(ctx, node, selected, input),
       nodeReach: NODE_REACH,
@@ -156,7 +167,7 @@ export interface InvestigationPictureData {
 /** The small part: what may change from one repaint to the next. */
 export type InvestigationPictureOptions = Omit<
   InvestigationGraphInput,
-  'nodes' | 'edges' | 'scale' | 'visible' | 'share'
+  'nodes' | 'edges' | 'scale' | 'visible' | 'share' | 'resolution'
 >;
 
 /** Paints an investigation's picture for a view, in steps. */
@@ -172,6 +183,7 @@ export function investigationPictureSteps(
     scale: view.scale,
     visible: view.visible,
     share: view.share,
+    resolution: view.resolution,
   });
 }
 
