@@ -1,4 +1,5 @@
 import type { Plugin, Rolldown } from 'vite';
+import { isModuleAt, withStaticImports } from './bundle-graph.ts';
 
 /** The modules a link into the scan tab needs at once, the browser's platform services first. */
 export const SCAN_LINK_MODULES = [
@@ -26,17 +27,6 @@ function chunks(bundle: Bundle): Chunk[] {
   return Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
 }
 
-/** `chunk` and every chunk it imports statically, directly or not. */
-function withStaticImports(bundle: Bundle, chunk: Chunk, into = new Set<string>()): Set<string> {
-  if (into.has(chunk.fileName)) return into;
-  into.add(chunk.fileName);
-  for (const name of chunk.imports) {
-    const imported = bundle[name];
-    if (imported?.type === 'chunk') withStaticImports(bundle, imported, into);
-  }
-  return into;
-}
-
 /**
  * The files, in load order, that the modules in `wanted` need beyond what the entry `entry` loads itself.
  * A module that is in no chunk (not in the build) is left out.
@@ -45,7 +35,7 @@ export function filesFor(bundle: Bundle, entry: Chunk, wanted: readonly string[]
   const loaded = withStaticImports(bundle, entry);
   const files: string[] = [];
   for (const module of wanted) {
-    const isWanted = (id: string | null) => id?.replaceAll('\\', '/').endsWith(`/${module}`) ?? false;
+    const isWanted = (id: string | null) => isModuleAt(id, module);
     // A module gathered into a chunk with others is not that chunk's facade.
     const chunk =
       chunks(bundle).find((c) => isWanted(c.facadeModuleId)) ??

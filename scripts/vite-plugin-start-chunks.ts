@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
+import type { Plugin } from 'vite';
+import { isModuleAt, withStaticImports } from './bundle-graph.ts';
 
 /** What the bundler knows of the modules: their ids, what each imports statically, and its code. */
 export interface ModuleGraph {
@@ -95,7 +96,7 @@ export interface StartChunk {
  */
 export function startGroups(graph: ModuleGraph, chunks: readonly StartChunk[]): Set<string>[] {
   const known = new Set(graph.ids);
-  const find = (path: string) => graph.ids.find((id) => id.replaceAll('\\', '/').endsWith(`/${path}`));
+  const find = (path: string) => graph.ids.find((id) => isModuleAt(id, path));
   const parts = new Map<string, Map<string, string>>();
   const closure = (paths: readonly string[]) => {
     const seen = new Set<string>();
@@ -118,21 +119,6 @@ export function startGroups(graph: ModuleGraph, chunks: readonly StartChunk[]): 
     for (const id of group) taken.add(id);
     return group;
   });
-}
-
-/** The chunks `chunk` imports statically, directly or not. */
-function staticImportsOf(
-  bundle: Rolldown.OutputBundle,
-  chunk: Rolldown.OutputChunk,
-  into = new Set<string>(),
-) {
-  for (const name of chunk.imports) {
-    const imported = bundle[name];
-    if (imported?.type !== 'chunk' || into.has(imported.name)) continue;
-    into.add(imported.name);
-    staticImportsOf(bundle, imported, into);
-  }
-  return into;
 }
 
 /**
@@ -178,7 +164,9 @@ export function startChunksPlugin(chunks: readonly StartChunk[]): Plugin {
       const later = new Set(chunks.slice(1).map((chunk) => chunk.name));
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk' || !file.isEntry || !file.facadeModuleId?.endsWith('index.html')) continue;
-        const pulled = [...staticImportsOf(bundle, file)].filter((name) => later.has(name));
+        const pulled = [...withStaticImports(bundle, file)]
+          .map((name) => bundle[name]?.name)
+          .filter((name) => name !== undefined && later.has(name));
         if (pulled.length > 0) this.error(`The first script imports ${pulled.join(', ')}`);
       }
     },
